@@ -1,0 +1,30 @@
+import type { NativeModule } from 'expo';
+
+/**
+ * The event contract between the native Unity Ads half (Kotlin on Android,
+ * the simulation on web, the fake in tests) and the TypeScript client.
+ * Error codes are the Unity Ads SDK's own enum constant names.
+ */
+export const UnityAdsEventName = {
+  initializationComplete: 'onInitializationComplete',
+  initializationFailed: 'onInitializationFailed',
+} as const;
+
+export interface InitializationFailedPayload {
+  /** `UnityAds.UnityAdsInitializationError` constant name, e.g. "AD_BLOCKER_DETECTED". */
+  error: string;
+  message: string;
+}
+
+export type UnityAdsEvents = {
+  onInitializationComplete: () => void;
+  onInitializationFailed: (payload: InitializationFailedPayload) => void;
+};
+
+/** What the native half offers: a 1:1 pass-through to the Unity Ads SDK. */
+export declare class UnityAdsNativeModule extends NativeModule<UnityAdsEvents> {
+  /** True on a Firebase Test Lab device (`Settings.System` "firebase.test.lab" is "true"). */
+  isTestLabDevice(): Promise<boolean>;
+  /** Starts `UnityAds.initialize`; the outcome arrives as an event. */
+  initialize(gameId: string, testMode: boolean): Promise<void>;
+}

@@ -1,0 +1,15 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VorixAdvancedWebView } from './screen/VorixAdvancedWebView';
+
+/**
+ * The application root. The title is the app's label on the device (see
+ * app.config.ts); nothing debug-only is drawn over the screen.
+ */
+export function VorixZevuzaApp() {
+  return (
+    <SafeAreaProvider>
+      <VorixAdvancedWebView />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,39 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { config } from './config';
+import { log, type Log } from './log';
+import { systemUi, type SystemUi } from './platform/systemUi';
+import { VorixZevuzaApp } from './VorixZevuzaApp';
+import { describeInitializationError, unityAds, type UnityAdsClient } from '../modules/unity-ads';
+
+export interface StartupPlatform {
+  systemUi: Pick<SystemUi, 'allowAppOrientations'>;
+  ads: Pick<UnityAdsClient, 'initialize'>;
+  log: Log;
+  mount(root: ComponentType): void;
+}
+
+const defaultStartupPlatform: StartupPlatform = {
+  systemUi,
+  ads: unityAds,
+  log,
+  // Expo's entry point sets up the platform binding and registers the root.
+  mount: (root) => registerRootComponent(root),
+};
+
+/** Start-up: runs once per process and waits for nothing. */
+export function main(platform: StartupPlatform = defaultStartupPlatform): void {
+  void platform.systemUi.allowAppOrientations();
+  void platform.ads.initialize({
+    gameId: config.unityGameId,
+    testMode: config.unityTestMode,
+    firebaseTestLabMode: config.unityTestLabMode,
+    onComplete: () => platform.log('✅ Unity Ads Initialization Complete'),
+    onFailed: (error, message) =>
+      platform.log(
+        `❌ Unity Ads Initialization Failed: ${describeInitializationError(error)} ${message}`,
+      ),
+  });
+  platform.mount(VorixZevuzaApp);
+}

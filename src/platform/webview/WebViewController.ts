@@ -1,0 +1,148 @@
+import type {
+  JavaScriptChannel,
+  JavaScriptMode,
+  MountedWebView,
+  NavigationDelegate,
+  WebViewConfiguration,
+} from './WebViewController.types';
+
+/** Creation defaults; the component adds its own fixed ones (storage, zoom, viewport). */
+const INITIAL_CONFIGURATION: WebViewConfiguration = {
+  mediaPlaybackRequiresUserGesture: true,
+  javaScriptMode: 'disabled',
+  backgroundColor: '#FFFFFF',
+  channels: [],
+  request: null,
+};
+
+/** Formats a 32-bit ARGB colour as a CSS hex colour. */
+export function argbToCss(argb: number): string {
+  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) {
+    throw new RangeError(`Not a 32-bit ARGB colour: ${argb}`);
+  }
+  const hex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
+  const alpha = Math.floor(argb / 0x1000000);
+  const rgb = argb % 0x1000000;
+  const rgbHex = rgb.toString(16).padStart(6, '0').toUpperCase();
+  return alpha === 0xff ? `#${rgbHex}` : `#${rgbHex}${hex(alpha)}`;
+}
+
+/**
+ * The screen's handle on its one embedded web view. Settings and requests
+ * are recorded in the order they are made and rendered by the web view
+ * component, which mounts the same native view for the controller's life;
+ * commands go to that view once it is mounted.
+ */
+export class WebViewController {
+  private configuration = INITIAL_CONFIGURATION;
+  private delegate: NavigationDelegate = {};
+  private readonly listeners = new Set<() => void>();
+  private mountedView: MountedWebView | null = null;
+  private canGoBackNow = false;
+  private requestSerial = 0;
+
+  setMediaPlaybackRequiresUserGesture(requires: boolean): Promise<void> {
+    return this.update({ mediaPlaybackRequiresUserGesture: requires });
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return this.update({ javaScriptMode: mode });
+  }
+
+  setBackgroundColor(argb: number): Promise<void> {
+    return this.update({ backgroundColor: argbToCss(argb) });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.delegate = delegate;
+    return Promise.resolve();
+  }
+
+  addJavaScriptChannel(channel: JavaScriptChannel): Promise<void> {
+    if (this.configuration.channels.some(({ name }) => name === channel.name)) {
+      return Promise.reject(new Error(`A script channel named "${channel.name}" already exists`));
+    }
+    return this.update({ channels: [...this.configuration.channels, channel] });
+  }
+
+  loadRequest(url: string): Promise<void> {
+    this.requestSerial += 1;
+    return this.update({ request: { url, serial: this.requestSerial } });
+  }
+
+  /** Evaluates `script` in the current page; the result is not reported. */
+  runJavaScript(script: string): Promise<void> {
+    return this.command((view) => {
+      // The component evaluates the last expression; `true` keeps it a plain value.
+      view.injectJavaScript(`${script}\ntrue;`);
+    });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.command(() => this.canGoBackNow);
+  }
+
+  goBack(): Promise<void> {
+    return this.command((view) => view.goBack());
+  }
+
+  // ---- the side the web view component talks to ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getConfiguration = (): WebViewConfiguration => this.configuration;
+
+  attachView(view: MountedWebView): void {
+    this.mountedView = view;
+  }
+
+  detachView(view: MountedWebView): void {
+    if (this.mountedView === view) this.mountedView = null;
+  }
+
+  get hasMountedView(): boolean {
+    return this.mountedView !== null;
+  }
+
+  notifyPageStarted(url: string): void {
+    this.delegate.onPageStarted?.(url);
+  }
+
+  notifyPageFinished(url: string): void {
+    this.delegate.onPageFinished?.(url);
+  }
+
+  notifyResourceError(description: string): void {
+    this.delegate.onWebResourceError?.({ description });
+  }
+
+  notifyHistoryChanged(canGoBack: boolean): void {
+    this.canGoBackNow = canGoBack;
+  }
+
+  /** Hands a posted text to its channel, only when it came from the channel's origin. */
+  notifyChannelMessage(channelName: string, origin: string, text: unknown): void {
+    const channel = this.configuration.channels.find(({ name }) => name === channelName);
+    if (channel === undefined || origin !== channel.allowedOrigin || typeof text !== 'string') {
+      return;
+    }
+    channel.onMessageReceived(text);
+  }
+
+  private update(change: Partial<WebViewConfiguration>): Promise<void> {
+    this.configuration = { ...this.configuration, ...change };
+    this.listeners.forEach((listener) => listener());
+    return Promise.resolve();
+  }
+
+  private command<T>(run: (view: MountedWebView) => T): Promise<T> {
+    const view = this.mountedView;
+    if (view === null) {
+      return Promise.reject(new Error('The web view is not mounted'));
+    }
+    return Promise.resolve(run(view));
+  }
+}

@@ -1,0 +1,43 @@
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export interface WebResourceError {
+  /** The system's description of the failure, e.g. "net::ERR_NAME_NOT_RESOLVED". */
+  description: string;
+}
+
+/** Navigation callbacks; each is called for every page of the web view. */
+export interface NavigationDelegate {
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+}
+
+/** A named script channel whose page-side object has one method, `postMessage`. */
+export interface JavaScriptChannel {
+  name: string;
+  /** The only origin whose documents see the channel and may post on it. */
+  allowedOrigin: string;
+  onMessageReceived: (text: string) => void;
+}
+
+export interface LoadRequest {
+  url: string;
+  /** Counts requests, so that loading the same address again is a new request. */
+  serial: number;
+}
+
+/** Everything the web view component renders from. Replaced, never mutated. */
+export interface WebViewConfiguration {
+  mediaPlaybackRequiresUserGesture: boolean;
+  javaScriptMode: JavaScriptMode;
+  /** CSS colour of the view behind and between pages. */
+  backgroundColor: string;
+  channels: readonly JavaScriptChannel[];
+  request: LoadRequest | null;
+}
+
+/** The commands a mounted web view component carries out for its controller. */
+export interface MountedWebView {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+}

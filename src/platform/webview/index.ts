@@ -1,0 +1,3 @@
+export { ControllerWebView } from './ControllerWebView';
+export { WebViewController, argbToCss } from './WebViewController';
+export type * from './WebViewController.types';

@@ -1,0 +1,24 @@
+import type { Log } from '../log';
+import { log } from '../log';
+import { PulseController } from './pulse';
+import { backButton } from '../platform/backButton';
+import { delay, type Delay } from '../platform/scheduler';
+import { WebViewController } from '../platform/webview/WebViewController';
+
+/** What the screen's logic needs from the platform; tests pass fakes. */
+export interface ScreenPlatform {
+  log: Log;
+  delay: Delay;
+  createWebViewController(): WebViewController;
+  createPulseController(halfCycleMs: number): PulseController;
+  /** Closes the app's only route. */
+  closeScreen(): void;
+}
+
+export const defaultScreenPlatform: ScreenPlatform = {
+  log,
+  delay,
+  createWebViewController: () => new WebViewController(),
+  createPulseController: (halfCycleMs) => new PulseController(halfCycleMs),
+  closeScreen: () => backButton.closeScreen(),
+};

@@ -1,0 +1,71 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { backButton as defaultBackButton, type BackButton } from '../platform/backButton';
+import { systemUi as defaultSystemUi, type SystemUi } from '../platform/systemUi';
+import { ControllerWebView } from '../platform/webview';
+import { theme } from '../theme';
+import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
+import { LoadingLayer } from './LoadingLayer';
+import { screenLayout } from './screenLayout';
+import { defaultScreenPlatform, type ScreenPlatform } from './ScreenPlatform';
+
+interface Props {
+  platform?: ScreenPlatform;
+  systemUi?: SystemUi;
+  backButton?: BackButton;
+}
+
+/** The app's only screen: the service's page, full screen. */
+export function VorixAdvancedWebView({
+  platform = defaultScreenPlatform,
+  systemUi = defaultSystemUi,
+  backButton = defaultBackButton,
+}: Props) {
+  const state = useScreenState(platform);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  const layout = screenLayout(useWindowDimensions(), useSafeAreaInsets());
+
+  // Runs after every rebuild has been drawn, so the bar mode follows each one.
+  useEffect(() => {
+    void systemUi.setSystemBarMode(layout.systemBarMode);
+  });
+
+  useEffect(
+    () =>
+      backButton.intercept(() => {
+        void state._onPopInvoked(false);
+      }),
+    [backButton, state],
+  );
+
+  return (
+    <View testID="page-frame" style={[styles.page, layout.padding]}>
+      <View style={styles.stack}>
+        <ControllerWebView controller={state.controller} />
+        {state.isLoading ? <LoadingLayer /> : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Creates the state once and runs its start sequence before the first render,
+ * so that `controller` exists when the screen is first described.
+ */
+function useScreenState(platform: ScreenPlatform): _VorixAdvancedWebViewState {
+  const [state] = useState(() => {
+    const created = new _VorixAdvancedWebViewState(platform);
+    created.initState();
+    return created;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.pageBackground },
+  stack: { flex: 1 },
+});

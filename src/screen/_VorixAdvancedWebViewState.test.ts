@@ -1,0 +1,173 @@
+import { config } from '../config';
+import { fakeScreenPlatform, type FakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
+import { LateInitializationError } from './late';
+
+function startedScreen(): { platform: FakeScreenPlatform; state: _VorixAdvancedWebViewState } {
+  const platform = fakeScreenPlatform();
+  const state = new _VorixAdvancedWebViewState(platform);
+  state.initState();
+  return { platform, state };
+}
+
+function controllerOf(platform: FakeScreenPlatform) {
+  const controller = platform.controllers[0];
+  if (controller === undefined) throw new Error('no controller was created');
+  return controller;
+}
+
+describe('start sequence', () => {
+  it('runs its steps in order, with every setting and the channel before the load', () => {
+    const { platform } = startedScreen();
+    expect(platform.journal).toEqual([
+      'createPulseController(1200)',
+      'pulse.start',
+      'pulse.scaleAnimation',
+      'createWebViewController',
+      'setMediaPlaybackRequiresUserGesture(false)',
+      'setJavaScriptMode(unrestricted)',
+      'setBackgroundColor(0xFFFFFFFF)',
+      'setNavigationDelegate',
+      `addJavaScriptChannel(VorixAdsBridge, ${config.serviceOrigin})`,
+      `loadRequest(https://${config.webHost}/index.php)`,
+    ]);
+  });
+
+  it('leaves the controller configured for the component to render', () => {
+    const { state } = startedScreen();
+    expect(state.controller.getConfiguration()).toMatchObject({
+      mediaPlaybackRequiresUserGesture: false,
+      javaScriptMode: 'unrestricted',
+      backgroundColor: '#FFFFFF',
+      request: { url: config.startPageUrl },
+    });
+  });
+
+  it('assigns the controller last, and only once', () => {
+    const platform = fakeScreenPlatform();
+    const state = new _VorixAdvancedWebViewState(platform);
+    expect(() => state.controller).toThrow(LateInitializationError);
+    expect(() => state.controller).toThrow(/'controller' has not been initialized/);
+    state.initState();
+    expect(state.controller).toBe(platform.controllers[0]);
+    expect(() => {
+      state.controller = controllerOf(platform);
+    }).toThrow(/'controller' has already been initialized/);
+  });
+
+  it('has the pulse fields unset before the start sequence', () => {
+    const state = new _VorixAdvancedWebViewState(fakeScreenPlatform());
+    expect(() => state._pulseController).toThrow(/'_pulseController' has not been initialized/);
+    expect(() => state._pulseAnimation).toThrow(/'_pulseAnimation' has not been initialized/);
+    expect(state.isLoading).toBe(true);
+  });
+});
+
+describe('loading flag', () => {
+  it('clears two seconds after the first page finished, not before', () => {
+    const { platform, state } = startedScreen();
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    controllerOf(platform).notifyPageFinished(config.startPageUrl);
+    platform.scheduler.advance(1999);
+    expect(state.isLoading).toBe(true);
+    platform.scheduler.advance(1);
+    expect(state.isLoading).toBe(false);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+
+  it('is never set back by later navigations', () => {
+    const { platform, state } = startedScreen();
+    const controller = controllerOf(platform);
+    controller.notifyPageFinished(config.startPageUrl);
+    platform.scheduler.advance(2000);
+    controller.notifyPageStarted('https://elsewhere.example/');
+    controller.notifyPageFinished('https://elsewhere.example/');
+    platform.scheduler.advance(5000);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('stays up after a resource error until some page finishes', () => {
+    const { platform, state } = startedScreen();
+    const controller = controllerOf(platform);
+    controller.notifyResourceError('net::ERR_NAME_NOT_RESOLVED');
+    platform.scheduler.advance(10_000);
+    expect(state.isLoading).toBe(true);
+    controller.notifyPageFinished(config.startPageUrl);
+    platform.scheduler.advance(2000);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('leaves no state change and no error when the screen closes within the delay', () => {
+    const { platform, state } = startedScreen();
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    controllerOf(platform).notifyPageFinished(config.startPageUrl);
+    platform.scheduler.advance(500);
+    state.dispose();
+    expect(() => platform.scheduler.advance(2000)).not.toThrow();
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(platform.journal).toContain('pulse.dispose');
+  });
+});
+
+describe('resource errors', () => {
+  it.each([
+    ['net::ERR_NAME_NOT_RESOLVED', 'Web Error: net::ERR_NAME_NOT_RESOLVED'],
+    ['net::ERR_CONNECTION_REFUSED', 'Web Error: net::ERR_CONNECTION_REFUSED'],
+    ['', 'Web Error: '],
+  ])('logs %j as one line', (description, line) => {
+    const { platform } = startedScreen();
+    controllerOf(platform).notifyResourceError(description);
+    expect(platform.logLines).toEqual([line]);
+  });
+});
+
+describe('back', () => {
+  function mountedView() {
+    return { injectJavaScript: jest.fn(), goBack: jest.fn() };
+  }
+
+  it('goes one page back when the page has history, and keeps the screen', async () => {
+    const { platform, state } = startedScreen();
+    const view = mountedView();
+    state.controller.attachView(view);
+    state.controller.notifyHistoryChanged(true);
+    await state._onPopInvoked(false);
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(platform.closeScreen).not.toHaveBeenCalled();
+  });
+
+  it('closes the screen on the first page', async () => {
+    const { platform, state } = startedScreen();
+    const view = mountedView();
+    state.controller.attachView(view);
+    state.controller.notifyHistoryChanged(false);
+    await state._onPopInvoked(false);
+    expect(view.goBack).not.toHaveBeenCalled();
+    expect(platform.closeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the route has already popped', async () => {
+    const { platform, state } = startedScreen();
+    state.controller.attachView(mountedView());
+    await state._onPopInvoked(true);
+    expect(platform.closeScreen).not.toHaveBeenCalled();
+  });
+
+  it('drops the press when the history question fails', async () => {
+    const { platform, state } = startedScreen();
+    // No view mounted: the question cannot be answered.
+    await expect(state._onPopInvoked(false)).rejects.toThrow('The web view is not mounted');
+    expect(platform.closeScreen).not.toHaveBeenCalled();
+  });
+
+  it('does not close a screen that went away while the question was open', async () => {
+    const { platform, state } = startedScreen();
+    state.controller.attachView(mountedView());
+    const pressed = state._onPopInvoked(false);
+    state.dispose();
+    await pressed;
+    expect(platform.closeScreen).not.toHaveBeenCalled();
+  });
+});

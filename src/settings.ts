@@ -1,0 +1,18 @@
+/**
+ * The compiled-in settings of the app. Everything that differs between one
+ * deployment and the next is here; the values below are placeholders that a
+ * site owner replaces before building.
+ *
+ * This file is read both by the app bundle and by `app.config.ts` at build
+ * time, so it must stay free of React Native imports.
+ */
+export const settings = {
+  /** Host name of the video service, without scheme or path. */
+  webHost: 'vorix-service.example.com',
+  /** The app's game identifier at Unity Ads: 7 decimal digits. */
+  unityGameId: '1234567',
+  /** Android application id (package name) the app is published under. */
+  androidPackage: 'com.example.vorixzevuza',
+} as const;
+
+export type Settings = typeof settings;
