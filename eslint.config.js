@@ -39,4 +39,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // jest.mock factories are hoisted above imports, so they must use require().
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backButton as defaultBackButton, type BackButton } from '../platform/backButton';
 import { systemUi as defaultSystemUi, type SystemUi } from '../platform/systemUi';
-import { ControllerWebView } from '../platform/webview';
+import { ControllerWebView, type ChannelLinker } from '../platform/webview';
 import { theme } from '../theme';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { LoadingLayer } from './LoadingLayer';
@@ -15,6 +15,7 @@ interface Props {
   platform?: ScreenPlatform;
   systemUi?: SystemUi;
   backButton?: BackButton;
+  linker?: ChannelLinker;
 }
 
 /** The app's only screen: the service's page, full screen. */
@@ -22,6 +23,7 @@ export function VorixAdvancedWebView({
   platform = defaultScreenPlatform,
   systemUi = defaultSystemUi,
   backButton = defaultBackButton,
+  linker,
 }: Props) {
   const state = useScreenState(platform);
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -44,7 +46,7 @@ export function VorixAdvancedWebView({
   return (
     <View testID="page-frame" style={[styles.page, layout.padding]}>
       <View style={styles.stack}>
-        <ControllerWebView controller={state.controller} />
+        <ControllerWebView controller={state.controller} linker={linker} />
         {state.isLoading ? <LoadingLayer /> : null}
       </View>
     </View>

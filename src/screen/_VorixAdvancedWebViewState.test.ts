@@ -1,7 +1,7 @@
 import { config } from '../config';
-import { fakeScreenPlatform, type FakeScreenPlatform } from '../testing/fakeScreenPlatform';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { LateInitializationError } from './late';
+import { fakeScreenPlatform, type FakeScreenPlatform } from '../testing/fakeScreenPlatform';
 
 function startedScreen(): { platform: FakeScreenPlatform; state: _VorixAdvancedWebViewState } {
   const platform = fakeScreenPlatform();

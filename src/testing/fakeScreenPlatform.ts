@@ -1,7 +1,7 @@
-import type { PulseController } from '../screen/pulse';
-import type { ScreenPlatform } from '../screen/ScreenPlatform';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
+import type { PulseController } from '../screen/pulse';
+import type { ScreenPlatform } from '../screen/ScreenPlatform';
 
 export interface FakeScreenPlatform extends ScreenPlatform {
   scheduler: ManualScheduler;

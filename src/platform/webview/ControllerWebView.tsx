@@ -3,6 +3,7 @@ import { findNodeHandle, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import { fallbackChannelScript, parseFallbackMessage } from './fallbackChannelScript';
+import { leaveUnhandled } from '../unhandled';
 import { originOf } from './origin';
 import type { WebViewController } from './WebViewController';
 import { webChannelNative, type WebChannelNativeModule } from '../../../modules/web-channel';
@@ -10,10 +11,22 @@ import { webChannelNative, type WebChannelNativeModule } from '../../../modules/
 /** How the script channels reached the page. */
 type ChannelLink = 'attaching' | 'native' | 'fallback' | 'none';
 
+/** How channels are attached to the native view; tests pass a fake. */
+export interface ChannelLinker {
+  native: WebChannelNativeModule | null;
+  viewTagOf(view: View | null): number | null;
+  onAttachFailure(error: unknown): void;
+}
+
+const nativeChannelLinker: ChannelLinker = {
+  native: webChannelNative,
+  viewTagOf: findNodeHandle,
+  onAttachFailure: leaveUnhandled,
+};
+
 interface Props {
   controller: WebViewController;
-  /** The native channel module; injectable for tests. */
-  channelModule?: WebChannelNativeModule | null;
+  linker?: ChannelLinker;
 }
 
 /**
@@ -21,7 +34,7 @@ interface Props {
  * kept for the controller's life. The start page is handed to it only after
  * the script channels are attached, so the page's first script finds them.
  */
-export function ControllerWebView({ controller, channelModule = webChannelNative }: Props) {
+export function ControllerWebView({ controller, linker = nativeChannelLinker }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const hostRef = useRef<View>(null);
   const webViewRef = useRef<WebView>(null);
@@ -44,7 +57,8 @@ export function ControllerWebView({ controller, channelModule = webChannelNative
 
   // Channels are attached once, when the view is first in place.
   useEffect(() => {
-    const viewTag = findNodeHandle(hostRef.current);
+    const { native: channelModule } = linker;
+    const viewTag = linker.viewTagOf(hostRef.current);
     const channels = controller.getConfiguration().channels;
     if (channels.length === 0) return undefined;
     const subscription = channelModule?.addListener('onChannelMessage', (message) => {
@@ -66,14 +80,13 @@ export function ControllerWebView({ controller, channelModule = webChannelNative
     attachAll().then(
       (allNative) => setLink(allNative ? 'native' : 'fallback'),
       (error: unknown) => {
-        // The page still loads, without its channels; the error is left to
-        // the platform's log as an unhandled rejection.
+        // The page still loads, without its channels.
         setLink('none');
-        throw error;
+        linker.onAttachFailure(error);
       },
     );
     return () => subscription?.remove();
-  }, [controller, channelModule]);
+  }, [controller, linker]);
 
   const fallback = link === 'fallback';
   const onFallbackMessage = (event: WebViewMessageEvent) => {

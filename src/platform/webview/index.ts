@@ -1,3 +1,3 @@
-export { ControllerWebView } from './ControllerWebView';
+export { ControllerWebView, type ChannelLinker } from './ControllerWebView';
 export { WebViewController, argbToCss } from './WebViewController';
 export type * from './WebViewController.types';

@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VorixAdvancedWebView } from './VorixAdvancedWebView';
+import type { SystemBarMode } from '../platform/systemUi';
+import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { commands } from '../testing/webViewMock';
+
+jest.mock('react-native-webview', () => require('../testing/webViewMock'));
+jest.mock('expo-navigation-bar', () => require('../testing/nativeStandIns').navigationBar);
+jest.mock('expo-screen-orientation', () => require('../testing/nativeStandIns').screenOrientation);
+
+const INSETS = { top: 24, right: 12, bottom: 48, left: 30 };
+const PORTRAIT = { width: 400, height: 800 };
+const LANDSCAPE = { width: 800, height: 400 };
+
+function setWindow(size: { width: number; height: number }) {
+  act(() => {
+    Dimensions.set({
+      window: { ...size, scale: 2, fontScale: 1 },
+      screen: { ...size, scale: 2, fontScale: 1 },
+    });
+  });
+}
+
+async function renderScreen() {
+  const platform = fakeScreenPlatform();
+  const barModes: SystemBarMode[] = [];
+  const systemUi = {
+    allowAppOrientations: jest.fn(async () => {}),
+    setSystemBarMode: jest.fn(async (mode: SystemBarMode) => {
+      barModes.push(mode);
+    }),
+  };
+  let pressBack: () => void = () => {
+    throw new Error('back is not intercepted');
+  };
+  const backButton = {
+    intercept: jest.fn((onBack: () => void) => {
+      pressBack = onBack;
+      return () => {
+        pressBack = () => {
+          throw new Error('back is no longer intercepted');
+        };
+      };
+    }),
+    closeScreen: jest.fn(),
+  };
+  render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: INSETS }}
+    >
+      <VorixAdvancedWebView
+        platform={platform}
+        systemUi={systemUi}
+        backButton={backButton}
+        linker={{ native: null, viewTagOf: () => 1, onAttachFailure: () => {} }}
+      />
+    </SafeAreaProvider>,
+  );
+  // Lets the channel attachment settle.
+  await act(async () => {});
+  const padding = () => {
+    const style = Object.assign({}, ...[screen.getByTestId('page-frame').props.style].flat());
+    return {
+      top: style.paddingTop ?? 0,
+      right: style.paddingRight ?? 0,
+      bottom: style.paddingBottom ?? 0,
+      left: style.paddingLeft ?? 0,
+    };
+  };
+  return { platform, systemUi, barModes, padding, pressBack: () => pressBack() };
+}
+
+describe('VorixAdvancedWebView', () => {
+  beforeEach(() => setWindow(PORTRAIT));
+
+  it('keeps the page clear of the status bar and side cut-outs in portrait, never the bottom', async () => {
+    const { padding, barModes } = await renderScreen();
+    expect(padding()).toEqual({ top: 24, right: 12, bottom: 0, left: 30 });
+    expect(barModes.at(-1)).toBe('bothBarsShown');
+  });
+
+  it('runs edge to edge with the bars hidden in landscape, and back again', async () => {
+    const { padding, barModes } = await renderScreen();
+    setWindow(LANDSCAPE);
+    expect(padding()).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+    expect(barModes.at(-1)).toBe('immersiveSticky');
+    setWindow(PORTRAIT);
+    expect(padding()).toEqual({ top: 24, right: 12, bottom: 0, left: 30 });
+    expect(barModes.at(-1)).toBe('bothBarsShown');
+  });
+
+  it('requests the bar mode again after every rebuild', async () => {
+    const { platform, barModes } = await renderScreen();
+    const before = barModes.length;
+    act(() => platform.controllers[0]?.notifyPageFinished('https://x/'));
+    act(() => platform.scheduler.advance(2000));
+    expect(barModes.length).toBe(before + 1);
+  });
+
+  it('covers the page with the loading layer until two seconds after it finished', async () => {
+    const { platform } = await renderScreen();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).not.toBeNull();
+    act(() => platform.controllers[0]?.notifyPageFinished('https://x/'));
+    act(() => platform.scheduler.advance(1999));
+    expect(screen.queryByTestId('loading-overlay')).not.toBeNull();
+    act(() => platform.scheduler.advance(1));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('sends back into the page history, even while the loading layer is up', async () => {
+    const { platform, pressBack } = await renderScreen();
+    act(() => platform.controllers[0]?.notifyHistoryChanged(true));
+    await act(async () => pressBack());
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(platform.closeScreen).not.toHaveBeenCalled();
+    act(() => platform.controllers[0]?.notifyHistoryChanged(false));
+    await act(async () => pressBack());
+    expect(platform.closeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the pulse and lets go of back when it unmounts', async () => {
+    const { platform, pressBack } = await renderScreen();
+    screen.unmount();
+    expect(platform.journal).toContain('pulse.dispose');
+    expect(() => pressBack()).toThrow('no longer intercepted');
+  });
+});

@@ -1,0 +1,55 @@
+import { settings } from './settings';
+import { assertValidSettings, findSettingsProblems } from './settingsValidation';
+
+const valid = {
+  webHost: 'video.example.com',
+  unityGameId: '5123456',
+  androidPackage: 'com.example.app',
+};
+
+describe('settings validation', () => {
+  it('accepts the compiled-in settings', () => {
+    expect(findSettingsProblems(settings)).toEqual([]);
+  });
+
+  it.each([
+    ['webHost', 'localhost'],
+    ['webHost', 'cinema-1.example.co.uk'],
+    ['webHost', 'VIDEO.Example.COM'],
+    ['unityGameId', '0000000'],
+    ['androidPackage', 'com.example.vorix_zevuza2'],
+  ])('accepts %s %j', (name, value) => {
+    expect(findSettingsProblems({ ...valid, [name]: value })).toEqual([]);
+  });
+
+  it.each([
+    ['webHost', 'https://video.example.com'],
+    ['webHost', 'video.example.com/index.php'],
+    ['webHost', 'video.example.com:8443'],
+    ['webHost', 'video example.com'],
+    ['webHost', ' video.example.com'],
+    ['webHost', ''],
+    ['webHost', '-video.example.com'],
+    ['webHost', 'video..example.com'],
+    ['webHost', 'user@video.example.com'],
+    ['unityGameId', '123456'],
+    ['unityGameId', '12345678'],
+    ['unityGameId', '12345a7'],
+    ['unityGameId', ' 1234567'],
+    ['unityGameId', '１２３４５６７'],
+    ['androidPackage', 'vorix'],
+    ['androidPackage', 'com.example.1app'],
+    ['androidPackage', 'com.example-app'],
+  ])('rejects %s %j with a message that names it', (name, value) => {
+    const problems = findSettingsProblems({ ...valid, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${name} `));
+    expect(problems[0]).toContain(JSON.stringify(value));
+  });
+
+  it('throws one error that lists every broken setting', () => {
+    expect(() =>
+      assertValidSettings({ webHost: 'https://x', unityGameId: '12', androidPackage: 'x' }),
+    ).toThrow(/webHost[\s\S]*unityGameId[\s\S]*androidPackage/);
+  });
+});
