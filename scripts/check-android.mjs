@@ -149,18 +149,16 @@ try {
   const broken = join(work, 'broken');
   copyProject(broken);
   const settingsFile = join(broken, 'src/settings.ts');
+  // Each case breaks one setting; the build must stop and name it.
   const brokenCases = [
-    [
-      "webHost: 'vorix-service.example.com'",
-      "webHost: 'https://vorix-service.example.com/'",
-      'webHost',
-    ],
-    ["unityGameId: '1234567'", "unityGameId: '123456'", 'unityGameId'],
+    ['webHost', "'https://video.example.com/'"],
+    ['unityGameId', "'123456'"],
   ];
   const pristine = readFileSync(settingsFile, 'utf8');
-  for (const [from, to, name] of brokenCases) {
-    check(pristine.includes(from), `settings file still holds ${from}`);
-    writeFileSync(settingsFile, pristine.replace(from, to));
+  for (const [name, badValue] of brokenCases) {
+    const field = new RegExp(`${name}: '[^']*'`);
+    check(field.test(pristine), `src/settings.ts sets ${name}`);
+    writeFileSync(settingsFile, pristine.replace(field, `${name}: ${badValue}`));
     const result = expo(broken, ['config', '--type', 'public']);
     const output = `${result.stdout}${result.stderr}`;
     check(
