@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -59,6 +59,9 @@ async function renderScreen() {
       />
     </SafeAreaProvider>,
   );
+  fireEvent(screen.getByTestId('web-view-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
   // Lets the channel attachment settle.
   await act(async () => {});
   const padding = () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ControllerWebView } from './ControllerWebView';
 import { WebViewController } from './WebViewController';
@@ -25,6 +25,13 @@ class FakeChannelNative extends FakeEventModule<WebChannelEvents> {
       );
     });
   }
+}
+
+/** The host view's first layout, after which its native views exist. */
+function layOut() {
+  fireEvent(screen.getByTestId('web-view-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
 }
 
 function configuredController() {
@@ -58,6 +65,7 @@ function renderWebView() {
     onAttachFailure,
   };
   render(<ControllerWebView controller={setup.controller} linker={linker} />);
+  layOut();
   const webViewProps = () => screen.getByTestId('web-view').props as Record<string, any>;
   const viewTag = () => native.attach.mock.calls[0]?.[0] ?? -1;
   return { ...setup, native, webViewProps, viewTag, onAttachFailure };
@@ -85,7 +93,8 @@ describe('ControllerWebView', () => {
 
   it('requests the start page only after the channel is attached for its origin', async () => {
     const { native, webViewProps } = renderWebView();
-    expect(native.attach).toHaveBeenCalledWith(expect.anything(), 'VorixAdsBridge', ORIGIN);
+    layOut(); // a later layout (rotation) attaches nothing again
+    expect(native.attach.mock.calls).toEqual([[41, 'VorixAdsBridge', ORIGIN]]);
     expect(webViewProps().source).toBeUndefined();
     await native.finishAttach(true);
     expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
@@ -154,6 +163,8 @@ describe('ControllerWebView', () => {
         linker={{ native: null, viewTagOf: () => 41, onAttachFailure }}
       />,
     );
+    expect(onAttachFailure).not.toHaveBeenCalled();
+    layOut();
     await act(async () => {});
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: START_PAGE, method: 'GET' });
     expect(onAttachFailure).toHaveBeenCalledWith(

@@ -1,28 +1,11 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { findNodeHandle, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import { fallbackChannelScript, parseFallbackMessage } from './fallbackChannelScript';
-import { leaveUnhandled } from '../unhandled';
 import { originOf } from './origin';
+import { nativeChannelLinker, useChannelLink, type ChannelLinker } from './useChannelLink';
 import type { WebViewController } from './WebViewController';
-import { webChannelNative, type WebChannelNativeModule } from '../../../modules/web-channel';
-
-/** How the script channels reached the page. */
-type ChannelLink = 'attaching' | 'native' | 'fallback' | 'none';
-
-/** How channels are attached to the native view; tests pass a fake. */
-export interface ChannelLinker {
-  native: WebChannelNativeModule | null;
-  viewTagOf(view: View | null): number | null;
-  onAttachFailure(error: unknown): void;
-}
-
-const nativeChannelLinker: ChannelLinker = {
-  native: webChannelNative,
-  viewTagOf: findNodeHandle,
-  onAttachFailure: leaveUnhandled,
-};
 
 interface Props {
   controller: WebViewController;
@@ -38,9 +21,7 @@ export function ControllerWebView({ controller, linker = nativeChannelLinker }: 
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const hostRef = useRef<View>(null);
   const webViewRef = useRef<WebView>(null);
-  const [link, setLink] = useState<ChannelLink>(() =>
-    controller.getConfiguration().channels.length === 0 ? 'none' : 'attaching',
-  );
+  const { link, onHostLayout } = useChannelLink(controller, linker, hostRef);
   const channelNames = useMemo(
     () => configuration.channels.map(({ name }) => name),
     [configuration.channels],
@@ -55,39 +36,6 @@ export function ControllerWebView({ controller, linker = nativeChannelLinker }: 
     return () => controller.detachView(mounted);
   }, [controller]);
 
-  // Channels are attached once, when the view is first in place.
-  useEffect(() => {
-    const { native: channelModule } = linker;
-    const viewTag = linker.viewTagOf(hostRef.current);
-    const channels = controller.getConfiguration().channels;
-    if (channels.length === 0) return undefined;
-    const subscription = channelModule?.addListener('onChannelMessage', (message) => {
-      if (message.viewTag === viewTag) {
-        controller.notifyChannelMessage(message.channel, message.origin, message.text);
-      }
-    });
-    const attachAll = async () => {
-      if (channelModule == null)
-        throw new Error('The web channel native module is not part of this build');
-      if (viewTag == null) throw new Error('The web view host has no native view');
-      const attached = await Promise.all(
-        channels.map(({ name, allowedOrigin }) =>
-          channelModule.attach(viewTag, name, allowedOrigin),
-        ),
-      );
-      return attached.every(Boolean);
-    };
-    attachAll().then(
-      (allNative) => setLink(allNative ? 'native' : 'fallback'),
-      (error: unknown) => {
-        // The page still loads, without its channels.
-        setLink('none');
-        linker.onAttachFailure(error);
-      },
-    );
-    return () => subscription?.remove();
-  }, [controller, linker]);
-
   const fallback = link === 'fallback';
   const onFallbackMessage = (event: WebViewMessageEvent) => {
     const message = parseFallbackMessage(event.nativeEvent.data);
@@ -100,7 +48,13 @@ export function ControllerWebView({ controller, linker = nativeChannelLinker }: 
   const request = link === 'attaching' ? null : configuration.request;
 
   return (
-    <View ref={hostRef} collapsable={false} style={styles.fill}>
+    <View
+      ref={hostRef}
+      testID="web-view-host"
+      collapsable={false}
+      onLayout={onHostLayout}
+      style={styles.fill}
+    >
       <WebView
         ref={webViewRef}
         source={request === null ? undefined : { uri: request.url, method: 'GET' }}

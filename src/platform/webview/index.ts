@@ -1,3 +1,4 @@
-export { ControllerWebView, type ChannelLinker } from './ControllerWebView';
+export { ControllerWebView } from './ControllerWebView';
+export type { ChannelLinker } from './useChannelLink';
 export { WebViewController, argbToCss } from './WebViewController';
 export type * from './WebViewController.types';
