@@ -16,39 +16,43 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * whose origin matches the allowed origin, from their first script on.
  */
 class WebChannelModule : Module() {
-  override fun definition() =
-    ModuleDefinition {
-      Name("VorixWebChannel")
+  override fun definition() = ModuleDefinition {
+    Name("VorixWebChannel")
 
-      Events(CHANNEL_MESSAGE)
+    Events(CHANNEL_MESSAGE)
 
-      // Resolves true when the channel is attached, false when this WebView
-      // has no web message listener support (the caller then falls back).
-      AsyncFunction("attach") { viewTag: Int, channelName: String, allowedOrigin: String ->
-        val host = appContext.findView<View>(viewTag) ?: throw ViewMissingException(viewTag)
-        val webView = findWebView(host) ?: throw ViewMissingException(viewTag)
-        // Offered downloads are ignored rather than handed to the download manager.
-        webView.setDownloadListener(null)
-        if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
-          return@AsyncFunction false
-        }
-        WebViewCompat.addWebMessageListener(webView, channelName, setOf(allowedOrigin)) {
-            _, message, sourceOrigin, _, _ ->
-          // A post without a text (for example an ArrayBuffer) is not delivered.
-          val text = message.data ?: return@addWebMessageListener
-          sendEvent(
-            CHANNEL_MESSAGE,
-            mapOf(
-              "viewTag" to viewTag,
-              "channel" to channelName,
-              "text" to text,
-              "origin" to sourceOrigin.toString(),
-            ),
-          )
-        }
-        true
-      }.runOnQueue(Queues.MAIN)
-    }
+    // Resolves true when the channel is attached, false when this WebView
+    // has no web message listener support (the caller then falls back).
+    AsyncFunction("attach") { viewTag: Int, channelName: String, allowedOrigin: String ->
+      val host = appContext.findView<View>(viewTag) ?: throw ViewMissingException(viewTag)
+      val webView = findWebView(host) ?: throw ViewMissingException(viewTag)
+      // Offered downloads are ignored rather than handed to the download manager.
+      webView.setDownloadListener(null)
+      if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+        return@AsyncFunction false
+      }
+      WebViewCompat.addWebMessageListener(webView, channelName, setOf(allowedOrigin)) {
+          _,
+          message,
+          sourceOrigin,
+          _,
+          _,
+        ->
+        // A post without a text (for example an ArrayBuffer) is not delivered.
+        val text = message.data ?: return@addWebMessageListener
+        sendEvent(
+          CHANNEL_MESSAGE,
+          mapOf(
+            "viewTag" to viewTag,
+            "channel" to channelName,
+            "text" to text,
+            "origin" to sourceOrigin.toString(),
+          ),
+        )
+      }
+      true
+    }.runOnQueue(Queues.MAIN)
+  }
 
   private fun findWebView(view: View): WebView? {
     if (view is WebView) return view

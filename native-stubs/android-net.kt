@@ -1,0 +1,6 @@
+// Follows the Android API reference: android.net.Uri.
+package android.net
+
+abstract class Uri {
+  abstract override fun toString(): String
+}
