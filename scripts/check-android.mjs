@@ -104,17 +104,19 @@ try {
       check(!asked.includes(permission), `manifest does not ask for ${permission}`);
     }
 
-    const linked = JSON.parse(
-      execFileSync(
-        'npx',
-        ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-        {
-          cwd: project,
-          env,
-          encoding: 'utf8',
-        },
-      ),
-    );
+    const autolinking = (command) =>
+      JSON.parse(
+        execFileSync(
+          'npx',
+          ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+          {
+            cwd: project,
+            env,
+            encoding: 'utf8',
+          },
+        ),
+      );
+    const linked = autolinking('resolve');
     for (const [name, dependency] of Object.entries(LOCAL_MODULES)) {
       const module = linked.modules.find((m) => m.packageName === name);
       const sourceDir = module?.projects?.[0]?.sourceDir;
@@ -131,17 +133,7 @@ try {
         `${name} depends on ${dependency.replace(/'/g, '')}…`,
       );
     }
-    const rnLinked = JSON.parse(
-      execFileSync(
-        'npx',
-        ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-        {
-          cwd: project,
-          env,
-          encoding: 'utf8',
-        },
-      ),
-    );
+    const rnLinked = autolinking('react-native-config');
     check('react-native-webview' in rnLinked.dependencies, 'react-native-webview is linked');
   }
 
