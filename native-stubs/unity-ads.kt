@@ -1,8 +1,27 @@
-// Follows the Unity Ads Android API reference (SDK 4.x, classic API): UnityAds#initialize,
-// IUnityAdsInitializationListener, UnityAds.UnityAdsInitializationError.
+// Follows the Unity Ads Android API reference (SDK 4.x, classic API): UnityAds#initialize, #load,
+// #show, the initialization, load and show listeners, and the error and completion-state enums.
 package com.unity3d.ads
 
+import android.app.Activity
 import android.content.Context
+
+open class UnityAdsShowOptions
+
+interface IUnityAdsLoadListener {
+  fun onUnityAdsAdLoaded(placementId: String)
+
+  fun onUnityAdsFailedToLoad(placementId: String, error: UnityAds.UnityAdsLoadError, message: String)
+}
+
+interface IUnityAdsShowListener {
+  fun onUnityAdsShowFailure(placementId: String, error: UnityAds.UnityAdsShowError, message: String)
+
+  fun onUnityAdsShowStart(placementId: String)
+
+  fun onUnityAdsShowClick(placementId: String)
+
+  fun onUnityAdsShowComplete(placementId: String, state: UnityAds.UnityAdsShowCompletionState)
+}
 
 interface IUnityAdsInitializationListener {
   fun onInitializationComplete()
@@ -17,6 +36,30 @@ class UnityAds private constructor() {
     AD_BLOCKER_DETECTED,
   }
 
+  enum class UnityAdsLoadError {
+    INITIALIZE_FAILED,
+    INTERNAL_ERROR,
+    INVALID_ARGUMENT,
+    NO_FILL,
+    TIMEOUT,
+  }
+
+  enum class UnityAdsShowError {
+    NOT_INITIALIZED,
+    NOT_READY,
+    VIDEO_PLAYER_ERROR,
+    INVALID_ARGUMENT,
+    NO_CONNECTION,
+    ALREADY_SHOWING,
+    INTERNAL_ERROR,
+    TIMEOUT,
+  }
+
+  enum class UnityAdsShowCompletionState {
+    SKIPPED,
+    COMPLETED,
+  }
+
   companion object {
     @JvmStatic
     fun initialize(
@@ -24,6 +67,17 @@ class UnityAds private constructor() {
       gameId: String,
       testMode: Boolean,
       initializationListener: IUnityAdsInitializationListener?,
+    ): Unit = TODO()
+
+    @JvmStatic
+    fun load(placementId: String, listener: IUnityAdsLoadListener?): Unit = TODO()
+
+    @JvmStatic
+    fun show(
+      activity: Activity,
+      placementId: String,
+      showOptions: UnityAdsShowOptions,
+      showListener: IUnityAdsShowListener?,
     ): Unit = TODO()
   }
 }

@@ -40,6 +40,13 @@ const MUTATIONS = [
     expect: /does not implement abstract member/i,
   },
   {
+    what: 'a misspelt enum constant',
+    file: UNITY_ADS,
+    from: 'UnityAds.UnityAdsShowCompletionState.COMPLETED',
+    to: 'UnityAds.UnityAdsShowCompletionState.COMPLETE',
+    expect: /unresolved reference 'COMPLETE'/i,
+  },
+  {
     what: 'a misspelt constant',
     file: WEB_CHANNEL,
     from: 'WebViewFeature.WEB_MESSAGE_LISTENER',

@@ -2,7 +2,12 @@ import { UnityAdsClient } from './src/UnityAdsClient';
 import { unityAdsNative } from './src/UnityAdsNative';
 
 export { UnityAdsClient } from './src/UnityAdsClient';
-export type { FirebaseTestLabMode, InitializeOptions } from './src/UnityAdsClient';
+export type {
+  FirebaseTestLabMode,
+  InitializeOptions,
+  LoadHandlers,
+  ShowHandlers,
+} from './src/UnityAdsClient';
 export {
   UnityAdsInitializationError,
   describeInitializationError,

@@ -8,6 +8,11 @@ import type { NativeModule } from 'expo';
 export const UnityAdsEventName = {
   initializationComplete: 'onInitializationComplete',
   initializationFailed: 'onInitializationFailed',
+  loadComplete: 'onLoadComplete',
+  loadFailed: 'onLoadFailed',
+  showComplete: 'onShowComplete',
+  showFailed: 'onShowFailed',
+  showSkipped: 'onShowSkipped',
 } as const;
 
 export interface InitializationFailedPayload {
@@ -16,9 +21,24 @@ export interface InitializationFailedPayload {
   message: string;
 }
 
+export interface PlacementPayload {
+  placementId: string;
+}
+
+export interface PlacementFailedPayload extends PlacementPayload {
+  /** `UnityAds.UnityAdsLoadError` or `UnityAds.UnityAdsShowError` constant name. */
+  error: string;
+  message: string;
+}
+
 export type UnityAdsEvents = {
   onInitializationComplete: () => void;
   onInitializationFailed: (payload: InitializationFailedPayload) => void;
+  onLoadComplete: (payload: PlacementPayload) => void;
+  onLoadFailed: (payload: PlacementFailedPayload) => void;
+  onShowComplete: (payload: PlacementPayload) => void;
+  onShowFailed: (payload: PlacementFailedPayload) => void;
+  onShowSkipped: (payload: PlacementPayload) => void;
 };
 
 /** What the native half offers: a 1:1 pass-through to the Unity Ads SDK. */
@@ -27,4 +47,8 @@ export declare class UnityAdsNativeModule extends NativeModule<UnityAdsEvents> {
   isTestLabDevice(): Promise<boolean>;
   /** Starts `UnityAds.initialize`; the outcome arrives as an event. */
   initialize(gameId: string, testMode: boolean): Promise<void>;
+  /** Starts `UnityAds.load`; the outcome arrives as an event. */
+  load(placementId: string): Promise<void>;
+  /** Starts `UnityAds.show` over the current activity; the outcome arrives as an event. */
+  show(placementId: string): Promise<void>;
 }

@@ -10,6 +10,14 @@ class FakeUnityAdsNative extends FakeEventModule<UnityAdsEvents> {
   onInitialize: () => void = () => {};
 
   isTestLabDevice = jest.fn(async () => this.testLabDevice);
+  load = jest.fn(async (placementId: string) => {
+    this.calls.push(`load(${placementId})`);
+  });
+  show = jest.fn(async (placementId: string) => {
+    this.calls.push(`show(${placementId})`);
+    this.onShow(placementId);
+  });
+  onShow: (placementId: string) => void = () => {};
   initialize = jest.fn(async (gameId: string, testMode: boolean) => {
     this.calls.push(`initialize(${gameId}, ${testMode})`);
     this.onInitialize();
@@ -111,4 +119,95 @@ describe('UnityAdsClient.initialize', () => {
     expect(onComplete).not.toHaveBeenCalled();
     expect(onFailed).not.toHaveBeenCalled();
   });
+});
+
+describe('UnityAdsClient placements', () => {
+  const P = 'Rewarded_Android';
+  const OTHER = 'Interstitial_Android';
+
+  function placementSetUp() {
+    const { native, client } = setUp();
+    const seen: string[] = [];
+    const record =
+      (label: string) =>
+      (...args: unknown[]) =>
+        seen.push(`${label}(${args.join(', ')})`);
+    return { native, client, seen, record };
+  }
+
+  it.each([
+    ['onLoadComplete', { placementId: P }, 'loadComplete(Rewarded_Android)'],
+    [
+      'onLoadFailed',
+      { placementId: P, error: 'NO_FILL', message: 'none' },
+      'loadFailed(Rewarded_Android, NO_FILL, none)',
+    ],
+    ['onShowComplete', { placementId: P }, 'showComplete(Rewarded_Android)'],
+    [
+      'onShowFailed',
+      { placementId: P, error: 'NOT_READY', message: 'later' },
+      'showFailed(Rewarded_Android, NOT_READY, later)',
+    ],
+    ['onShowSkipped', { placementId: P }, 'showSkipped(Rewarded_Android)'],
+  ] as const)(
+    'routes %s to the handler held for its placement',
+    async (event, payload, expected) => {
+      const { native, client, seen, record } = placementSetUp();
+      await client.load(P, { onComplete: record('loadComplete'), onFailed: record('loadFailed') });
+      await client.show(P, {
+        onComplete: record('showComplete'),
+        onFailed: record('showFailed'),
+        onSkipped: record('showSkipped'),
+      });
+      native.emit(event, payload as never);
+      native.emit(event, { ...payload, placementId: OTHER } as never);
+      expect(seen).toEqual([expected]);
+    },
+  );
+
+  it('keeps the load handlers when a reload passes none, and a show leaves them alone', async () => {
+    const { native, client, seen, record } = placementSetUp();
+    await client.load(P, { onComplete: record('preloaded') });
+    await client.show(P, { onSkipped: record('skipped') });
+    await client.load(P);
+    native.emit('onLoadComplete', { placementId: P });
+    native.emit('onShowSkipped', { placementId: P });
+    expect(seen).toEqual(['preloaded(Rewarded_Android)', 'skipped(Rewarded_Android)']);
+    expect(native.calls).toEqual([
+      'load(Rewarded_Android)',
+      'show(Rewarded_Android)',
+      'load(Rewarded_Android)',
+    ]);
+  });
+
+  it('replaces only the handlers a call is given', async () => {
+    const { native, client, seen, record } = placementSetUp();
+    await client.show(P, { onComplete: record('first'), onSkipped: record('firstSkip') });
+    await client.show(P, { onComplete: record('second') });
+    native.emit('onShowComplete', { placementId: P });
+    native.emit('onShowSkipped', { placementId: P });
+    expect(seen).toEqual(['second(Rewarded_Android)', 'firstSkip(Rewarded_Android)']);
+  });
+
+  it('has the show handlers in place before the request goes out', async () => {
+    const { native, client, seen, record } = placementSetUp();
+    native.onShow = (placementId) =>
+      native.emit('onShowFailed', { placementId, error: 'NOT_READY', message: 'no ad' });
+    await client.show(P, { onFailed: record('failed') });
+    expect(seen).toEqual(['failed(Rewarded_Android, NOT_READY, no ad)']);
+  });
+
+  it('ignores outcomes of a placement it holds nothing for', async () => {
+    const { native, client } = placementSetUp();
+    await client.load(OTHER, { onComplete: () => {} });
+    expect(() => native.emit('onShowComplete', { placementId: 'Unknown' })).not.toThrow();
+  });
+
+  it.each(['load', 'show'] as const)(
+    '%s rejects when the native half is missing',
+    async (operation) => {
+      const client = new UnityAdsClient(null);
+      await expect(client[operation](P)).rejects.toThrow('not part of this build');
+    },
+  );
 });

@@ -16,6 +16,29 @@ export interface InitializeOptions {
   onFailed: (error: UnityAdsInitializationError, message: string) => void;
 }
 
+export type PlacementHandler = (placementId: string) => void;
+export type PlacementFailureHandler = (placementId: string, error: string, message: string) => void;
+
+export interface LoadHandlers {
+  onComplete?: PlacementHandler;
+  onFailed?: PlacementFailureHandler;
+}
+
+export interface ShowHandlers {
+  onComplete?: PlacementHandler;
+  onFailed?: PlacementFailureHandler;
+  onSkipped?: PlacementHandler;
+}
+
+/** The last handler given for each outcome of one placement. */
+interface PlacementHandlers {
+  loadComplete?: PlacementHandler;
+  loadFailed?: PlacementFailureHandler;
+  showComplete?: PlacementHandler;
+  showFailed?: PlacementFailureHandler;
+  showSkipped?: PlacementHandler;
+}
+
 /**
  * The app's Unity Ads client. It owns the logic (outcome handlers, test-lab
  * mode, error kinds); the native half only passes calls and callbacks through.
@@ -23,6 +46,7 @@ export interface InitializeOptions {
  */
 export class UnityAdsClient {
   private initHandlers: Pick<InitializeOptions, 'onComplete' | 'onFailed'> | null = null;
+  private readonly placements = new Map<string, PlacementHandlers>();
   private subscribed = false;
 
   constructor(private readonly native: UnityAdsNativeModule | null) {}
@@ -41,6 +65,39 @@ export class UnityAdsClient {
     await native.initialize(options.gameId, options.testMode);
   }
 
+  /**
+   * Starts loading an ad for `placementId`. Only the handlers given replace
+   * the ones held for the placement; the others stay in force.
+   */
+  async load(placementId: string, handlers: LoadHandlers = {}): Promise<void> {
+    const native = this.requireNative();
+    this.keep(placementId, { loadComplete: handlers.onComplete, loadFailed: handlers.onFailed });
+    await native.load(placementId);
+  }
+
+  /** Starts showing the placement's ad; later at most one of the show handlers is called. */
+  async show(placementId: string, handlers: ShowHandlers = {}): Promise<void> {
+    const native = this.requireNative();
+    this.keep(placementId, {
+      showComplete: handlers.onComplete,
+      showFailed: handlers.onFailed,
+      showSkipped: handlers.onSkipped,
+    });
+    await native.show(placementId);
+  }
+
+  private keep(placementId: string, given: PlacementHandlers): void {
+    const held = { ...this.placements.get(placementId) };
+    for (const [outcome, handler] of Object.entries(given)) {
+      if (handler !== undefined) Object.assign(held, { [outcome]: handler });
+    }
+    this.placements.set(placementId, held);
+  }
+
+  private handlersOf(placementId: string): PlacementHandlers {
+    return this.placements.get(placementId) ?? {};
+  }
+
   private requireNative(): UnityAdsNativeModule {
     if (this.native === null) {
       throw new Error('The Unity Ads native module is not part of this build');
@@ -52,6 +109,22 @@ export class UnityAdsClient {
       });
       this.native.addListener(UnityAdsEventName.initializationFailed, ({ error, message }) => {
         this.initHandlers?.onFailed(initializationErrorFromCode(error), message);
+      });
+      const native = this.native;
+      native.addListener(UnityAdsEventName.loadComplete, ({ placementId }) => {
+        this.handlersOf(placementId).loadComplete?.(placementId);
+      });
+      native.addListener(UnityAdsEventName.loadFailed, ({ placementId, error, message }) => {
+        this.handlersOf(placementId).loadFailed?.(placementId, error, message);
+      });
+      native.addListener(UnityAdsEventName.showComplete, ({ placementId }) => {
+        this.handlersOf(placementId).showComplete?.(placementId);
+      });
+      native.addListener(UnityAdsEventName.showFailed, ({ placementId, error, message }) => {
+        this.handlersOf(placementId).showFailed?.(placementId, error, message);
+      });
+      native.addListener(UnityAdsEventName.showSkipped, ({ placementId }) => {
+        this.handlersOf(placementId).showSkipped?.(placementId);
       });
     }
     return this.native;
