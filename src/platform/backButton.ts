@@ -3,8 +3,6 @@ import { BackHandler } from 'react-native';
 export interface BackButton {
   /** Takes every back press; returns the unsubscribe function. */
   intercept(onBack: () => void): () => void;
-  /** Closes the app's only screen, which leaves the app. */
-  closeScreen(): void;
 }
 
 export const backButton: BackButton = {
@@ -15,5 +13,9 @@ export const backButton: BackButton = {
     });
     return () => subscription.remove();
   },
-  closeScreen: () => BackHandler.exitApp(),
 };
+
+/** Closes the app's only screen, which leaves the app. */
+export function closeScreen(): void {
+  BackHandler.exitApp();
+}

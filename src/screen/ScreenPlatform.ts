@@ -1,7 +1,7 @@
 import type { Log } from '../log';
 import { log } from '../log';
 import { PulseController } from './pulse';
-import { backButton } from '../platform/backButton';
+import { closeScreen } from '../platform/backButton';
 import { delay, type Delay } from '../platform/scheduler';
 import { WebViewController } from '../platform/webview/WebViewController';
 
@@ -20,5 +20,5 @@ export const defaultScreenPlatform: ScreenPlatform = {
   delay,
   createWebViewController: () => new WebViewController(),
   createPulseController: (halfCycleMs) => new PulseController(halfCycleMs),
-  closeScreen: () => backButton.closeScreen(),
+  closeScreen,
 };

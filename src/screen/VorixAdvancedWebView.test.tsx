@@ -45,7 +45,6 @@ async function renderScreen() {
         };
       };
     }),
-    closeScreen: jest.fn(),
   };
   render(
     <SafeAreaProvider

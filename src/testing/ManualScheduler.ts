@@ -24,8 +24,4 @@ export class ManualScheduler {
     }
     this.now = until;
   }
-
-  get pending(): number {
-    return this.tasks.length;
-  }
 }

@@ -87,11 +87,11 @@ export class UnityAdsClient {
   }
 
   private keep(placementId: string, given: PlacementHandlers): void {
-    const held = { ...this.placements.get(placementId) };
-    for (const [outcome, handler] of Object.entries(given)) {
-      if (handler !== undefined) Object.assign(held, { [outcome]: handler });
-    }
-    this.placements.set(placementId, held);
+    const changes = Object.entries(given).filter(([, handler]) => handler !== undefined);
+    this.placements.set(placementId, {
+      ...this.placements.get(placementId),
+      ...Object.fromEntries(changes),
+    });
   }
 
   private handlersOf(placementId: string): PlacementHandlers {

@@ -20,11 +20,10 @@ export function argbToCss(argb: number): string {
   if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) {
     throw new RangeError(`Not a 32-bit ARGB colour: ${argb}`);
   }
-  const hex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
   const alpha = Math.floor(argb / 0x1000000);
-  const rgb = argb % 0x1000000;
-  const rgbHex = rgb.toString(16).padStart(6, '0').toUpperCase();
-  return alpha === 0xff ? `#${rgbHex}` : `#${rgbHex}${hex(alpha)}`;
+  const rgb = (argb % 0x1000000).toString(16).padStart(6, '0');
+  const css = alpha === 0xff ? rgb : `${rgb}${alpha.toString(16).padStart(2, '0')}`;
+  return `#${css.toUpperCase()}`;
 }
 
 /**
@@ -101,10 +100,6 @@ export class WebViewController {
 
   detachView(view: MountedWebView): void {
     if (this.mountedView === view) this.mountedView = null;
-  }
-
-  get hasMountedView(): boolean {
-    return this.mountedView !== null;
   }
 
   notifyPageStarted(url: string): void {
