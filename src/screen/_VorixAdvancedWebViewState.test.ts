@@ -17,12 +17,14 @@ function controllerOf(platform: FakeScreenPlatform) {
 }
 
 describe('start sequence', () => {
-  it('runs its steps in order, with every setting and the channel before the load', () => {
+  it('runs its steps in order: pulse, preloads, then every setting and the channel before the load', () => {
     const { platform } = startedScreen();
     expect(platform.journal).toEqual([
       'createPulseController(1200)',
       'pulse.start',
       'pulse.scaleAnimation',
+      'ads.load(Interstitial_Android)',
+      'ads.load(Rewarded_Android)',
       'createWebViewController',
       'setMediaPlaybackRequiresUserGesture(false)',
       'setJavaScriptMode(unrestricted)',

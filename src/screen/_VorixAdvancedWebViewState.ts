@@ -1,3 +1,11 @@
+import {
+  preloadPlacements,
+  showInterstitial,
+  showRewarded,
+  type AdFlowContext,
+} from '../ads/adFlows';
+import { MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
+import { parsePageSignal } from '../ads/pageSignals';
 import { config } from '../config';
 import { Late } from './late';
 import type { PulseController } from './pulse';
@@ -24,7 +32,17 @@ export class _VorixAdvancedWebViewState {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly platform: ScreenPlatform) {}
+  private readonly _adFlowContext: AdFlowContext;
+
+  constructor(private readonly platform: ScreenPlatform) {
+    this._adFlowContext = {
+      ads: platform.ads,
+      log: platform.log,
+      evaluateInPage: (script) => this._evaluateInPage(script),
+      resumeVideoAfterAd: () => this._resumeVideoAfterAd(),
+      onRequestFailure: platform.onRequestFailure,
+    };
+  }
 
   get controller(): WebViewController {
     return this._controller.value;
@@ -54,7 +72,7 @@ export class _VorixAdvancedWebViewState {
     this._pulseControllerField.value = pulse;
     this._pulseAnimationField.value = pulse.scaleAnimation();
 
-    this._preloadAds();
+    preloadPlacements(this._adFlowContext);
 
     const controller = this.platform.createWebViewController();
     void controller.setMediaPlaybackRequiresUserGesture(false);
@@ -114,9 +132,45 @@ export class _VorixAdvancedWebViewState {
     }
   }
 
-  /** Preloads the ad placements (filled in by the ad bridge). */
-  private _preloadAds(): void {}
+  /** Receives each text the page posts on the script channel. */
+  private _handleAndroidSignals(message: string): void {
+    switch (parsePageSignal(message)) {
+      case 'SHOW_INTERSTITIAL':
+        this.platform.log('🎯 PHP ne bola: Interstitial Ad dikhao!');
+        this._showUnityInterstitialAd();
+        break;
+      case 'SHOW_REWARDED':
+        this.platform.log('💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!');
+        this._showUnityRewardedAd();
+        break;
+      case null:
+        break;
+    }
+  }
 
-  /** Receives each text the page posts on the script channel (the ad bridge's dispatcher). */
-  private _handleAndroidSignals(_message: string): void {}
+  private _showUnityInterstitialAd(): void {
+    showInterstitial(this._adFlowContext);
+  }
+
+  private _showUnityRewardedAd(): void {
+    showRewarded(this._adFlowContext);
+  }
+
+  /** Restarts the page's media a second after an ad outcome. */
+  private _resumeVideoAfterAd(): void {
+    this.platform.log('▶️ Resuming Video Automatically...');
+    this.platform.delay(config.timings.mediaResumeDelayMs, () => {
+      this._evaluateInPage(MEDIA_RESUME_SCRIPT);
+    });
+  }
+
+  /**
+   * Evaluates a script in whatever page is shown. Once the web view has gone
+   * there is no page, and the script is skipped rather than sent to a dead view.
+   */
+  private _evaluateInPage(script: string): void {
+    const controller = this.controller;
+    if (!controller.hasMountedView) return;
+    controller.runJavaScript(script).catch(this.platform.onRequestFailure);
+  }
 }

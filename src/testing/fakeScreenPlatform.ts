@@ -1,5 +1,7 @@
+import { FakeUnityAdsNative } from './FakeUnityAdsNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
+import { UnityAdsClient, type UnityAdsNativeModule } from '../../modules/unity-ads';
 import type { PulseController } from '../screen/pulse';
 import type { ScreenPlatform } from '../screen/ScreenPlatform';
 
@@ -10,14 +12,26 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   logLines: string[];
   controllers: RecordingWebViewController[];
   closeScreen: jest.Mock;
+  /** The SDK side of a real Unity Ads client; null plays a build without it. */
+  adsNative: FakeUnityAdsNative;
+  requestFailures: unknown[];
 }
 
-export function fakeScreenPlatform(): FakeScreenPlatform {
+export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPlatform {
   const scheduler = new ManualScheduler();
   const journal: string[] = [];
   const logLines: string[] = [];
   const controllers: RecordingWebViewController[] = [];
+  const adsNative = new FakeUnityAdsNative(journal);
+  const requestFailures: unknown[] = [];
   return {
+    adsNative,
+    ads: new UnityAdsClient(withAdsNative ? (adsNative as unknown as UnityAdsNativeModule) : null),
+    requestFailures,
+    onRequestFailure: (error) => {
+      requestFailures.push(error);
+      journal.push(`request failed: ${String(error)}`);
+    },
     scheduler,
     journal,
     logLines,

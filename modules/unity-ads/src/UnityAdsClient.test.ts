@@ -1,28 +1,7 @@
-import type { UnityAdsEvents, UnityAdsNativeModule } from './UnityAds.types';
+import type { UnityAdsNativeModule } from './UnityAds.types';
 import { UnityAdsClient, type InitializeOptions } from './UnityAdsClient';
 import { UnityAdsInitializationError } from './UnityAdsInitializationError';
-import { FakeEventModule } from '../../../src/testing/FakeEventModule';
-
-class FakeUnityAdsNative extends FakeEventModule<UnityAdsEvents> {
-  testLabDevice = false;
-  readonly calls: string[] = [];
-  /** What the SDK does when asked to initialise; by default nothing yet. */
-  onInitialize: () => void = () => {};
-
-  isTestLabDevice = jest.fn(async () => this.testLabDevice);
-  load = jest.fn(async (placementId: string) => {
-    this.calls.push(`load(${placementId})`);
-  });
-  show = jest.fn(async (placementId: string) => {
-    this.calls.push(`show(${placementId})`);
-    this.onShow(placementId);
-  });
-  onShow: (placementId: string) => void = () => {};
-  initialize = jest.fn(async (gameId: string, testMode: boolean) => {
-    this.calls.push(`initialize(${gameId}, ${testMode})`);
-    this.onInitialize();
-  });
-}
+import { FakeUnityAdsNative } from '../../../src/testing/FakeUnityAdsNative';
 
 function setUp() {
   const native = new FakeUnityAdsNative();
@@ -191,7 +170,7 @@ describe('UnityAdsClient placements', () => {
 
   it('has the show handlers in place before the request goes out', async () => {
     const { native, client, seen, record } = placementSetUp();
-    native.onShow = (placementId) =>
+    native.onShow = (placementId: string) =>
       native.emit('onShowFailed', { placementId, error: 'NOT_READY', message: 'no ad' });
     await client.show(P, { onFailed: record('failed') });
     expect(seen).toEqual(['failed(Rewarded_Android, NOT_READY, no ad)']);

@@ -102,6 +102,11 @@ export class WebViewController {
     if (this.mountedView === view) this.mountedView = null;
   }
 
+  /** False before the view is mounted and after it has gone. */
+  get hasMountedView(): boolean {
+    return this.mountedView !== null;
+  }
+
   notifyPageStarted(url: string): void {
     this.delegate.onPageStarted?.(url);
   }

@@ -1,0 +1,179 @@
+import { MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
+import { config } from '../config';
+import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
+import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+
+const INTERSTITIAL = 'Interstitial_Android';
+const REWARDED = 'Rewarded_Android';
+
+/** A started screen whose page can post signals and whose evaluations are journaled. */
+function startedScreen(options?: { withAdsNative?: boolean }) {
+  const platform = fakeScreenPlatform(options);
+  const state = new _VorixAdvancedWebViewState(platform);
+  state.initState();
+  const view = {
+    injectJavaScript: jest.fn((script: string) => {
+      const name = script.startsWith(MEDIA_RESUME_SCRIPT)
+        ? 'media resume'
+        : script.replace(/\ntrue;$/, '');
+      platform.journal.push(`page: ${name}`);
+    }),
+    goBack: jest.fn(),
+  };
+  state.controller.attachView(view);
+  const post = (text: string) =>
+    state.controller.notifyChannelMessage(config.channelName, config.serviceOrigin, text);
+  // Only what happens from here on.
+  platform.journal.length = 0;
+  platform.logLines.length = 0;
+  return { platform, state, view, post, native: platform.adsNative };
+}
+
+describe('page signals', () => {
+  it.each([
+    ['SHOW_INTERSTITIAL', '🎯 PHP ne bola: Interstitial Ad dikhao!', INTERSTITIAL],
+    ['SHOW_REWARDED', '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!', REWARDED],
+  ])('%s logs its line and shows %s', (signal, line, placement) => {
+    const { platform, post } = startedScreen();
+    post(signal);
+    expect(platform.journal).toEqual([`log ${line}`, `ads.show(${placement})`]);
+  });
+
+  it.each([
+    'show_rewarded',
+    'Show_Rewarded',
+    ' SHOW_REWARDED',
+    'SHOW_REWARDED\n',
+    'SHOW_REWARDED ',
+    'SHOW_INTERSTITIAL\r\n',
+    'SHOW_BANNER',
+    '',
+    '{"type":"SHOW_REWARDED"}',
+  ])('ignores %j without a line', (text) => {
+    const { platform, post } = startedScreen();
+    post(text);
+    expect(platform.journal).toEqual([]);
+  });
+
+  it('starts two shows for two quick signals, and each outcome runs its steps', () => {
+    const { platform, post, native } = startedScreen();
+    post('SHOW_REWARDED');
+    post('SHOW_REWARDED');
+    expect(native.calls.filter((call) => call === `show(${REWARDED})`)).toHaveLength(2);
+    native.emit('onShowSkipped', { placementId: REWARDED });
+    native.emit('onShowSkipped', { placementId: REWARDED });
+    platform.scheduler.advance(1000);
+    expect(platform.journal.filter((entry) => entry === 'page: media resume')).toHaveLength(2);
+    expect(platform.logLines.filter((line) => line.startsWith('▶️'))).toHaveLength(2);
+  });
+});
+
+describe('ad outcomes', () => {
+  const RESUME = 'log ▶️ Resuming Video Automatically...';
+
+  it.each([
+    [
+      'SHOW_INTERSTITIAL',
+      'onShowComplete',
+      ['log ✅ Unity Interstitial Ad Complete', `ads.load(${INTERSTITIAL})`, RESUME],
+    ],
+    [
+      'SHOW_INTERSTITIAL',
+      'onShowFailed',
+      ['log ❌ Unity Interstitial Ad Failed: not ready', `ads.load(${INTERSTITIAL})`, RESUME],
+    ],
+    [
+      'SHOW_INTERSTITIAL',
+      'onShowSkipped',
+      ['log ⚠️ Unity Interstitial Ad Skipped', `ads.load(${INTERSTITIAL})`, RESUME],
+    ],
+    [
+      'SHOW_REWARDED',
+      'onShowComplete',
+      [
+        'log ✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
+        `page: ${REWARD_HOOK_SCRIPT}`,
+        `ads.load(${REWARDED})`,
+        RESUME,
+      ],
+    ],
+    [
+      'SHOW_REWARDED',
+      'onShowFailed',
+      ['log ❌ Unity Rewarded Ad Failed: not ready', `ads.load(${REWARDED})`, RESUME],
+    ],
+    [
+      'SHOW_REWARDED',
+      'onShowSkipped',
+      ['log ⚠️ Unity Rewarded Ad Skipped (No Reward)', `ads.load(${REWARDED})`, RESUME],
+    ],
+  ] as const)('%s then %s: %j, media one second later', (signal, outcome, steps) => {
+    const { platform, post, native } = startedScreen();
+    const placementId = signal === 'SHOW_REWARDED' ? REWARDED : INTERSTITIAL;
+    post(signal);
+    platform.journal.length = 0;
+    native.emit(outcome, { placementId, error: 'NOT_READY', message: 'not ready' });
+    expect(platform.journal).toEqual(steps);
+    platform.scheduler.advance(999);
+    expect(platform.journal).toEqual(steps);
+    platform.scheduler.advance(1);
+    expect(platform.journal).toEqual([...steps, 'page: media resume']);
+  });
+
+  it('calls the reward hook once per completed rewarded ad, never on a skip', () => {
+    const { view, post, native } = startedScreen();
+    const hookCalls = () =>
+      view.injectJavaScript.mock.calls.filter(([script]) => script.startsWith(REWARD_HOOK_SCRIPT));
+    post('SHOW_REWARDED');
+    native.emit('onShowSkipped', { placementId: REWARDED });
+    expect(hookCalls()).toHaveLength(0);
+    post('SHOW_REWARDED');
+    native.emit('onShowComplete', { placementId: REWARDED });
+    post('SHOW_REWARDED');
+    native.emit('onShowComplete', { placementId: REWARDED });
+    expect(hookCalls()).toHaveLength(2);
+  });
+});
+
+describe('preload', () => {
+  it.each([
+    [INTERSTITIAL, 'onLoadComplete', '✅ Interstitial Load Complete'],
+    [INTERSTITIAL, 'onLoadFailed', '❌ Interstitial Load Failed: no fill'],
+    [REWARDED, 'onLoadComplete', '✅ Rewarded Load Complete'],
+    [REWARDED, 'onLoadFailed', '❌ Rewarded Load Failed: no fill'],
+  ] as const)('%s %s writes %j, again after every reload', (placementId, outcome, line) => {
+    const { platform, post, native } = startedScreen();
+    const payload = { placementId, error: 'NO_FILL', message: 'no fill' };
+    native.emit(outcome, payload);
+    expect(platform.logLines).toEqual([line]);
+    post(placementId === REWARDED ? 'SHOW_REWARDED' : 'SHOW_INTERSTITIAL');
+    native.emit('onShowFailed', { placementId, error: 'NOT_READY', message: 'x' });
+    platform.logLines.length = 0;
+    native.emit(outcome, payload);
+    expect(platform.logLines).toEqual([line]);
+  });
+});
+
+describe('when the platform is not there', () => {
+  it('without the native ad half, a signal gives no reload and no resume, and the app stays up', async () => {
+    const { platform, post } = startedScreen({ withAdsNative: false });
+    expect(() => post('SHOW_REWARDED')).not.toThrow();
+    await Promise.resolve();
+    platform.scheduler.advance(5000);
+    expect(platform.logLines).toEqual(['💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!']);
+    // The two preloads and the show, each left to the platform's log.
+    expect(platform.requestFailures).toEqual(
+      Array(3).fill(new Error('The Unity Ads native module is not part of this build')),
+    );
+  });
+
+  it('skips the media resume when the web view has gone by then', () => {
+    const { platform, state, view, post, native } = startedScreen();
+    post('SHOW_INTERSTITIAL');
+    native.emit('onShowComplete', { placementId: INTERSTITIAL });
+    state.controller.detachView(view);
+    expect(() => platform.scheduler.advance(1000)).not.toThrow();
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
+    expect(platform.requestFailures).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+import { FakeEventModule } from './FakeEventModule';
+import type { UnityAdsEvents } from '../../modules/unity-ads';
+
+/**
+ * Plays the Unity Ads SDK's native half: records each request (to `calls`
+ * and to a shared journal) and lets the test emit the outcomes.
+ */
+export class FakeUnityAdsNative extends FakeEventModule<UnityAdsEvents> {
+  testLabDevice = false;
+  readonly calls: string[] = [];
+  /** What the SDK does when a request arrives; by default nothing yet. */
+  onInitialize: () => void = () => {};
+  onShow: (placementId: string) => void = () => {};
+
+  constructor(private readonly journal: string[] = []) {
+    super();
+  }
+
+  private record(call: string): void {
+    this.calls.push(call);
+    this.journal.push(`ads.${call}`);
+  }
+
+  isTestLabDevice = jest.fn(async () => this.testLabDevice);
+
+  initialize = jest.fn(async (gameId: string, testMode: boolean) => {
+    this.record(`initialize(${gameId}, ${testMode})`);
+    this.onInitialize();
+  });
+
+  load = jest.fn(async (placementId: string) => {
+    this.record(`load(${placementId})`);
+  });
+
+  show = jest.fn(async (placementId: string) => {
+    this.record(`show(${placementId})`);
+    this.onShow(placementId);
+  });
+}
