@@ -12,7 +12,7 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist*/**', 'android/**', 'ios/**', 'coverage/**'],
   },
   {
-    files: ['*.js', 'scripts/**/*.js'],
+    files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {

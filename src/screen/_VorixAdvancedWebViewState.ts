@@ -1,3 +1,6 @@
+import { Late } from './late';
+import type { PulseController } from './pulse';
+import type { ScreenPlatform } from './ScreenPlatform';
 import {
   preloadPlacements,
   showInterstitial,
@@ -7,9 +10,7 @@ import {
 import { MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
 import { parsePageSignal } from '../ads/pageSignals';
 import { config } from '../config';
-import { Late } from './late';
-import type { PulseController } from './pulse';
-import type { ScreenPlatform } from './ScreenPlatform';
+import { serviceAddress } from '../platform/serviceAddress';
 import type { WebViewController } from '../platform/webview/WebViewController';
 
 const OPAQUE_WHITE = 0xffffffff;
@@ -89,10 +90,10 @@ export class _VorixAdvancedWebViewState {
     });
     void controller.addJavaScriptChannel({
       name: config.channelName,
-      allowedOrigin: config.serviceOrigin,
+      allowedOrigin: serviceAddress.origin,
       onMessageReceived: (message) => this._handleAndroidSignals(message),
     });
-    void controller.loadRequest(config.startPageUrl);
+    void controller.loadRequest(serviceAddress.startPageUrl);
     this.controller = controller;
   }
 

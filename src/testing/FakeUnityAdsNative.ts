@@ -1,11 +1,11 @@
-import { FakeEventModule } from './FakeEventModule';
 import type { UnityAdsEvents } from '../../modules/unity-ads';
+import { EventHub } from '../../modules/unity-ads/src/EventHub';
 
 /**
  * Plays the Unity Ads SDK's native half: records each request (to `calls`
  * and to a shared journal) and lets the test emit the outcomes.
  */
-export class FakeUnityAdsNative extends FakeEventModule<UnityAdsEvents> {
+export class FakeUnityAdsNative extends EventHub<UnityAdsEvents> {
   testLabDevice = false;
   readonly calls: string[] = [];
   /** What the SDK does when a request arrives; by default nothing yet. */

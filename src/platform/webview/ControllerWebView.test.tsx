@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ControllerWebView } from './ControllerWebView';
 import { WebViewController } from './WebViewController';
+import { EventHub } from '../../../modules/unity-ads/src/EventHub';
 import type { WebChannelEvents, WebChannelNativeModule } from '../../../modules/web-channel';
-import { FakeEventModule } from '../../testing/FakeEventModule';
 import { commands } from '../../testing/webViewMock';
 
 jest.mock('react-native-webview', () => require('../../testing/webViewMock'));
@@ -11,7 +11,7 @@ jest.mock('react-native-webview', () => require('../../testing/webViewMock'));
 const ORIGIN = 'https://video.example.com';
 const START_PAGE = `${ORIGIN}/index.php`;
 
-class FakeChannelNative extends FakeEventModule<WebChannelEvents> {
+class FakeChannelNative extends EventHub<WebChannelEvents> {
   private settle: { resolve: (ok: boolean) => void; reject: (error: Error) => void }[] = [];
   attach = jest.fn(
     (_viewTag: number, _name: string, _origin: string) =>

@@ -1,11 +1,10 @@
 type Handler = (payload: never) => void;
 
 /**
- * The part of an Expo native module that emits events, for fakes of our
- * native halves: `addListener` as the real module has it, and `emit` for
- * the test to play the native side.
+ * The event half of an Expo native module (`addListener`), with `emit` for
+ * whoever plays the native side: the web simulation and the test fakes.
  */
-export class FakeEventModule<Events extends Record<string, Handler>> {
+export class EventHub<Events extends Record<string, Handler>> {
   private readonly handlers = new Map<keyof Events, Set<Handler>>();
 
   addListener<Name extends keyof Events>(name: Name, handler: Events[Name]) {

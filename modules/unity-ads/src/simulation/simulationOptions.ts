@@ -1,0 +1,50 @@
+/** How the simulated ad network answers; chosen through the preview address. */
+export interface SimulationOptions {
+  init: 'ok' | 'fail';
+  load: 'ok' | 'fail';
+  /** `manual` waits for the person's choice; the others run by themselves for `adMs`. */
+  show: 'manual' | 'complete' | 'skip' | 'fail';
+  adMs: number;
+}
+
+export const DEFAULT_SIMULATION: SimulationOptions = {
+  init: 'ok',
+  load: 'ok',
+  show: 'manual',
+  adMs: 1500,
+};
+
+const CHOICES = {
+  init: ['ok', 'fail'],
+  load: ['ok', 'fail'],
+  show: ['manual', 'complete', 'skip', 'fail'],
+} as const;
+
+/**
+ * Reads `init`, `load`, `show` and `adMs` from a query string. A value that
+ * is not one of the choices is reported in `problems` and the default kept.
+ */
+export function parseSimulationOptions(search: string): {
+  options: SimulationOptions;
+  problems: string[];
+} {
+  const query = new URLSearchParams(search);
+  const options: SimulationOptions = { ...DEFAULT_SIMULATION };
+  const problems: string[] = [];
+  for (const key of ['init', 'load', 'show'] as const) {
+    const value = query.get(key);
+    if (value === null) continue;
+    const allowed: readonly string[] = CHOICES[key];
+    if (allowed.includes(value)) {
+      Object.assign(options, { [key]: value });
+    } else {
+      problems.push(`${key}=${value} is not one of ${allowed.join('|')}`);
+    }
+  }
+  const adMs = query.get('adMs');
+  if (adMs !== null) {
+    if (/^\d{1,6}$/.test(adMs)) options.adMs = Number(adMs);
+    else problems.push(`adMs=${adMs} is not a number of milliseconds`);
+  }
+  return { options, problems };
+}

@@ -1,0 +1,233 @@
+#!/usr/bin/env node
+// The browser preview: the app's web build inside a device frame, with the
+// service (the built-in demo, a local folder or a local server) on the same
+// origin, and a simulated ad network.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { withChannelScript } from './channelScript.mjs';
+import { makeToneWav } from './demo/tone.mjs';
+import { parseOptions, USAGE } from './options.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const exportDir = join(root, 'dist-web');
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.php': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+const typeOf = (path) => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+const isHtml = (path) => ['.html', '.php'].includes(extname(path).toLowerCase());
+
+function newestChange(paths) {
+  let newest = 0;
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path))
+        if (name !== 'android' && name !== 'node_modules') visit(join(path, name));
+    } else newest = Math.max(newest, stat.mtimeMs);
+  };
+  paths.forEach(visit);
+  return newest;
+}
+
+/** Builds the web export when it is missing or older than the app's sources. */
+function ensureWebExport() {
+  const built = join(exportDir, 'index.html');
+  const inputs = ['src', 'modules', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map(
+    (p) => join(root, p),
+  );
+  if (existsSync(built) && statSync(built).mtimeMs >= newestChange(inputs)) return;
+  console.log('Building the web export (npx expo export --platform web)…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', exportDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/** A file under `base`, never outside it; null when there is none. */
+function fileUnder(base, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const target = resolve(base, `.${decoded}`);
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  if (!existsSync(target)) return null;
+  if (statSync(target).isDirectory()) {
+    for (const index of ['index.php', 'index.html']) {
+      if (existsSync(join(target, index))) return join(target, index);
+    }
+    return null;
+  }
+  return target;
+}
+
+function sendFile(response, path, { channel = false } = {}) {
+  if (channel && isHtml(path)) {
+    const html = withChannelScript(readFileSync(path, 'utf8'));
+    response
+      .writeHead(200, { 'content-type': typeOf(path), 'cache-control': 'no-store' })
+      .end(html);
+    return;
+  }
+  response
+    .writeHead(200, { 'content-type': typeOf(path), 'cache-control': 'no-store' })
+    .end(readFileSync(path));
+}
+
+const notFound = (response) =>
+  response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+
+function folderService(base) {
+  return (request, response, path) => {
+    const file = fileUnder(base, path);
+    if (file === null) return notFound(response);
+    sendFile(response, file, { channel: true });
+  };
+}
+
+function demoService() {
+  const serveFolder = folderService(join(import.meta.dirname, 'demo'));
+  const tone = makeToneWav();
+  return (request, response, path) => {
+    if (path === '/media/tone.wav') {
+      response
+        .writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length })
+        .end(tone);
+    } else if (path.endsWith('.mjs')) {
+      notFound(response);
+    } else {
+      serveFolder(request, response, path);
+    }
+  };
+}
+
+/** Forwards to a service on this machine, putting the channel script into its HTML. */
+function forwardedService(origin) {
+  const target = new URL(origin);
+  return (request, response) => {
+    const headers = { ...request.headers, host: target.host };
+    delete headers['accept-encoding'];
+    const upstream = httpRequest(
+      {
+        hostname: target.hostname,
+        port: target.port,
+        path: request.url,
+        method: request.method,
+        headers,
+      },
+      (answer) => {
+        const type = String(answer.headers['content-type'] ?? '');
+        if (!type.includes('text/html')) {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+          return;
+        }
+        const chunks = [];
+        answer.on('data', (chunk) => chunks.push(chunk));
+        answer.on('end', () => {
+          const html = withChannelScript(Buffer.concat(chunks).toString('utf8'));
+          const { 'content-length': _length, ...rest } = answer.headers;
+          response.writeHead(answer.statusCode ?? 200, rest).end(html);
+        });
+      },
+    );
+    upstream.on('error', (error) => {
+      response
+        .writeHead(502, { 'content-type': 'text/plain' })
+        .end(`The service at ${origin} did not answer: ${error.message}`);
+    });
+    request.pipe(upstream);
+  };
+}
+
+function main() {
+  let options;
+  try {
+    options = parseOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error(`preview: ${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  let service;
+  if (options.site?.kind === 'folder') {
+    const base = resolve(options.site.path);
+    if (!existsSync(base) || !statSync(base).isDirectory()) {
+      console.error(`preview: --site ${options.site.path} is not a folder`);
+      process.exit(2);
+    }
+    service = folderService(base);
+  } else if (options.site?.kind === 'url') {
+    service = forwardedService(options.site.url);
+  } else {
+    service = demoService();
+  }
+
+  ensureWebExport();
+  const frameDir = join(import.meta.dirname, 'frame');
+
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    if (path === '/__preview/log' && request.method === 'POST') {
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        console.log(body);
+        response.writeHead(204).end();
+      });
+      return;
+    }
+    if (path === '/') return sendFile(response, join(frameDir, 'index.html'));
+    if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
+    if (path === '/__app' || path === '/__app/')
+      return sendFile(response, join(exportDir, 'index.html'));
+    // The web export's own files; everything else belongs to the service.
+    if (path.startsWith('/_expo/') || path.startsWith('/assets/')) {
+      const file = fileUnder(exportDir, path);
+      if (file !== null) return sendFile(response, file);
+    }
+    if (path.startsWith('/_expo/')) return notFound(response);
+    service(request, response, path);
+  });
+
+  server.on('error', (error) => {
+    console.error(`preview: cannot listen on 127.0.0.1:${options.port}: ${error.message}`);
+    process.exit(1);
+  });
+  server.listen(options.port, '127.0.0.1', () => {
+    const { port } = server.address();
+    console.log(`Vorix Zevuza preview: http://127.0.0.1:${port}/`);
+  });
+}
+
+main();

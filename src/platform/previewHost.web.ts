@@ -1,0 +1,31 @@
+/**
+ * Messages between the app and the preview's device frame, which hosts the
+ * app in an iframe of the same origin. Without a frame they go nowhere.
+ */
+export type ToDeviceFrame =
+  | { type: 'log'; line: string }
+  | { type: 'systemBars'; mode: string }
+  | { type: 'orientations'; allowed: string[] }
+  | { type: 'closed' };
+
+export type FromDeviceFrame = { type: 'back' };
+
+const KEY = 'vorixPreview';
+
+export function postToDeviceFrame(message: ToDeviceFrame): void {
+  if (window.parent !== window) {
+    window.parent.postMessage({ [KEY]: message }, window.location.origin);
+  }
+}
+
+/** Listens to the device frame only: its window, its origin. */
+export function onDeviceFrameMessage(handler: (message: FromDeviceFrame) => void): () => void {
+  const listener = (event: MessageEvent) => {
+    if (event.source !== window.parent || event.origin !== window.location.origin) return;
+    const message = (event.data as Record<string, unknown> | null)?.[KEY] as
+      FromDeviceFrame | undefined;
+    if (message?.type === 'back') handler(message);
+  };
+  window.addEventListener('message', listener);
+  return () => window.removeEventListener('message', listener);
+}

@@ -1,0 +1,7 @@
+// In the browser preview the service is served on the preview's own origin.
+const origin = window.location.origin;
+
+export const serviceAddress = {
+  origin,
+  startPageUrl: `${origin}/index.php`,
+};
