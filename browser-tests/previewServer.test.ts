@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { parseOptions } from '../preview/options.mjs';
+import { serveFixtures, type FixtureServer } from './support/fixtureServer';
+import { startPreview, type PreviewServer } from './support/previewServer';
+
+describe('preview options', () => {
+  for (const [args, expected] of [
+    [[], { port: 8080, site: null, help: false }],
+    [['--port', '0'], { port: 0, site: null, help: false }],
+    [['--site', 'my-site'], { port: 8080, site: { kind: 'folder', path: 'my-site' }, help: false }],
+    [
+      ['--site', 'http://localhost:8000/some/path'],
+      { port: 8080, site: { kind: 'url', url: 'http://localhost:8000' }, help: false },
+    ],
+  ] as const) {
+    it(`reads ${JSON.stringify(args)}`, () => {
+      assert.deepEqual(parseOptions([...args]), expected);
+    });
+  }
+
+  for (const [args, message] of [
+    [['--port'], /--port needs a value/],
+    [['--port', 'abc'], /--port must be a number/],
+    [['--port', '70000'], /--port must be a number/],
+    [['--site', 'http://example.com'], /must be on this machine/],
+    [['--site', 'ftp://127.0.0.1/'], /must be http or https/],
+    [['--verbose'], /unknown option "--verbose"/],
+  ] as const) {
+    it(`refuses ${JSON.stringify(args)}`, () => {
+      assert.throws(() => parseOptions([...args]), message);
+    });
+  }
+});
+
+describe('preview server', () => {
+  let upstream: FixtureServer;
+  let forwarding: PreviewServer;
+  let demo: PreviewServer;
+
+  before(async () => {
+    upstream = await serveFixtures({
+      '/index.php':
+        '<!doctype html><html><head><title>up</title></head><body>upstream</body></html>',
+    });
+    forwarding = await startPreview(['--site', upstream.origin]);
+    demo = await startPreview([]);
+  });
+
+  after(async () => {
+    await forwarding?.stop();
+    await demo?.stop();
+    await upstream?.close();
+  });
+
+  it('forwards to a local service and puts the channel script first into its HTML', async () => {
+    const html = await (await fetch(`${forwarding.origin}/index.php`)).text();
+    assert.match(html, /^<!doctype html><html><head><script>\(function \(\) \{/);
+    assert.match(html, /upstream/);
+  });
+
+  it('serves .php pages of the demo as HTML with the channel script', async () => {
+    const response = await fetch(`${demo.origin}/second.php`);
+    assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.match(await response.text(), /VorixAdsBridge/);
+  });
+
+  for (const path of [
+    '/..%2f..%2fpackage.json',
+    '/../package.json',
+    '/tone.mjs',
+    '/_expo/missing.js',
+  ]) {
+    it(`serves nothing outside the service for ${path}`, async () => {
+      const response = await fetch(`${demo.origin}${path}`);
+      assert.equal(response.status, 404);
+    });
+  }
+
+  it('prints the address it serves on', () => {
+    assert.match(demo.output(), /Vorix Zevuza preview: http:\/\/127\.0\.0\.1:\d+\//);
+  });
+});
