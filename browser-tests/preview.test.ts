@@ -106,15 +106,53 @@ describe('start-up', () => {
     await preview.close();
   });
 
-  it('keeps the loading overlay up when the page has finished, and drops it later', async () => {
+  it('shows the branded overlay over the finished page, then drops it to show the page', async () => {
     const preview = await openPreview();
     await serviceReady(preview);
-    const overlay = appFrame(preview).locator('[data-testid="loading-overlay"]');
+    const app = appFrame(preview);
+    const overlay = app.locator('[data-testid="loading-overlay"]');
     assert.equal(await overlay.count(), 1, 'the overlay is still up right after the page finished');
+    const badge = await app.locator('[data-testid="pulse-badge"]').boundingBox();
+    const appBox = await preview.page.locator('#app').boundingBox();
+    if (badge === null || appBox === null) throw new Error('no badge on screen');
+    // The badge's centre, in screenshot pixels: the logo's deep blue-to-purple field.
+    const centre = {
+      x: Math.round(badge.x - appBox.x + badge.width / 2),
+      y: Math.round(badge.y - appBox.y + badge.height / 2),
+    };
+    const withOverlay = await preview.page.locator('#app').screenshot();
+    const [r = 0, g = 0, b = 0] = await pixelAt(preview.page, withOverlay, centre);
+    assert.ok(b > 140 && r < 150 && g < 100, `the logo shows, got rgb(${r}, ${g}, ${b})`);
+
     await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    const withoutOverlay = await preview.page.locator('#app').screenshot();
+    assert.notDeepEqual(await pixelAt(preview.page, withoutOverlay, centre), [r, g, b, 255]);
     await preview.close();
   });
 });
+
+/** One pixel of a PNG screenshot, decoded by the browser. */
+async function pixelAt(
+  page: Page,
+  png: Buffer,
+  { x, y }: { x: number; y: number },
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ data, x, y }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0);
+      return Array.from(context.getImageData(x, y, 1, 1).data);
+    },
+    { data: png.toString('base64'), x, y },
+  );
+}
 
 describe('ads', () => {
   it('credits a rewarded ad watched to the end once, and the video plays again after it', async () => {

@@ -1,10 +1,61 @@
-import { StyleSheet, View } from 'react-native';
+import type { Animated } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-/** The layer that covers the page while the start page loads. */
-export function LoadingLayer() {
-  return <View testID="loading-overlay" style={styles.layer} />;
+import { GradientTitle } from './overlay/GradientTitle';
+import { overlayStyle } from './overlay/overlayStyle';
+import { PulseBadge } from './overlay/PulseBadge';
+import { Spinner } from './overlay/Spinner';
+
+interface Props {
+  scale: Animated.AnimatedInterpolation<number>;
+  progress: Animated.Value;
 }
 
+/** The branded layer that covers the page while the start page loads. */
+export function LoadingLayer({ scale, progress }: Props) {
+  return (
+    <View testID="loading-overlay" style={styles.layer}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          {/* Corner to corner in the layer's own pixels, as a diagonal wash. */}
+          <LinearGradient
+            id="overlayWash"
+            x1="0%"
+            y1="0%"
+            x2="100%"
+            y2="100%"
+            gradientUnits="userSpaceOnUse"
+          >
+            {overlayStyle.background.map(({ offset, color }) => (
+              <Stop key={offset} offset={offset} stopColor={color} />
+            ))}
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#overlayWash)" />
+      </Svg>
+      <View style={styles.column}>
+        <PulseBadge scale={scale} progress={progress} />
+        <View style={{ height: overlayStyle.gapAfterBadge }} />
+        <GradientTitle />
+        <View style={{ height: overlayStyle.gapAfterTitle }} />
+        <Text style={styles.subtitle}>{overlayStyle.subtitle.text}</Text>
+        <View style={{ height: overlayStyle.gapAfterSubtitle }} />
+        <Spinner />
+      </View>
+    </View>
+  );
+}
+
+const { subtitle } = overlayStyle;
+
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  layer: { ...StyleSheet.absoluteFill },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  subtitle: {
+    color: subtitle.color,
+    fontSize: subtitle.size,
+    fontWeight: subtitle.weight,
+    letterSpacing: subtitle.letterSpacing,
+  },
 });

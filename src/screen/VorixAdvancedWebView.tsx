@@ -47,7 +47,9 @@ export function VorixAdvancedWebView({
     <View testID="page-frame" style={[styles.page, layout.padding]}>
       <View style={styles.stack}>
         <ControllerWebView controller={state.controller} linker={linker} />
-        {state.isLoading ? <LoadingLayer /> : null}
+        {state.isLoading ? (
+          <LoadingLayer scale={state._pulseAnimation} progress={state._pulseController.value} />
+        ) : null}
       </View>
     </View>
   );

@@ -24,13 +24,13 @@ export class PulseController {
   readonly value = new Animated.Value(0);
   private readonly loop: Animated.CompositeAnimation;
 
-  constructor(halfCycleMs: number) {
+  constructor(halfCycleMs: number, useNativeDriver = Platform.OS !== 'web') {
     const run = (toValue: number) =>
       Animated.timing(this.value, {
         toValue,
         duration: halfCycleMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
         isInteraction: false,
       });
     this.loop = Animated.loop(Animated.sequence([run(1), run(0)]));

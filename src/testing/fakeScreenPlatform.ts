@@ -2,7 +2,7 @@ import { FakeUnityAdsNative } from './FakeUnityAdsNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
 import { UnityAdsClient, type UnityAdsNativeModule } from '../../modules/unity-ads';
-import type { PulseController } from '../screen/pulse';
+import { PulseController } from '../screen/pulse';
 import type { ScreenPlatform } from '../screen/ScreenPlatform';
 
 export interface FakeScreenPlatform extends ScreenPlatform {
@@ -49,16 +49,31 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     },
     createPulseController: (halfCycleMs) => {
       journal.push(`createPulseController(${halfCycleMs})`);
-      const pulse = {
-        start: () => journal.push('pulse.start'),
-        dispose: () => journal.push('pulse.dispose'),
-        scaleAnimation: () => {
-          journal.push('pulse.scaleAnimation');
-          return {} as ReturnType<PulseController['scaleAnimation']>;
-        },
-      };
-      return pulse as unknown as PulseController;
+      return new JournaledPulse(halfCycleMs, journal);
     },
     closeScreen: jest.fn(() => journal.push('closeScreen')),
   };
+}
+
+/** A real pulse driver whose loop is journaled instead of run: tests move its value by hand. */
+class JournaledPulse extends PulseController {
+  constructor(
+    halfCycleMs: number,
+    private readonly journal: string[],
+  ) {
+    super(halfCycleMs);
+  }
+
+  override start(): void {
+    this.journal.push('pulse.start');
+  }
+
+  override dispose(): void {
+    this.journal.push('pulse.dispose');
+  }
+
+  override scaleAnimation() {
+    this.journal.push('pulse.scaleAnimation');
+    return super.scaleAnimation();
+  }
 }

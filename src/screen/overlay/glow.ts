@@ -1,0 +1,50 @@
+/**
+ * The badge's glow at driver value t (0 … 1, linear): colour 0xFF2563EB at
+ * alpha round(255 × (0.1 + 0.3 t)), blur 30 + 10 t, spread 8 + 5 t, offset (0, 10).
+ */
+export function glowAt(t: number) {
+  const opacity = 0.1 + 0.3 * t;
+  return {
+    alpha: Math.round(255 * opacity),
+    blur: 30 + 10 * t,
+    spread: 8 + 5 * t,
+    offsetX: 0,
+    offsetY: 10,
+  };
+}
+
+export interface GradientStop {
+  offset: number;
+  opacity: number;
+}
+
+// Abramowitz–Stegun 7.1.26: erf to within 1.5e-7, plenty for a shadow.
+function erf(x: number): number {
+  const sign = Math.sign(x);
+  const a = Math.abs(x);
+  const k = 1 / (1 + 0.3275911 * a);
+  const poly =
+    k *
+    (0.254829592 + k * (-0.284496736 + k * (1.421413741 + k * (-1.453152027 + k * 1.061405429))));
+  return sign * (1 - poly * Math.exp(-a * a));
+}
+
+/** A blur radius as a Gaussian sigma, the way box shadows convert it. */
+export const blurSigma = (blur: number) => blur * 0.57735 + 0.5;
+
+/**
+ * A disc of `radius` blurred by `blur`, as the stops of a radial gradient
+ * that reaches `outerRadius`: the glow is drawn without a blur filter.
+ */
+export function blurredDiscStops(
+  radius: number,
+  blur: number,
+  outerRadius: number,
+  steps = 24,
+): GradientStop[] {
+  const sigma = blurSigma(blur);
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const r = (outerRadius * i) / steps;
+    return { offset: i / steps, opacity: 0.5 * (1 - erf((r - radius) / (sigma * Math.SQRT2))) };
+  });
+}
