@@ -23,65 +23,79 @@ export interface AdFlowContext {
 /** Loads both placements; every later reload of either ends in one of these lines. */
 export function preloadPlacements(context: AdFlowContext): void {
   const { ads, log, onRequestFailure } = context;
-  ads
-    .load(config.placements.interstitial, {
-      onComplete: () => log('✅ Interstitial Load Complete'),
-      onFailed: (_placement, _error, message) => log(`❌ Interstitial Load Failed: ${message}`),
-    })
-    .catch(onRequestFailure);
-  ads
-    .load(config.placements.rewarded, {
-      onComplete: () => log('✅ Rewarded Load Complete'),
-      onFailed: (_placement, _error, message) => log(`❌ Rewarded Load Failed: ${message}`),
-    })
-    .catch(onRequestFailure);
+  for (const [placement, name] of [
+    [config.placements.interstitial, 'Interstitial'],
+    [config.placements.rewarded, 'Rewarded'],
+  ] as const) {
+    ads
+      .load(placement, {
+        onComplete: () => log(`✅ ${name} Load Complete`),
+        onFailed: (_placement, _error, message) => log(`❌ ${name} Load Failed: ${message}`),
+      })
+      .catch(onRequestFailure);
+  }
 }
 
-/** After every outcome: load the same placement again (keeping the preload's handlers), then resume media. */
-function afterOutcome(context: AdFlowContext, placementId: string): void {
-  context.ads.load(placementId).catch(context.onRequestFailure);
-  context.resumeVideoAfterAd();
+interface OutcomeLines {
+  complete: string;
+  /** Followed by the message the ad network gives. */
+  failed: string;
+  skipped: string;
+}
+
+/**
+ * Shows a placement. Every outcome writes its line, then (after `onCompleted`
+ * for a completion) loads the same placement again, keeping the preload's
+ * handlers, and resumes the page's media.
+ */
+function showPlacement(
+  context: AdFlowContext,
+  placement: string,
+  lines: OutcomeLines,
+  onCompleted: () => void = () => {},
+): void {
+  const { ads, log, onRequestFailure } = context;
+  const afterOutcome = () => {
+    ads.load(placement).catch(onRequestFailure);
+    context.resumeVideoAfterAd();
+  };
+  ads
+    .show(placement, {
+      onComplete: () => {
+        log(lines.complete);
+        onCompleted();
+        afterOutcome();
+      },
+      onFailed: (_placement, _error, message) => {
+        log(`${lines.failed}${message}`);
+        afterOutcome();
+      },
+      onSkipped: () => {
+        log(lines.skipped);
+        afterOutcome();
+      },
+    })
+    .catch(onRequestFailure);
 }
 
 export function showInterstitial(context: AdFlowContext): void {
-  const { ads, log, onRequestFailure } = context;
-  const placement = config.placements.interstitial;
-  ads
-    .show(placement, {
-      onComplete: () => {
-        log('✅ Unity Interstitial Ad Complete');
-        afterOutcome(context, placement);
-      },
-      onFailed: (_placement, _error, message) => {
-        log(`❌ Unity Interstitial Ad Failed: ${message}`);
-        afterOutcome(context, placement);
-      },
-      onSkipped: () => {
-        log('⚠️ Unity Interstitial Ad Skipped');
-        afterOutcome(context, placement);
-      },
-    })
-    .catch(onRequestFailure);
+  showPlacement(context, config.placements.interstitial, {
+    complete: '✅ Unity Interstitial Ad Complete',
+    failed: '❌ Unity Interstitial Ad Failed: ',
+    skipped: '⚠️ Unity Interstitial Ad Skipped',
+  });
 }
 
+/** The page's reward hook runs only when the rewarded ad was watched to its end. */
 export function showRewarded(context: AdFlowContext): void {
-  const { ads, log, evaluateInPage, onRequestFailure } = context;
-  const placement = config.placements.rewarded;
-  ads
-    .show(placement, {
-      onComplete: () => {
-        log('✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...');
-        evaluateInPage(REWARD_HOOK_SCRIPT);
-        afterOutcome(context, placement);
-      },
-      onFailed: (_placement, _error, message) => {
-        log(`❌ Unity Rewarded Ad Failed: ${message}`);
-        afterOutcome(context, placement);
-      },
-      onSkipped: () => {
-        log('⚠️ Unity Rewarded Ad Skipped (No Reward)');
-        afterOutcome(context, placement);
-      },
-    })
-    .catch(onRequestFailure);
+  showPlacement(
+    context,
+    config.placements.rewarded,
+    {
+      complete: '✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
+      failed: '❌ Unity Rewarded Ad Failed: ',
+      skipped: '⚠️ Unity Rewarded Ad Skipped (No Reward)',
+    },
+    () => context.evaluateInPage(REWARD_HOOK_SCRIPT),
+  );
 }
