@@ -38,7 +38,7 @@ export function VorixAdvancedWebView({
   useEffect(
     () =>
       backButton.intercept(() => {
-        void state._onPopInvoked(false);
+        void state.handleBack();
       }),
     [backButton, state],
   );
@@ -62,7 +62,7 @@ export function VorixAdvancedWebView({
 function useScreenState(platform: ScreenPlatform): _VorixAdvancedWebViewState {
   const [state] = useState(() => {
     const created = new _VorixAdvancedWebViewState(platform);
-    created.initState();
+    created.start();
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);

@@ -1,12 +1,12 @@
 import { config } from '../config';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
-import { LateInitializationError } from './late';
+import { UnassignedFieldError } from './assignOnce';
 import { fakeScreenPlatform, type FakeScreenPlatform } from '../testing/fakeScreenPlatform';
 
 function startedScreen(): { platform: FakeScreenPlatform; state: _VorixAdvancedWebViewState } {
   const platform = fakeScreenPlatform();
   const state = new _VorixAdvancedWebViewState(platform);
-  state.initState();
+  state.start();
   return { platform, state };
 }
 
@@ -27,11 +27,11 @@ describe('start sequence', () => {
       'ads.load(Rewarded_Android)',
       'createWebViewController',
       'setMediaPlaybackRequiresUserGesture(false)',
-      'setJavaScriptMode(unrestricted)',
+      'enableScripts',
       'setBackgroundColor(0xFFFFFFFF)',
-      'setNavigationDelegate',
-      `addJavaScriptChannel(VorixAdsBridge, ${config.serviceOrigin})`,
-      `loadRequest(https://${config.webHost}/index.php)`,
+      'setPageHandlers',
+      `addChannel(VorixAdsBridge, ${config.serviceOrigin})`,
+      `load(https://${config.webHost}/index.php)`,
     ]);
   });
 
@@ -39,7 +39,7 @@ describe('start sequence', () => {
     const { state } = startedScreen();
     expect(state.controller.getConfiguration()).toMatchObject({
       mediaPlaybackRequiresUserGesture: false,
-      javaScriptMode: 'unrestricted',
+      scriptsEnabled: true,
       backgroundColor: '#FFFFFF',
       request: { url: config.startPageUrl },
     });
@@ -48,19 +48,23 @@ describe('start sequence', () => {
   it('assigns the controller last, and only once', () => {
     const platform = fakeScreenPlatform();
     const state = new _VorixAdvancedWebViewState(platform);
-    expect(() => state.controller).toThrow(LateInitializationError);
-    expect(() => state.controller).toThrow(/'controller' has not been initialized/);
-    state.initState();
+    expect(() => state.controller).toThrow(UnassignedFieldError);
+    expect(() => state.controller).toThrow('controller is read before the screen has started');
+    state.start();
     expect(state.controller).toBe(platform.controllers[0]);
     expect(() => {
       state.controller = controllerOf(platform);
-    }).toThrow(/'controller' has already been initialized/);
+    }).toThrow('controller is assigned twice');
   });
 
   it('has the pulse fields unset before the start sequence', () => {
     const state = new _VorixAdvancedWebViewState(fakeScreenPlatform());
-    expect(() => state._pulseController).toThrow(/'_pulseController' has not been initialized/);
-    expect(() => state._pulseAnimation).toThrow(/'_pulseAnimation' has not been initialized/);
+    expect(() => state._pulseController).toThrow(
+      '_pulseController is read before the screen has started',
+    );
+    expect(() => state._pulseAnimation).toThrow(
+      '_pulseAnimation is read before the screen has started',
+    );
     expect(state.isLoading).toBe(true);
   });
 });
@@ -135,7 +139,7 @@ describe('back', () => {
     const view = mountedView();
     state.controller.attachView(view);
     state.controller.notifyHistoryChanged(true);
-    await state._onPopInvoked(false);
+    await state.handleBack();
     expect(view.goBack).toHaveBeenCalledTimes(1);
     expect(platform.closeScreen).not.toHaveBeenCalled();
   });
@@ -145,29 +149,22 @@ describe('back', () => {
     const view = mountedView();
     state.controller.attachView(view);
     state.controller.notifyHistoryChanged(false);
-    await state._onPopInvoked(false);
+    await state.handleBack();
     expect(view.goBack).not.toHaveBeenCalled();
     expect(platform.closeScreen).toHaveBeenCalledTimes(1);
-  });
-
-  it('does nothing when the route has already popped', async () => {
-    const { platform, state } = startedScreen();
-    state.controller.attachView(mountedView());
-    await state._onPopInvoked(true);
-    expect(platform.closeScreen).not.toHaveBeenCalled();
   });
 
   it('drops the press when the history question fails', async () => {
     const { platform, state } = startedScreen();
     // No view mounted: the question cannot be answered.
-    await expect(state._onPopInvoked(false)).rejects.toThrow('The web view is not mounted');
+    await expect(state.handleBack()).rejects.toThrow('The web view is not mounted');
     expect(platform.closeScreen).not.toHaveBeenCalled();
   });
 
   it('does not close a screen that went away while the question was open', async () => {
     const { platform, state } = startedScreen();
     state.controller.attachView(mountedView());
-    const pressed = state._onPopInvoked(false);
+    const pressed = state.handleBack();
     state.dispose();
     await pressed;
     expect(platform.closeScreen).not.toHaveBeenCalled();

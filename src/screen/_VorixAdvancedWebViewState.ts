@@ -1,4 +1,4 @@
-import { Late } from './late';
+import { AssignOnce } from './assignOnce';
 import type { PulseController } from './pulse';
 import type { ScreenPlatform } from './ScreenPlatform';
 import {
@@ -17,17 +17,17 @@ const OPAQUE_WHITE = 0xffffffff;
 
 /**
  * The state of the app's only screen: everything that lives as long as the
- * screen, and all of its logic. The component creates one, runs `initState`
- * before its first render, re-renders on every `setState`, and calls
+ * screen, and all of its logic. The component creates one, runs `start`
+ * before its first render, re-renders on every `update`, and calls
  * `dispose` when it unmounts.
  */
 export class _VorixAdvancedWebViewState {
-  private readonly _controller = new Late<WebViewController>('controller');
+  private readonly _controller = new AssignOnce<WebViewController>('controller');
   isLoading = true;
-  private readonly _pulseControllerField = new Late<PulseController>('_pulseController');
-  private readonly _pulseAnimationField = new Late<ReturnType<PulseController['scaleAnimation']>>(
-    '_pulseAnimation',
-  );
+  private readonly _pulseControllerField = new AssignOnce<PulseController>('_pulseController');
+  private readonly _pulseAnimationField = new AssignOnce<
+    ReturnType<PulseController['scaleAnimation']>
+  >('_pulseAnimation');
 
   private _mounted = true;
   private _version = 0;
@@ -67,7 +67,7 @@ export class _VorixAdvancedWebViewState {
   }
 
   /** The start sequence; no step waits for the platform. */
-  initState(): void {
+  start(): void {
     const pulse = this.platform.createPulseController(config.timings.pulseHalfCycleMs);
     pulse.start();
     this._pulseControllerField.value = pulse;
@@ -77,23 +77,23 @@ export class _VorixAdvancedWebViewState {
 
     const controller = this.platform.createWebViewController();
     void controller.setMediaPlaybackRequiresUserGesture(false);
-    void controller.setJavaScriptMode('unrestricted');
+    void controller.enableScripts();
     void controller.setBackgroundColor(OPAQUE_WHITE);
-    void controller.setNavigationDelegate({
-      onPageStarted: () => {},
-      onPageFinished: () => {
+    void controller.setPageHandlers({
+      onStarted: () => {},
+      onFinished: () => {
         this.platform.delay(config.timings.overlayDismissDelayMs, () => {
-          if (this._mounted) this.setState(() => (this.isLoading = false));
+          if (this._mounted) this.update(() => (this.isLoading = false));
         });
       },
-      onWebResourceError: (error) => this.platform.log(`Web Error: ${error.description}`),
+      onError: (error) => this.platform.log(`Web Error: ${error.description}`),
     });
-    void controller.addJavaScriptChannel({
+    void controller.addChannel({
       name: config.channelName,
       allowedOrigin: serviceAddress.origin,
-      onMessageReceived: (message) => this._handleAndroidSignals(message),
+      onMessage: (message) => this._handleAndroidSignals(message),
     });
-    void controller.loadRequest(serviceAddress.startPageUrl);
+    void controller.load(serviceAddress.startPageUrl);
     this.controller = controller;
   }
 
@@ -104,9 +104,9 @@ export class _VorixAdvancedWebViewState {
   }
 
   /** Applies `change` and rebuilds the screen; only while the screen is in place. */
-  setState(change: () => void): void {
+  update(change: () => void): void {
     if (!this._mounted) {
-      throw new Error('setState() called after dispose()');
+      throw new Error('update() called after dispose()');
     }
     change();
     this._version += 1;
@@ -122,10 +122,10 @@ export class _VorixAdvancedWebViewState {
 
   /**
    * Back press: walks the page's history first, then closes the screen.
-   * A failing history question rejects, and the press is dropped.
+   * A failing history question rejects, and the press is dropped. The
+   * screen takes every press itself, so the route never pops on its own.
    */
-  async _onPopInvoked(didPop: boolean): Promise<void> {
-    if (didPop) return;
+  async handleBack(): Promise<void> {
     if (await this.controller.canGoBack()) {
       void this.controller.goBack();
     } else if (this._mounted) {
@@ -172,6 +172,6 @@ export class _VorixAdvancedWebViewState {
   private _evaluateInPage(script: string): void {
     const controller = this.controller;
     if (!controller.hasMountedView) return;
-    controller.runJavaScript(script).catch(this.platform.onRequestFailure);
+    controller.evaluate(script).catch(this.platform.onRequestFailure);
   }
 }

@@ -10,7 +10,7 @@ const REWARDED = 'Rewarded_Android';
 function startedScreen(options?: { withAdsNative?: boolean }) {
   const platform = fakeScreenPlatform(options);
   const state = new _VorixAdvancedWebViewState(platform);
-  state.initState();
+  state.start();
   const view = {
     injectJavaScript: jest.fn((script: string) => {
       const name = script.startsWith(MEDIA_RESUME_SCRIPT)

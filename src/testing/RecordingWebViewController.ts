@@ -18,9 +18,9 @@ export class RecordingWebViewController extends WebViewController {
     return super.setMediaPlaybackRequiresUserGesture(requires);
   }
 
-  override setJavaScriptMode(mode: Parameters<WebViewController['setJavaScriptMode']>[0]) {
-    this.record(`setJavaScriptMode(${mode})`);
-    return super.setJavaScriptMode(mode);
+  override enableScripts() {
+    this.record('enableScripts');
+    return super.enableScripts();
   }
 
   override setBackgroundColor(argb: number) {
@@ -28,20 +28,18 @@ export class RecordingWebViewController extends WebViewController {
     return super.setBackgroundColor(argb);
   }
 
-  override setNavigationDelegate(
-    delegate: Parameters<WebViewController['setNavigationDelegate']>[0],
-  ) {
-    this.record('setNavigationDelegate');
-    return super.setNavigationDelegate(delegate);
+  override setPageHandlers(handlers: Parameters<WebViewController['setPageHandlers']>[0]) {
+    this.record('setPageHandlers');
+    return super.setPageHandlers(handlers);
   }
 
-  override addJavaScriptChannel(channel: Parameters<WebViewController['addJavaScriptChannel']>[0]) {
-    this.record(`addJavaScriptChannel(${channel.name}, ${channel.allowedOrigin})`);
-    return super.addJavaScriptChannel(channel);
+  override addChannel(channel: Parameters<WebViewController['addChannel']>[0]) {
+    this.record(`addChannel(${channel.name}, ${channel.allowedOrigin})`);
+    return super.addChannel(channel);
   }
 
-  override loadRequest(url: string) {
-    this.record(`loadRequest(${url})`);
-    return super.loadRequest(url);
+  override load(url: string) {
+    this.record(`load(${url})`);
+    return super.load(url);
   }
 }

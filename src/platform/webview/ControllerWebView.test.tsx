@@ -38,20 +38,20 @@ function configuredController() {
   const controller = new WebViewController();
   const received: string[] = [];
   const delegate = {
-    onPageStarted: jest.fn(),
-    onPageFinished: jest.fn(),
-    onWebResourceError: jest.fn(),
+    onStarted: jest.fn(),
+    onFinished: jest.fn(),
+    onError: jest.fn(),
   };
   void controller.setMediaPlaybackRequiresUserGesture(false);
-  void controller.setJavaScriptMode('unrestricted');
+  void controller.enableScripts();
   void controller.setBackgroundColor(0xffffffff);
-  void controller.setNavigationDelegate(delegate);
-  void controller.addJavaScriptChannel({
+  void controller.setPageHandlers(delegate);
+  void controller.addChannel({
     name: 'VorixAdsBridge',
     allowedOrigin: ORIGIN,
-    onMessageReceived: (text) => received.push(text),
+    onMessage: (text) => received.push(text),
   });
-  void controller.loadRequest(START_PAGE);
+  void controller.load(START_PAGE);
   return { controller, received, delegate };
 }
 
@@ -175,7 +175,7 @@ describe('ControllerWebView', () => {
   it('reports page events only for the requested page, and errors as resource errors', async () => {
     const { native, delegate, webViewProps } = renderWebView();
     webViewProps().onLoadEnd({ nativeEvent: { url: 'about:blank' } });
-    expect(delegate.onPageFinished).not.toHaveBeenCalled();
+    expect(delegate.onFinished).not.toHaveBeenCalled();
     await native.finishAttach(true);
     const props = webViewProps();
     props.onLoadStart({ nativeEvent: { url: START_PAGE } });
@@ -186,10 +186,10 @@ describe('ControllerWebView', () => {
       nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' },
     });
     props.onLoadSubResourceError({ nativeEvent: { description: 'net::ERR_BLOCKED_BY_CLIENT' } });
-    expect(delegate.onPageStarted).toHaveBeenCalledWith(START_PAGE);
-    expect(delegate.onPageFinished).toHaveBeenCalledWith(START_PAGE);
+    expect(delegate.onStarted).toHaveBeenCalledWith(START_PAGE);
+    expect(delegate.onFinished).toHaveBeenCalledWith(START_PAGE);
     expect(preventDefault).toHaveBeenCalled();
-    expect(delegate.onWebResourceError.mock.calls).toEqual([
+    expect(delegate.onError.mock.calls).toEqual([
       [{ description: 'net::ERR_INTERNET_DISCONNECTED' }],
       [{ description: 'net::ERR_BLOCKED_BY_CLIENT' }],
     ]);
@@ -201,7 +201,7 @@ describe('ControllerWebView', () => {
     webViewProps().onNavigationStateChange({ canGoBack: true });
     await expect(controller.canGoBack()).resolves.toBe(true);
     await controller.goBack();
-    await controller.runJavaScript('1');
+    await controller.evaluate('1');
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     expect(commands.injectJavaScript).toHaveBeenCalledWith('1\ntrue;');
     screen.unmount();

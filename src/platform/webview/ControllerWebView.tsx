@@ -60,7 +60,7 @@ export function ControllerWebView({ controller, linker = nativeChannelLinker }: 
         source={request === null ? undefined : { uri: request.url, method: 'GET' }}
         style={[styles.fill, { backgroundColor: configuration.backgroundColor }]}
         containerStyle={{ backgroundColor: configuration.backgroundColor }}
-        javaScriptEnabled={configuration.javaScriptMode === 'unrestricted'}
+        javaScriptEnabled={configuration.scriptsEnabled}
         mediaPlaybackRequiresUserAction={configuration.mediaPlaybackRequiresUserGesture}
         // Creation defaults of the view.
         domStorageEnabled

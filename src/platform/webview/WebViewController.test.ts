@@ -5,10 +5,10 @@ const ORIGIN = 'https://video.example.com';
 function controllerWithChannel() {
   const controller = new WebViewController();
   const received: string[] = [];
-  void controller.addJavaScriptChannel({
+  void controller.addChannel({
     name: 'VorixAdsBridge',
     allowedOrigin: ORIGIN,
-    onMessageReceived: (text) => received.push(text),
+    onMessage: (text) => received.push(text),
   });
   return { controller, received };
 }
@@ -39,19 +39,19 @@ describe('WebViewController', () => {
   it('refuses a second channel of the same name', async () => {
     const { controller } = controllerWithChannel();
     await expect(
-      controller.addJavaScriptChannel({
+      controller.addChannel({
         name: 'VorixAdsBridge',
         allowedOrigin: ORIGIN,
-        onMessageReceived: () => {},
+        onMessage: () => {},
       }),
     ).rejects.toThrow('already exists');
   });
 
   it('makes each load a new request, even of the same address', () => {
     const controller = new WebViewController();
-    void controller.loadRequest('https://video.example.com/index.php');
+    void controller.load('https://video.example.com/index.php');
     const first = controller.getConfiguration().request;
-    void controller.loadRequest('https://video.example.com/index.php');
+    void controller.load('https://video.example.com/index.php');
     const second = controller.getConfiguration().request;
     expect(second?.url).toBe(first?.url);
     expect(second?.serial).toBeGreaterThan(first?.serial ?? Infinity);
@@ -62,16 +62,16 @@ describe('WebViewController', () => {
     const listener = jest.fn();
     controller.subscribe(listener);
     const before = controller.getConfiguration();
-    void controller.setJavaScriptMode('unrestricted');
+    void controller.enableScripts();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(controller.getConfiguration()).not.toBe(before);
-    expect(before.javaScriptMode).toBe('disabled');
+    expect(before.scriptsEnabled).toBe(false);
   });
 
   describe('commands', () => {
     it('reject while no view is mounted, and after it has gone', async () => {
       const controller = new WebViewController();
-      await expect(controller.runJavaScript('1')).rejects.toThrow('not mounted');
+      await expect(controller.evaluate('1')).rejects.toThrow('not mounted');
       const view = { injectJavaScript: jest.fn(), goBack: jest.fn() };
       controller.attachView(view);
       controller.detachView(view);
@@ -84,7 +84,7 @@ describe('WebViewController', () => {
       const controller = new WebViewController();
       const view = { injectJavaScript: jest.fn(), goBack: jest.fn() };
       controller.attachView(view);
-      await controller.runJavaScript('window.processRewardAjax();');
+      await controller.evaluate('window.processRewardAjax();');
       expect(view.injectJavaScript).toHaveBeenCalledWith('window.processRewardAjax();\ntrue;');
     });
 

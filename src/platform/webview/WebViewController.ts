@@ -1,15 +1,14 @@
 import type {
-  JavaScriptChannel,
-  JavaScriptMode,
+  ScriptChannel,
   MountedWebView,
-  NavigationDelegate,
+  PageHandlers,
   WebViewConfiguration,
 } from './WebViewController.types';
 
 /** Creation defaults; the component adds its own fixed ones (storage, zoom, viewport). */
 const INITIAL_CONFIGURATION: WebViewConfiguration = {
   mediaPlaybackRequiresUserGesture: true,
-  javaScriptMode: 'disabled',
+  scriptsEnabled: false,
   backgroundColor: '#FFFFFF',
   channels: [],
   request: null,
@@ -34,7 +33,7 @@ export function argbToCss(argb: number): string {
  */
 export class WebViewController {
   private configuration = INITIAL_CONFIGURATION;
-  private delegate: NavigationDelegate = {};
+  private pageHandlers: PageHandlers = {};
   private readonly listeners = new Set<() => void>();
   private mountedView: MountedWebView | null = null;
   private canGoBackNow = false;
@@ -44,33 +43,34 @@ export class WebViewController {
     return this.update({ mediaPlaybackRequiresUserGesture: requires });
   }
 
-  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    return this.update({ javaScriptMode: mode });
+  /** Lets the page's scripts run, and scripts be evaluated in it. */
+  enableScripts(): Promise<void> {
+    return this.update({ scriptsEnabled: true });
   }
 
   setBackgroundColor(argb: number): Promise<void> {
     return this.update({ backgroundColor: argbToCss(argb) });
   }
 
-  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    this.delegate = delegate;
+  setPageHandlers(handlers: PageHandlers): Promise<void> {
+    this.pageHandlers = handlers;
     return Promise.resolve();
   }
 
-  addJavaScriptChannel(channel: JavaScriptChannel): Promise<void> {
+  addChannel(channel: ScriptChannel): Promise<void> {
     if (this.configuration.channels.some(({ name }) => name === channel.name)) {
       return Promise.reject(new Error(`A script channel named "${channel.name}" already exists`));
     }
     return this.update({ channels: [...this.configuration.channels, channel] });
   }
 
-  loadRequest(url: string): Promise<void> {
+  load(url: string): Promise<void> {
     this.requestSerial += 1;
     return this.update({ request: { url, serial: this.requestSerial } });
   }
 
   /** Evaluates `script` in the current page; the result is not reported. */
-  runJavaScript(script: string): Promise<void> {
+  evaluate(script: string): Promise<void> {
     return this.command((view) => {
       // The component evaluates the last expression; `true` keeps it a plain value.
       view.injectJavaScript(`${script}\ntrue;`);
@@ -108,15 +108,15 @@ export class WebViewController {
   }
 
   notifyPageStarted(url: string): void {
-    this.delegate.onPageStarted?.(url);
+    this.pageHandlers.onStarted?.(url);
   }
 
   notifyPageFinished(url: string): void {
-    this.delegate.onPageFinished?.(url);
+    this.pageHandlers.onFinished?.(url);
   }
 
   notifyResourceError(description: string): void {
-    this.delegate.onWebResourceError?.({ description });
+    this.pageHandlers.onError?.({ description });
   }
 
   notifyHistoryChanged(canGoBack: boolean): void {
@@ -129,7 +129,7 @@ export class WebViewController {
     if (channel === undefined || origin !== channel.allowedOrigin || typeof text !== 'string') {
       return;
     }
-    channel.onMessageReceived(text);
+    channel.onMessage(text);
   }
 
   private update(change: Partial<WebViewConfiguration>): Promise<void> {

@@ -1,23 +1,21 @@
-export type JavaScriptMode = 'unrestricted' | 'disabled';
-
 export interface WebResourceError {
   /** The system's description of the failure, e.g. "net::ERR_NAME_NOT_RESOLVED". */
   description: string;
 }
 
-/** Navigation callbacks; each is called for every page of the web view. */
-export interface NavigationDelegate {
-  onPageStarted?: (url: string) => void;
-  onPageFinished?: (url: string) => void;
-  onWebResourceError?: (error: WebResourceError) => void;
+/** Page callbacks; each is called for every page of the web view. */
+export interface PageHandlers {
+  onStarted?: (url: string) => void;
+  onFinished?: (url: string) => void;
+  onError?: (error: WebResourceError) => void;
 }
 
 /** A named script channel whose page-side object has one method, `postMessage`. */
-export interface JavaScriptChannel {
+export interface ScriptChannel {
   name: string;
   /** The only origin whose documents see the channel and may post on it. */
   allowedOrigin: string;
-  onMessageReceived: (text: string) => void;
+  onMessage: (text: string) => void;
 }
 
 export interface LoadRequest {
@@ -29,10 +27,10 @@ export interface LoadRequest {
 /** Everything the web view component renders from. Replaced, never mutated. */
 export interface WebViewConfiguration {
   mediaPlaybackRequiresUserGesture: boolean;
-  javaScriptMode: JavaScriptMode;
+  scriptsEnabled: boolean;
   /** CSS colour of the view behind and between pages. */
   backgroundColor: string;
-  channels: readonly JavaScriptChannel[];
+  channels: readonly ScriptChannel[];
   request: LoadRequest | null;
 }
 
