@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { UnassignedFieldError } from './assignOnce';
+import { fakeMountedView } from '../testing/fakeMountedView';
 import { fakeScreenPlatform, type FakeScreenPlatform } from '../testing/fakeScreenPlatform';
 
 function startedScreen(): { platform: FakeScreenPlatform; state: _VorixAdvancedWebViewState } {
@@ -131,7 +132,7 @@ describe('resource errors', () => {
 
 describe('back', () => {
   function mountedView() {
-    return { injectJavaScript: jest.fn(), goBack: jest.fn() };
+    return fakeMountedView();
   }
 
   it('goes one page back when the page has history, and keeps the screen', async () => {

@@ -19,6 +19,7 @@ function startedScreen(options?: { withAdsNative?: boolean }) {
       platform.journal.push(`page: ${name}`);
     }),
     goBack: jest.fn(),
+    exitFullScreen: jest.fn(async () => false),
   };
   state.controller.attachView(view);
   const post = (text: string) =>

@@ -31,6 +31,7 @@ export function ControllerWebView({ controller, linker = nativeChannelLinker }: 
     const mounted = {
       injectJavaScript: (script: string) => webViewRef.current?.injectJavaScript(script),
       goBack: () => webViewRef.current?.goBack(),
+      exitFullScreen: async () => false,
     };
     controller.attachView(mounted);
     return () => controller.detachView(mounted);

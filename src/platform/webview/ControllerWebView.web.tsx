@@ -44,6 +44,12 @@ export function ControllerWebView({ controller }: Props) {
         history.current.goingBack = true;
         frameWindow()?.history.back();
       },
+      // The service frame's full screen is this document's full-screen element.
+      exitFullScreen: async () => {
+        if (document.fullscreenElement === null) return false;
+        await document.exitFullscreen();
+        return true;
+      },
     };
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frameWindow() || !isChannelPost(event.data)) {

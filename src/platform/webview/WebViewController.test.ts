@@ -1,4 +1,5 @@
 import { argbToCss, WebViewController } from './WebViewController';
+import { fakeMountedView } from '../../testing/fakeMountedView';
 
 const ORIGIN = 'https://video.example.com';
 
@@ -72,7 +73,7 @@ describe('WebViewController', () => {
     it('reject while no view is mounted, and after it has gone', async () => {
       const controller = new WebViewController();
       await expect(controller.evaluate('1')).rejects.toThrow('not mounted');
-      const view = { injectJavaScript: jest.fn(), goBack: jest.fn() };
+      const view = fakeMountedView();
       controller.attachView(view);
       controller.detachView(view);
       await expect(controller.goBack()).rejects.toThrow('not mounted');
@@ -82,7 +83,7 @@ describe('WebViewController', () => {
 
     it('evaluate a script as a statement list that ends in true', async () => {
       const controller = new WebViewController();
-      const view = { injectJavaScript: jest.fn(), goBack: jest.fn() };
+      const view = fakeMountedView();
       controller.attachView(view);
       await controller.evaluate('window.processRewardAjax();');
       expect(view.injectJavaScript).toHaveBeenCalledWith('window.processRewardAjax();\ntrue;');
@@ -90,7 +91,7 @@ describe('WebViewController', () => {
 
     it('answer the history question from the last navigation state', async () => {
       const controller = new WebViewController();
-      controller.attachView({ injectJavaScript: jest.fn(), goBack: jest.fn() });
+      controller.attachView(fakeMountedView());
       await expect(controller.canGoBack()).resolves.toBe(false);
       controller.notifyHistoryChanged(true);
       await expect(controller.canGoBack()).resolves.toBe(true);

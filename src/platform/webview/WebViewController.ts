@@ -37,6 +37,7 @@ export class WebViewController {
   private readonly listeners = new Set<() => void>();
   private mountedView: MountedWebView | null = null;
   private canGoBackNow = false;
+  private fullScreenNow = false;
   private requestSerial = 0;
 
   setMediaPlaybackRequiresUserGesture(requires: boolean): Promise<void> {
@@ -85,6 +86,16 @@ export class WebViewController {
     return this.command((view) => view.goBack());
   }
 
+  /** Leaves a page element's full screen; resolves whether one was up. */
+  exitFullScreen(): Promise<boolean> {
+    return this.command((view) => view.exitFullScreen());
+  }
+
+  /** True while the page shows an element (typically a video) in full screen. */
+  get isFullScreen(): boolean {
+    return this.fullScreenNow;
+  }
+
   // ---- the side the web view component talks to ----
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -123,6 +134,22 @@ export class WebViewController {
     this.canGoBackNow = canGoBack;
   }
 
+  /** The page put an element in full screen, or left it; subscribers are told. */
+  notifyFullScreenChanged(fullScreen: boolean): void {
+    if (fullScreen === this.fullScreenNow) return;
+    this.fullScreenNow = fullScreen;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * The page asked for a new window (a `target="_blank"` link, `window.open`).
+   * Its address loads in this same web view; only web addresses are followed.
+   */
+  notifyNewWindow(url: string): void {
+    if (!/^https?:\/\//i.test(url)) return;
+    void this.load(url);
+  }
+
   /** Hands a posted text to its channel, only when it came from the channel's origin. */
   notifyChannelMessage(channelName: string, origin: string, text: unknown): void {
     const channel = this.configuration.channels.find(({ name }) => name === channelName);
@@ -138,7 +165,7 @@ export class WebViewController {
     return Promise.resolve();
   }
 
-  private command<T>(run: (view: MountedWebView) => T): Promise<T> {
+  private command<T>(run: (view: MountedWebView) => T | Promise<T>): Promise<T> {
     const view = this.mountedView;
     if (view === null) {
       return Promise.reject(new Error('The web view is not mounted'));

@@ -38,4 +38,6 @@ export interface WebViewConfiguration {
 export interface MountedWebView {
   injectJavaScript(script: string): void;
   goBack(): void;
+  /** Leaves the full screen of a page element; resolves whether one was up. */
+  exitFullScreen(): Promise<boolean>;
 }
