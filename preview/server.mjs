@@ -12,7 +12,9 @@ import { makeToneWav } from './demo/tone.mjs';
 import { parseOptions, USAGE } from './options.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const exportDir = join(root, 'dist-web');
+// VORIX_WEB_EXPORT lets parallel runs (or a second checkout's tests) keep
+// their own build of the app instead of rebuilding one shared folder.
+const exportDir = resolve(process.env.VORIX_WEB_EXPORT ?? join(root, 'dist-web'));
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.php': 'text/html; charset=utf-8',
