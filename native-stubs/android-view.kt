@@ -1,12 +1,33 @@
-// Follows the Android API reference: android.view.View, android.view.ViewGroup.
+// Follows the Android API reference: android.view.View, android.view.ViewGroup,
+// android.view.ViewTreeObserver.
 package android.view
 
 import android.content.Context
 
-open class View(context: Context)
+open class View(context: Context) {
+  open var visibility: Int
+    get() = TODO()
+    set(value) = TODO()
+
+  open val viewTreeObserver: ViewTreeObserver get() = TODO()
+
+  companion object {
+    const val VISIBLE = 0
+    const val INVISIBLE = 4
+    const val GONE = 8
+  }
+}
 
 abstract class ViewGroup(context: Context) : View(context) {
-  val childCount: Int get() = TODO()
+  open val childCount: Int get() = TODO()
 
-  fun getChildAt(index: Int): View = TODO()
+  open fun getChildAt(index: Int): View? = TODO()
+}
+
+class ViewTreeObserver private constructor() {
+  fun interface OnGlobalLayoutListener {
+    fun onGlobalLayout()
+  }
+
+  fun addOnGlobalLayoutListener(listener: OnGlobalLayoutListener): Unit = TODO()
 }

@@ -1,5 +1,6 @@
 // Follows the androidx.webkit reference (1.14): WebViewCompat#addWebMessageListener,
 // WebViewCompat.WebMessageListener, WebViewFeature, WebMessageCompat, JavaScriptReplyProxy.
+// androidx.webkit annotates its API, so nullability is as declared there.
 package androidx.webkit
 
 import android.net.Uri
@@ -9,7 +10,25 @@ abstract class JavaScriptReplyProxy {
   abstract fun postMessage(message: String)
 }
 
-open class WebMessageCompat(val data: String?)
+open class WebMessageCompat {
+  constructor(data: String?)
+
+  constructor(arrayBuffer: ByteArray)
+
+  /** TYPE_STRING or TYPE_ARRAY_BUFFER. */
+  open val type: Int get() = TODO()
+
+  /** The text of a TYPE_STRING message; throws IllegalStateException for any other type. */
+  open val data: String? get() = TODO()
+
+  /** The bytes of a TYPE_ARRAY_BUFFER message; throws IllegalStateException for any other type. */
+  open val arrayBuffer: ByteArray get() = TODO()
+
+  companion object {
+    const val TYPE_STRING = 0
+    const val TYPE_ARRAY_BUFFER = 1
+  }
+}
 
 class WebViewCompat private constructor() {
   fun interface WebMessageListener {

@@ -2,6 +2,7 @@
 // sendEvent) and the signatures in node_modules/expo-modules-core (expo.modules.kotlin.modules).
 package expo.modules.kotlin.modules
 
+import android.os.Bundle
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 
@@ -9,6 +10,8 @@ class ModuleDefinitionData
 
 abstract class Module {
   val appContext: AppContext get() = TODO()
+
+  fun sendEvent(name: String, body: Bundle? = Bundle.EMPTY): Unit = TODO()
 
   fun sendEvent(name: String, body: Map<String, Any?>): Unit = TODO()
 

@@ -1,32 +1,36 @@
 // Follows the Unity Ads Android API reference (SDK 4.x, classic API): UnityAds#initialize, #load,
-// #show, the initialization, load and show listeners, and the error and completion-state enums.
+// #show, UnityAdsLoadOptions, UnityAdsShowOptions, the initialization, load and show listeners, and
+// the error and completion-state enums. The SDK is Java without nullability annotations, so every
+// object parameter is declared nullable here, as Kotlin may receive null for it.
 package com.unity3d.ads
 
 import android.app.Activity
 import android.content.Context
 
+open class UnityAdsLoadOptions
+
 open class UnityAdsShowOptions
 
 interface IUnityAdsLoadListener {
-  fun onUnityAdsAdLoaded(placementId: String)
+  fun onUnityAdsAdLoaded(placementId: String?)
 
-  fun onUnityAdsFailedToLoad(placementId: String, error: UnityAds.UnityAdsLoadError, message: String)
+  fun onUnityAdsFailedToLoad(placementId: String?, error: UnityAds.UnityAdsLoadError?, message: String?)
 }
 
 interface IUnityAdsShowListener {
-  fun onUnityAdsShowFailure(placementId: String, error: UnityAds.UnityAdsShowError, message: String)
+  fun onUnityAdsShowFailure(placementId: String?, error: UnityAds.UnityAdsShowError?, message: String?)
 
-  fun onUnityAdsShowStart(placementId: String)
+  fun onUnityAdsShowStart(placementId: String?)
 
-  fun onUnityAdsShowClick(placementId: String)
+  fun onUnityAdsShowClick(placementId: String?)
 
-  fun onUnityAdsShowComplete(placementId: String, state: UnityAds.UnityAdsShowCompletionState)
+  fun onUnityAdsShowComplete(placementId: String?, state: UnityAds.UnityAdsShowCompletionState?)
 }
 
 interface IUnityAdsInitializationListener {
   fun onInitializationComplete()
 
-  fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError, message: String)
+  fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError?, message: String?)
 }
 
 class UnityAds private constructor() {
@@ -63,20 +67,20 @@ class UnityAds private constructor() {
   companion object {
     @JvmStatic
     fun initialize(
-      context: Context,
-      gameId: String,
+      context: Context?,
+      gameId: String?,
       testMode: Boolean,
       initializationListener: IUnityAdsInitializationListener?,
     ): Unit = TODO()
 
     @JvmStatic
-    fun load(placementId: String, listener: IUnityAdsLoadListener?): Unit = TODO()
+    fun load(placementId: String?, loadOptions: UnityAdsLoadOptions?, listener: IUnityAdsLoadListener?): Unit = TODO()
 
     @JvmStatic
     fun show(
-      activity: Activity,
-      placementId: String,
-      showOptions: UnityAdsShowOptions,
+      activity: Activity?,
+      placementId: String?,
+      showOptions: UnityAdsShowOptions?,
       showListener: IUnityAdsShowListener?,
     ): Unit = TODO()
   }

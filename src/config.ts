@@ -5,11 +5,23 @@ import { assertValidSettings } from './settingsValidation';
 // every test that touches the app, so it can never reach a device.
 assertValidSettings(settings);
 
+/**
+ * The service's addresses. Host names are case-insensitive and the system
+ * WebView reports origins in lower case, so the lower-case form is used
+ * everywhere: start page, allowed origin and the origin check alike.
+ */
+export function serviceAddressesOf(webHost: string) {
+  const host = webHost.toLowerCase();
+  return {
+    webHost: host,
+    serviceOrigin: `https://${host}`,
+    startPageUrl: `https://${host}/index.php`,
+  };
+}
+
 export const config = {
   appTitle: 'Vorix Zevuza',
-  webHost: settings.webHost,
-  serviceOrigin: `https://${settings.webHost}`,
-  startPageUrl: `https://${settings.webHost}/index.php`,
+  ...serviceAddressesOf(settings.webHost),
   unityGameId: settings.unityGameId,
   unityTestMode: false,
   unityTestLabMode: 'disableAds',

@@ -1,3 +1,4 @@
+import { serviceAddressesOf } from './config';
 import { settings } from './settings';
 import { assertValidSettings, findSettingsProblems } from './settingsValidation';
 
@@ -52,4 +53,17 @@ describe('settings validation', () => {
       assertValidSettings({ webHost: 'https://x', unityGameId: '12', androidPackage: 'x' }),
     ).toThrow(/webHost[\s\S]*unityGameId[\s\S]*androidPackage/);
   });
+});
+
+describe('service addresses', () => {
+  it.each(['video.example.com', 'VIDEO.Example.COM', 'Video.example.com'])(
+    'are the lower-case form for %j',
+    (webHost) => {
+      expect(serviceAddressesOf(webHost)).toEqual({
+        webHost: 'video.example.com',
+        serviceOrigin: 'https://video.example.com',
+        startPageUrl: 'https://video.example.com/index.php',
+      });
+    },
+  );
 });

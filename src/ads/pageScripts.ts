@@ -4,6 +4,32 @@ export const REWARD_HOOK_SCRIPT = 'window.processRewardAjax();';
 /** The command message an embedded YouTube player obeys to start playing. */
 export const PLAY_VIDEO_COMMAND = '{"event":"command","func":"playVideo","args":""}';
 
+/** The command message an embedded YouTube player obeys to pause. */
+export const PAUSE_VIDEO_COMMAND = '{"event":"command","func":"pauseVideo","args":""}';
+
+/**
+ * Pauses the page's media while the app is away: every video and audio
+ * element, every frame (the player command) and a global `player`. What the
+ * user had paused stays paused, and nothing restarts when the app returns.
+ */
+export const MEDIA_PAUSE_SCRIPT = `(function () {
+  try {
+    var media = document.querySelectorAll("video, audio");
+    for (var i = 0; i < media.length; i++) {
+      media[i].pause();
+    }
+    var frames = document.getElementsByTagName("iframe");
+    for (var j = 0; j < frames.length; j++) {
+      frames[j].contentWindow.postMessage(${JSON.stringify(PAUSE_VIDEO_COMMAND)}, "*");
+    }
+    if (typeof player !== "undefined" && player !== null && typeof player.pauseVideo === "function") {
+      player.pauseVideo();
+    }
+  } catch (error) {
+    console.log("Pause Error: " + error);
+  }
+})();`;
+
 /**
  * Restarts the page's media after an ad: after 500 ms it plays every video,
  * tells every frame to play, starts a global `player` and clicks the play

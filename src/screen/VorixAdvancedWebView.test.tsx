@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VorixAdvancedWebView } from './VorixAdvancedWebView';
 import type { SystemBarMode } from '../platform/systemUi';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { FakeWebViewHostNative } from '../testing/FakeWebViewHostNative';
 import { commands } from '../testing/webViewMock';
 
 jest.mock('react-native-webview', () => require('../testing/webViewMock'));
@@ -46,6 +47,19 @@ async function renderScreen() {
       };
     }),
   };
+  let setForeground: (foreground: boolean) => void = () => {
+    throw new Error('the foreground is not watched');
+  };
+  const appLifecycle = {
+    onForegroundChange: jest.fn((handler: (foreground: boolean) => void) => {
+      setForeground = handler;
+      return () => {
+        setForeground = () => {};
+      };
+    }),
+  };
+  const native = new FakeWebViewHostNative();
+  native.finishAttach(true);
   render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: INSETS }}
@@ -54,7 +68,8 @@ async function renderScreen() {
         platform={platform}
         systemUi={systemUi}
         backButton={backButton}
-        linker={{ native: null, viewTagOf: () => 1, onAttachFailure: () => {} }}
+        appLifecycle={appLifecycle}
+        linker={native.linker({ viewTagOf: () => 1 })}
       />
     </SafeAreaProvider>,
   );
@@ -63,6 +78,11 @@ async function renderScreen() {
   });
   // Lets the channel attachment settle.
   await act(async () => {});
+  /** The page puts an element in full screen, as the native view reports it. */
+  const enterFullScreen = () => {
+    native.fullScreen = true;
+    act(() => native.emit('onFullScreenChange', { viewTag: 1, fullScreen: true }));
+  };
   const padding = () => {
     const style = Object.assign({}, ...[screen.getByTestId('page-frame').props.style].flat());
     return {
@@ -72,7 +92,16 @@ async function renderScreen() {
       left: style.paddingLeft ?? 0,
     };
   };
-  return { platform, systemUi, barModes, padding, pressBack: () => pressBack() };
+  return {
+    platform,
+    systemUi,
+    barModes,
+    padding,
+    native,
+    enterFullScreen,
+    pressBack: () => pressBack(),
+    setForeground: (foreground: boolean) => setForeground(foreground),
+  };
 }
 
 describe('VorixAdvancedWebView', () => {
@@ -122,6 +151,45 @@ describe('VorixAdvancedWebView', () => {
     act(() => platform.controllers[0]?.notifyHistoryChanged(false));
     await act(async () => pressBack());
     expect(platform.closeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  describe('while the page shows an element in full screen', () => {
+    it('leaves the bars alone, and asks for them again once full screen ends', async () => {
+      const { barModes, enterFullScreen, pressBack } = await renderScreen();
+      enterFullScreen();
+      const before = barModes.length;
+      // Full screen changes the insets and the size, which rebuild the screen.
+      setWindow(LANDSCAPE);
+      setWindow(PORTRAIT);
+      expect(barModes.length).toBe(before);
+      await act(async () => pressBack());
+      expect(barModes.length).toBe(before + 1);
+      expect(barModes.at(-1)).toBe('bothBarsShown');
+    });
+
+    it('takes Back to leave full screen and nothing else', async () => {
+      const { platform, native, enterFullScreen, pressBack } = await renderScreen();
+      act(() => platform.controllers[0]?.notifyHistoryChanged(true));
+      enterFullScreen();
+      await act(async () => pressBack());
+      expect(native.exitFullScreen).toHaveBeenCalledTimes(1);
+      expect(commands.goBack).not.toHaveBeenCalled();
+      expect(platform.closeScreen).not.toHaveBeenCalled();
+      await act(async () => pressBack());
+      expect(commands.goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('pauses the page when the app goes to the background, and restarts nothing on return', async () => {
+    const { platform, setForeground } = await renderScreen();
+    const pausing = "⏸️ App in background, pausing the page's media";
+    act(() => setForeground(false));
+    expect(platform.logLines).toEqual([pausing]);
+    expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(commands.injectJavaScript.mock.calls[0]?.[0]).toContain('.pause()');
+    act(() => setForeground(true));
+    act(() => platform.scheduler.advance(10_000));
+    expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
   });
 
   it('stops the pulse and lets go of back when it unmounts', async () => {

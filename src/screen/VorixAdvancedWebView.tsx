@@ -2,9 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appLifecycle as defaultAppLifecycle, type AppLifecycle } from '../platform/appLifecycle';
 import { backButton as defaultBackButton, type BackButton } from '../platform/backButton';
 import { systemUi as defaultSystemUi, type SystemUi } from '../platform/systemUi';
-import { ControllerWebView, type ChannelLinker } from '../platform/webview';
+import { ControllerWebView, type NativeLinker } from '../platform/webview';
 import { theme } from '../theme';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { LoadingLayer } from './LoadingLayer';
@@ -15,7 +16,8 @@ interface Props {
   platform?: ScreenPlatform;
   systemUi?: SystemUi;
   backButton?: BackButton;
-  linker?: ChannelLinker;
+  appLifecycle?: AppLifecycle;
+  linker?: NativeLinker;
 }
 
 /** The app's only screen: the service's page, full screen. */
@@ -23,16 +25,21 @@ export function VorixAdvancedWebView({
   platform = defaultScreenPlatform,
   systemUi = defaultSystemUi,
   backButton = defaultBackButton,
+  appLifecycle = defaultAppLifecycle,
   linker,
 }: Props) {
   const state = useScreenState(platform);
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const { controller } = state;
+  const fullScreen = useSyncExternalStore(controller.subscribe, () => controller.isFullScreen);
 
   const layout = screenLayout(useWindowDimensions(), useSafeAreaInsets());
 
   // Runs after every rebuild has been drawn, so the bar mode follows each one.
+  // A full-screen element brings its own bar mode; it is left alone until the
+  // page leaves full screen, which rebuilds the screen again.
   useEffect(() => {
-    void systemUi.setSystemBarMode(layout.systemBarMode);
+    if (!fullScreen) void systemUi.setSystemBarMode(layout.systemBarMode);
   });
 
   useEffect(
@@ -43,10 +50,15 @@ export function VorixAdvancedWebView({
     [backButton, state],
   );
 
+  useEffect(
+    () => appLifecycle.onForegroundChange((foreground) => state.handleForegroundChange(foreground)),
+    [appLifecycle, state],
+  );
+
   return (
     <View testID="page-frame" style={[styles.page, layout.padding]}>
       <View style={styles.stack}>
-        <ControllerWebView controller={state.controller} linker={linker} />
+        <ControllerWebView controller={controller} linker={linker} />
         {state.isLoading ? (
           <LoadingLayer scale={state._pulseAnimation} progress={state._pulseController.value} />
         ) : null}

@@ -7,7 +7,7 @@ import {
   showRewarded,
   type AdFlowContext,
 } from '../ads/adFlows';
-import { MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
+import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
 import { parsePageSignal } from '../ads/pageSignals';
 import { config } from '../config';
 import { serviceAddress } from '../platform/serviceAddress';
@@ -121,16 +121,32 @@ export class _VorixAdvancedWebViewState {
   readonly getVersion = (): number => this._version;
 
   /**
-   * Back press: walks the page's history first, then closes the screen.
-   * A failing history question rejects, and the press is dropped. The
-   * screen takes every press itself, so the route never pops on its own.
+   * Back press: leaves an element's full screen if one is up, else walks the
+   * page's history, then closes the screen. A failing question rejects, and
+   * the press is dropped. The screen takes every press itself, so the route
+   * never pops on its own.
    */
   async handleBack(): Promise<void> {
+    // The web view shows a full-screen element in a view of its own, over
+    // the screen; a press then only closes that view.
+    if (await this.controller.exitFullScreen()) return;
     if (await this.controller.canGoBack()) {
       void this.controller.goBack();
     } else if (this._mounted) {
       this.platform.closeScreen();
     }
+  }
+
+  /**
+   * The app left the foreground (Home, the task switcher, an ad's own
+   * activity) or came back. The system web view keeps playing page media in
+   * the background, so it is paused here; nothing restarts on return, except
+   * the media resume that follows every ad outcome.
+   */
+  handleForegroundChange(foreground: boolean): void {
+    if (foreground || !this._mounted) return;
+    this.platform.log("⏸️ App in background, pausing the page's media");
+    this._evaluateInPage(MEDIA_PAUSE_SCRIPT);
   }
 
   /** Receives each text the page posts on the script channel. */

@@ -1,4 +1,4 @@
-import { MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
+import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
 import { config } from '../config';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
@@ -15,7 +15,9 @@ function startedScreen(options?: { withAdsNative?: boolean }) {
     injectJavaScript: jest.fn((script: string) => {
       const name = script.startsWith(MEDIA_RESUME_SCRIPT)
         ? 'media resume'
-        : script.replace(/\ntrue;$/, '');
+        : script.startsWith(MEDIA_PAUSE_SCRIPT)
+          ? 'media pause'
+          : script.replace(/\ntrue;$/, '');
       platform.journal.push(`page: ${name}`);
     }),
     goBack: jest.fn(),
@@ -133,6 +135,36 @@ describe('ad outcomes', () => {
     post('SHOW_REWARDED');
     native.emit('onShowComplete', { placementId: REWARDED });
     expect(hookCalls()).toHaveLength(2);
+  });
+});
+
+describe('an ad over the app', () => {
+  it("pauses the page while the ad's activity covers it; the resume still follows the outcome by one second", () => {
+    const { platform, state, post, native } = startedScreen();
+    post('SHOW_REWARDED');
+    state.handleForegroundChange(false);
+    native.emit('onShowComplete', { placementId: REWARDED });
+    state.handleForegroundChange(true);
+    platform.scheduler.advance(1000);
+    expect(platform.journal).toEqual([
+      'log 💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
+      `ads.show(${REWARDED})`,
+      "log ⏸️ App in background, pausing the page's media",
+      'page: media pause',
+      'log ✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
+      `page: ${REWARD_HOOK_SCRIPT}`,
+      `ads.load(${REWARDED})`,
+      'log ▶️ Resuming Video Automatically...',
+      'page: media resume',
+    ]);
+  });
+
+  it('does not pause a page that has gone with its screen', () => {
+    const { platform, state, view } = startedScreen();
+    state.dispose();
+    state.handleForegroundChange(false);
+    expect(platform.logLines).toEqual([]);
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 

@@ -1,43 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ControllerWebView } from './ControllerWebView';
+import { MOUNT_WAIT_FRAMES } from './useNativeLink';
 import { WebViewController } from './WebViewController';
-import { EventHub } from '../../../modules/unity-ads/src/EventHub';
-import type { WebChannelEvents, WebChannelNativeModule } from '../../../modules/web-channel';
+import { FakeWebViewHostNative } from '../../testing/FakeWebViewHostNative';
 import { commands } from '../../testing/webViewMock';
 
 jest.mock('react-native-webview', () => require('../../testing/webViewMock'));
 
 const ORIGIN = 'https://video.example.com';
 const START_PAGE = `${ORIGIN}/index.php`;
+const FALLBACK_LINE = /^❌ Native script channel unavailable, VorixAdsBridge uses the fallback: /;
 
-class FakeChannelNative extends EventHub<WebChannelEvents> {
-  private settle: { resolve: (ok: boolean) => void; reject: (error: Error) => void }[] = [];
-  attach = jest.fn(
-    (_viewTag: number, _name: string, _origin: string) =>
-      new Promise<boolean>((resolve, reject) => this.settle.push({ resolve, reject })),
-  );
-
-  async finishAttach(outcome: boolean | Error) {
-    await act(async () => {
-      this.settle.forEach(({ resolve, reject }) =>
-        outcome instanceof Error ? reject(outcome) : resolve(outcome),
-      );
-    });
-  }
-}
-
-/** The host view's first layout, after which its native views exist. */
+/** The host view's layout; under Fabric it may come before the mount. */
 function layOut() {
   fireEvent(screen.getByTestId('web-view-host'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
 }
 
+/** Lets pending native answers arrive. */
+const settle = () => act(async () => {});
+
 function configuredController() {
   const controller = new WebViewController();
   const received: string[] = [];
-  const delegate = {
+  const handlers = {
     onStarted: jest.fn(),
     onFinished: jest.fn(),
     onError: jest.fn(),
@@ -45,36 +33,35 @@ function configuredController() {
   void controller.setMediaPlaybackRequiresUserGesture(false);
   void controller.enableScripts();
   void controller.setBackgroundColor(0xffffffff);
-  void controller.setPageHandlers(delegate);
+  void controller.setPageHandlers(handlers);
   void controller.addChannel({
     name: 'VorixAdsBridge',
     allowedOrigin: ORIGIN,
     onMessage: (text) => received.push(text),
   });
   void controller.load(START_PAGE);
-  return { controller, received, delegate };
+  return { controller, received, handlers };
 }
 
-function renderWebView() {
+function renderWebView({ framesUntilMounted = 0 } = {}) {
   const setup = configuredController();
-  const native = new FakeChannelNative();
-  const onAttachFailure = jest.fn();
-  const linker = {
-    native: native as unknown as WebChannelNativeModule,
-    viewTagOf: () => 41,
-    onAttachFailure,
-  };
+  const native = new FakeWebViewHostNative();
+  native.framesUntilMounted = framesUntilMounted;
+  const linker = native.linker();
   render(<ControllerWebView controller={setup.controller} linker={linker} />);
   layOut();
   const webViewProps = () => screen.getByTestId('web-view').props as Record<string, any>;
-  const viewTag = () => native.attach.mock.calls[0]?.[0] ?? -1;
-  return { ...setup, native, webViewProps, viewTag, onAttachFailure };
+  const attachAndSettle = async (outcome: boolean | Error) => {
+    native.finishAttach(outcome);
+    await settle();
+  };
+  return { ...setup, native, linker, webViewProps, attachAndSettle };
 }
 
 describe('ControllerWebView', () => {
   it('maps the settings and creation defaults onto the component', async () => {
-    const { native, webViewProps } = renderWebView();
-    await native.finishAttach(true);
+    const { attachAndSettle, webViewProps } = renderWebView();
+    await attachAndSettle(true);
     expect(webViewProps()).toMatchObject({
       mediaPlaybackRequiresUserAction: false,
       javaScriptEnabled: true,
@@ -92,91 +79,193 @@ describe('ControllerWebView', () => {
   });
 
   it('requests the start page only after the channel is attached for its origin', async () => {
-    const { native, webViewProps } = renderWebView();
+    const { native, attachAndSettle, webViewProps, linker } = renderWebView();
+    await settle();
     layOut(); // a later layout (rotation) attaches nothing again
-    expect(native.attach.mock.calls).toEqual([[41, 'VorixAdsBridge', ORIGIN]]);
+    await settle();
+    expect(native.prepare.mock.calls).toEqual([[41]]);
+    expect(native.attachChannel.mock.calls).toEqual([[41, 'VorixAdsBridge', ORIGIN]]);
     expect(webViewProps().source).toBeUndefined();
-    await native.finishAttach(true);
+    await attachAndSettle(true);
     expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
     expect(webViewProps().onMessage).toBeUndefined();
     expect(webViewProps().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(linker.log).not.toHaveBeenCalled();
   });
 
-  it('delivers native channel messages of its own view only', async () => {
-    const { native, received, viewTag } = renderWebView();
-    await native.finishAttach(true);
-    const tag = viewTag();
-    native.emit('onChannelMessage', {
-      viewTag: tag,
-      channel: 'VorixAdsBridge',
-      text: 'SHOW_REWARDED',
-      origin: ORIGIN,
+  describe('when the layout reaches JavaScript before the mount', () => {
+    it('asks again on each frame and attaches once the view is there', async () => {
+      const { native, attachAndSettle, webViewProps, linker } = renderWebView({
+        framesUntilMounted: 3,
+      });
+      native.finishAttach(true);
+      for (let frame = 0; frame < 3; frame++) {
+        await settle();
+        expect(webViewProps().source).toBeUndefined();
+        expect(native.framesRequested).toBe(1);
+        native.advanceFrame();
+      }
+      await attachAndSettle(true);
+      expect(native.prepare).toHaveBeenCalledTimes(4);
+      expect(native.attachChannel).toHaveBeenCalledTimes(1);
+      expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
+      expect(webViewProps().onMessage).toBeUndefined();
+      expect(linker.log).not.toHaveBeenCalled();
     });
-    native.emit('onChannelMessage', {
-      viewTag: tag + 1,
-      channel: 'VorixAdsBridge',
-      text: 'OTHER_VIEW',
-      origin: ORIGIN,
+
+    it('gives the page the fallback channel, with one log line, when the view never appears', async () => {
+      const { native, webViewProps, linker } = renderWebView({ framesUntilMounted: Infinity });
+      for (let frame = 0; frame < MOUNT_WAIT_FRAMES; frame++) {
+        await settle();
+        native.advanceFrame();
+      }
+      await settle();
+      expect(native.framesRequested).toBe(0);
+      expect(native.prepare).toHaveBeenCalledTimes(MOUNT_WAIT_FRAMES + 1);
+      expect(native.attachChannel).not.toHaveBeenCalled();
+      expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
+      expect(webViewProps().injectedJavaScriptBeforeContentLoaded).toContain('"VorixAdsBridge"');
+      expect(linker.log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
+      expect(linker.log.mock.calls[0]?.[0]).toContain('No WebView inside the view with tag 41');
     });
-    native.emit('onChannelMessage', {
-      viewTag: tag,
-      channel: 'VorixAdsBridge',
-      text: 'CROSS',
-      origin: 'https://evil.example',
-    });
-    expect(received).toEqual(['SHOW_REWARDED']);
   });
 
-  it('falls back to the component messaging, still checking the origin', async () => {
-    const { native, received, webViewProps } = renderWebView();
-    await native.finishAttach(false);
-    const props = webViewProps();
-    expect(props.source).toEqual({ uri: START_PAGE, method: 'GET' });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('"VorixAdsBridge"');
-    const post = (url: string, data: string) => props.onMessage({ nativeEvent: { url, data } });
-    post(
-      `${ORIGIN}/page2.php`,
-      JSON.stringify({ channel: 'VorixAdsBridge', text: 'SHOW_INTERSTITIAL' }),
-    );
-    post(
-      'https://evil.example/',
-      JSON.stringify({ channel: 'VorixAdsBridge', text: 'SHOW_REWARDED' }),
-    );
-    post(`${ORIGIN}/`, 'SHOW_REWARDED');
-    expect(received).toEqual(['SHOW_INTERSTITIAL']);
-  });
-
-  it('still loads the page, without a channel, when attaching fails', async () => {
-    const { native, webViewProps, onAttachFailure } = renderWebView();
-    await native.finishAttach(new Error('no WebView'));
+  it.each([
+    [
+      'the WebView has no listener support',
+      false,
+      'this system WebView has no web message listener',
+    ],
+    ['attaching fails', new Error('boom'), 'boom'],
+  ])('falls back, with one log line, when %s', async (_case, outcome, reason) => {
+    const { attachAndSettle, webViewProps, linker } = renderWebView();
+    await settle();
+    await attachAndSettle(outcome);
     expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
-    expect(webViewProps().onMessage).toBeUndefined();
-    expect(onAttachFailure).toHaveBeenCalledWith(new Error('no WebView'));
+    expect(webViewProps().onMessage).toBeInstanceOf(Function);
+    expect(linker.log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
+    expect(linker.log.mock.calls[0]?.[0]).toMatch(new RegExp(`${reason}$`));
   });
 
-  it('still loads the page when the native channel module is missing', async () => {
+  it('falls back when the native half is not built in', async () => {
     const { controller } = configuredController();
-    const onAttachFailure = jest.fn();
+    const log = jest.fn();
     render(
       <ControllerWebView
         controller={controller}
-        linker={{ native: null, viewTagOf: () => 41, onAttachFailure }}
+        linker={{ native: null, viewTagOf: () => 41, nextFrame: () => {}, log }}
       />,
     );
-    expect(onAttachFailure).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
     layOut();
-    await act(async () => {});
-    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: START_PAGE, method: 'GET' });
-    expect(onAttachFailure).toHaveBeenCalledWith(
-      new Error('The web channel native module is not part of this build'),
-    );
+    await settle();
+    const props = screen.getByTestId('web-view').props;
+    expect(props.source).toEqual({ uri: START_PAGE, method: 'GET' });
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('"VorixAdsBridge"');
+    expect(log.mock.calls).toEqual([
+      [
+        '❌ Native script channel unavailable, VorixAdsBridge uses the fallback: the native half is not part of this build',
+      ],
+    ]);
+  });
+
+  it('delivers native channel messages of its own view only', async () => {
+    const { native, received, attachAndSettle } = renderWebView();
+    await attachAndSettle(true);
+    const message = (viewTag: number, text: string, origin = ORIGIN) =>
+      native.emit('onChannelMessage', { viewTag, channel: 'VorixAdsBridge', text, origin });
+    message(41, 'SHOW_REWARDED');
+    message(42, 'OTHER_VIEW');
+    message(41, 'CROSS', 'https://evil.example');
+    expect(received).toEqual(['SHOW_REWARDED']);
+  });
+
+  describe('fallback channel', () => {
+    async function fallenBack() {
+      const setup = renderWebView();
+      await setup.attachAndSettle(false);
+      const props = setup.webViewProps();
+      const script: string = props.injectedJavaScriptBeforeContentLoaded;
+      const secret = /var secret = "([0-9a-f]{32})"/.exec(script)?.[1] ?? 'none';
+      const post = (url: string, body: Record<string, unknown>) =>
+        props.onMessage({ nativeEvent: { url, data: JSON.stringify(body) } });
+      return { ...setup, props, secret, post };
+    }
+
+    it('is injected into the main frame only, with a secret of its own', async () => {
+      const { props, secret } = await fallenBack();
+      expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+      expect(secret).toMatch(/^[0-9a-f]{32}$/);
+    });
+
+    it('accepts posts that carry the secret from the service origin only', async () => {
+      const { received, secret, post } = await fallenBack();
+      const channel = 'VorixAdsBridge';
+      post(`${ORIGIN}/page2.php`, { channel, text: 'SHOW_INTERSTITIAL', secret });
+      post('https://evil.example/', { channel, text: 'SHOW_REWARDED', secret });
+      // What any frame can send over the component's bridge, which every frame sees.
+      post(`${ORIGIN}/`, { channel, text: 'SHOW_REWARDED' });
+      post(`${ORIGIN}/`, { channel, text: 'SHOW_REWARDED', secret: 'guessed' });
+      expect(received).toEqual(['SHOW_INTERSTITIAL']);
+    });
+
+    it('has a new secret for each web view', async () => {
+      const first = (await fallenBack()).secret;
+      screen.unmount();
+      const second = (await fallenBack()).secret;
+      expect(second).not.toBe(first);
+    });
+  });
+
+  describe('full screen', () => {
+    it('follows the native view, its own only, and leaves full screen on request', async () => {
+      const { controller, native, attachAndSettle } = renderWebView();
+      await attachAndSettle(true);
+      native.emit('onFullScreenChange', { viewTag: 42, fullScreen: true });
+      expect(controller.isFullScreen).toBe(false);
+      native.fullScreen = true;
+      act(() => native.emit('onFullScreenChange', { viewTag: 41, fullScreen: true }));
+      expect(controller.isFullScreen).toBe(true);
+      await expect(controller.exitFullScreen()).resolves.toBe(true);
+      expect(native.exitFullScreen.mock.calls).toEqual([[41]]);
+      expect(controller.isFullScreen).toBe(false);
+      await expect(controller.exitFullScreen()).resolves.toBe(false);
+    });
+
+    it('has nothing to leave before the native half holds the view, or when it fails', async () => {
+      const { controller, native } = renderWebView({ framesUntilMounted: 5 });
+      await settle();
+      await expect(controller.exitFullScreen()).resolves.toBe(false);
+      expect(native.exitFullScreen).not.toHaveBeenCalled();
+      for (let frame = 0; frame < 5; frame++) {
+        native.advanceFrame();
+        await settle();
+      }
+      native.exitFullScreen.mockRejectedValueOnce(new Error('No WebView inside the view'));
+      await expect(controller.exitFullScreen()).resolves.toBe(false);
+    });
+  });
+
+  it.each([
+    ['https://video.example.com/watch.php?id=1', 'https://video.example.com/watch.php?id=1'],
+    ['http://cdn.example.net/trailer', 'http://cdn.example.net/trailer'],
+    ['intent://scan/#Intent;scheme=zxing;end', START_PAGE],
+    ['javascript:alert(1)', START_PAGE],
+    ['about:blank', START_PAGE],
+  ])('loads a new window for %s in the same view: %s', async (targetUrl, shown) => {
+    const { attachAndSettle, webViewProps } = renderWebView();
+    await attachAndSettle(true);
+    act(() => {
+      webViewProps().onOpenWindow({ nativeEvent: { targetUrl } });
+    });
+    expect(webViewProps().source).toEqual({ uri: shown, method: 'GET' });
   });
 
   it('reports page events only for the requested page, and errors as resource errors', async () => {
-    const { native, delegate, webViewProps } = renderWebView();
+    const { attachAndSettle, handlers, webViewProps } = renderWebView();
     webViewProps().onLoadEnd({ nativeEvent: { url: 'about:blank' } });
-    expect(delegate.onFinished).not.toHaveBeenCalled();
-    await native.finishAttach(true);
+    expect(handlers.onFinished).not.toHaveBeenCalled();
+    await attachAndSettle(true);
     const props = webViewProps();
     props.onLoadStart({ nativeEvent: { url: START_PAGE } });
     props.onLoadEnd({ nativeEvent: { url: START_PAGE } });
@@ -186,18 +275,18 @@ describe('ControllerWebView', () => {
       nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' },
     });
     props.onLoadSubResourceError({ nativeEvent: { description: 'net::ERR_BLOCKED_BY_CLIENT' } });
-    expect(delegate.onStarted).toHaveBeenCalledWith(START_PAGE);
-    expect(delegate.onFinished).toHaveBeenCalledWith(START_PAGE);
+    expect(handlers.onStarted).toHaveBeenCalledWith(START_PAGE);
+    expect(handlers.onFinished).toHaveBeenCalledWith(START_PAGE);
     expect(preventDefault).toHaveBeenCalled();
-    expect(delegate.onError.mock.calls).toEqual([
+    expect(handlers.onError.mock.calls).toEqual([
       [{ description: 'net::ERR_INTERNET_DISCONNECTED' }],
       [{ description: 'net::ERR_BLOCKED_BY_CLIENT' }],
     ]);
   });
 
   it('carries out the controller commands on the mounted view', async () => {
-    const { controller, native, webViewProps } = renderWebView();
-    await native.finishAttach(true);
+    const { controller, attachAndSettle, webViewProps } = renderWebView();
+    await attachAndSettle(true);
     webViewProps().onNavigationStateChange({ canGoBack: true });
     await expect(controller.canGoBack()).resolves.toBe(true);
     await controller.goBack();

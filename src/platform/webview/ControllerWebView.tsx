@@ -1,15 +1,19 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
-import { fallbackChannelScript, parseFallbackMessage } from './fallbackChannelScript';
+import {
+  fallbackChannelScript,
+  makeChannelSecret,
+  parseFallbackMessage,
+} from './fallbackChannelScript';
 import { originOf } from './origin';
-import { nativeChannelLinker, useChannelLink, type ChannelLinker } from './useChannelLink';
+import { nativeLinker, useNativeLink, type NativeLinker } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
 
 interface Props {
   controller: WebViewController;
-  linker?: ChannelLinker;
+  linker?: NativeLinker;
 }
 
 /**
@@ -17,29 +21,26 @@ interface Props {
  * kept for the controller's life. The start page is handed to it only after
  * the script channels are attached, so the page's first script finds them.
  */
-export function ControllerWebView({ controller, linker = nativeChannelLinker }: Props) {
+export function ControllerWebView({ controller, linker = nativeLinker }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const hostRef = useRef<View>(null);
   const webViewRef = useRef<WebView>(null);
-  const { link, onHostLayout } = useChannelLink(controller, linker, hostRef);
-  const channelNames = useMemo(
-    () => configuration.channels.map(({ name }) => name),
-    [configuration.channels],
-  );
+  const { link, onHostLayout, exitFullScreen } = useNativeLink(controller, linker, hostRef);
+  const [fallbackSecret] = useState(makeChannelSecret);
 
   useEffect(() => {
     const mounted = {
       injectJavaScript: (script: string) => webViewRef.current?.injectJavaScript(script),
       goBack: () => webViewRef.current?.goBack(),
-      exitFullScreen: async () => false,
+      exitFullScreen,
     };
     controller.attachView(mounted);
     return () => controller.detachView(mounted);
-  }, [controller]);
+  }, [controller, exitFullScreen]);
 
   const fallback = link === 'fallback';
   const onFallbackMessage = (event: WebViewMessageEvent) => {
-    const message = parseFallbackMessage(event.nativeEvent.data);
+    const message = parseFallbackMessage(event.nativeEvent.data, fallbackSecret);
     const origin = originOf(event.nativeEvent.url);
     if (message !== null && origin !== null) {
       controller.notifyChannelMessage(message.channel, origin, message.text);
@@ -88,10 +89,14 @@ export function ControllerWebView({ controller, linker = nativeChannelLinker }: 
           controller.notifyResourceError(event.nativeEvent.description);
         }}
         onNavigationStateChange={(state) => controller.notifyHistoryChanged(state.canGoBack)}
+        // With a handler, a new window's address comes here instead of going
+        // to the system browser; the controller loads it in this view.
+        onOpenWindow={(event) => controller.notifyNewWindow(event.nativeEvent.targetUrl)}
         onMessage={fallback ? onFallbackMessage : undefined}
         injectedJavaScriptBeforeContentLoaded={
-          fallback ? fallbackChannelScript(channelNames) : undefined
+          fallback ? fallbackChannelScript(configuration.channels, fallbackSecret) : undefined
         }
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       />
     </View>
   );

@@ -1,20 +1,45 @@
+import type { ScriptChannel } from './WebViewController.types';
+
+/**
+ * A secret for the fallback channel, made fresh for each web view. Only the
+ * script injected into the main frame holds it, so a post from any other
+ * frame over the component's own bridge (which every frame can reach) cannot
+ * pass for the channel's. Uses the platform's random source where there is
+ * one; Hermes has none, and frames cannot observe Math.random's output.
+ */
+export function makeChannelSecret(): string {
+  const bytes = new Uint8Array(16);
+  const random = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): void } }).crypto;
+  if (typeof random?.getRandomValues === 'function') random.getRandomValues(bytes);
+  else bytes.forEach((_, i) => (bytes[i] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * Where the system WebView cannot register a web message listener, the
  * channel objects are defined by this script over the component's own
- * `ReactNativeWebView.postMessage`. Each post is wrapped with the channel's
- * name so that the app can route it; a post without a text is dropped here.
+ * `ReactNativeWebView.postMessage`. It is injected into the main frame only
+ * and defines each object only in a document of the channel's origin. Each
+ * post carries the channel's name and the secret; a post without a text is
+ * dropped here.
  */
-export function fallbackChannelScript(channelNames: readonly string[]): string {
-  const names = JSON.stringify(channelNames);
+export function fallbackChannelScript(
+  channels: readonly Pick<ScriptChannel, 'name' | 'allowedOrigin'>[],
+  secret: string,
+): string {
+  const list = JSON.stringify(channels.map(({ name, allowedOrigin }) => ({ name, allowedOrigin })));
   return `(function () {
-  var names = ${names};
-  names.forEach(function (name) {
-    if (window[name]) return;
+  var bridge = window.ReactNativeWebView;
+  var secret = ${JSON.stringify(secret)};
+  if (!bridge) return;
+  ${list}.forEach(function (channel) {
+    var name = channel.name;
+    if (window.location.origin !== channel.allowedOrigin || window[name]) return;
     Object.defineProperty(window, name, {
       value: Object.freeze({
         postMessage: function (text) {
           if (typeof text !== 'string') return;
-          window.ReactNativeWebView.postMessage(JSON.stringify({ channel: name, text: text }));
+          bridge.postMessage(JSON.stringify({ channel: name, text: text, secret: secret }));
         }
       })
     });
@@ -23,8 +48,11 @@ export function fallbackChannelScript(channelNames: readonly string[]): string {
 true;`;
 }
 
-/** Reads a message the fallback script posted; null for anything else. */
-export function parseFallbackMessage(data: string): { channel: string; text: string } | null {
+/** Reads a message the fallback script posted; null for anything else, a wrong secret included. */
+export function parseFallbackMessage(
+  data: string,
+  secret: string,
+): { channel: string; text: string } | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
@@ -32,6 +60,7 @@ export function parseFallbackMessage(data: string): { channel: string; text: str
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const { channel, text } = parsed as Record<string, unknown>;
+  const { channel, text, secret: carried } = parsed as Record<string, unknown>;
+  if (carried !== secret) return null;
   return typeof channel === 'string' && typeof text === 'string' ? { channel, text } : null;
 }

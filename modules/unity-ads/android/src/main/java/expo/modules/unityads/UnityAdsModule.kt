@@ -1,10 +1,8 @@
 package expo.modules.unityads
 
 import android.provider.Settings
-import com.unity3d.ads.IUnityAdsInitializationListener
-import com.unity3d.ads.IUnityAdsLoadListener
-import com.unity3d.ads.IUnityAdsShowListener
 import com.unity3d.ads.UnityAds
+import com.unity3d.ads.UnityAdsLoadOptions
 import com.unity3d.ads.UnityAdsShowOptions
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -36,68 +34,19 @@ class UnityAdsModule : Module() {
 
     AsyncFunction("initialize") { gameId: String, testMode: Boolean ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      UnityAds.initialize(
-        context.applicationContext,
-        gameId,
-        testMode,
-        object : IUnityAdsInitializationListener {
-          override fun onInitializationComplete() {
-            sendEvent(INITIALIZATION_COMPLETE, mapOf<String, Any?>())
-          }
-
-          override fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError, message: String) {
-            sendEvent(INITIALIZATION_FAILED, mapOf("error" to error.name, "message" to message))
-          }
-        },
-      )
+      UnityAds.initialize(context.applicationContext, gameId, testMode, InitializationListener(::sendEvent))
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("load") { placementId: String ->
-      UnityAds.load(
-        placementId,
-        object : IUnityAdsLoadListener {
-          override fun onUnityAdsAdLoaded(placementId: String) {
-            sendEvent(LOAD_COMPLETE, mapOf("placementId" to placementId))
-          }
-
-          override fun onUnityAdsFailedToLoad(placementId: String, error: UnityAds.UnityAdsLoadError, message: String) {
-            sendEvent(LOAD_FAILED, failure(placementId, error.name, message))
-          }
-        },
-      )
+      UnityAds.load(placementId, UnityAdsLoadOptions(), LoadListener(placementId, ::sendEvent))
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("show") { placementId: String ->
-      val activity = appContext.currentActivity
-      if (activity == null) {
-        sendEvent(SHOW_FAILED, failure(placementId, NO_ACTIVITY, "No activity to show the ad over"))
-        return@AsyncFunction
-      }
-      UnityAds.show(
-        activity,
-        placementId,
-        UnityAdsShowOptions(),
-        object : IUnityAdsShowListener {
-          override fun onUnityAdsShowFailure(placementId: String, error: UnityAds.UnityAdsShowError, message: String) {
-            sendEvent(SHOW_FAILED, failure(placementId, error.name, message))
-          }
-
-          // Start and click are not reported to the app.
-          override fun onUnityAdsShowStart(placementId: String) = Unit
-
-          override fun onUnityAdsShowClick(placementId: String) = Unit
-
-          override fun onUnityAdsShowComplete(placementId: String, state: UnityAds.UnityAdsShowCompletionState) {
-            val event = if (state == UnityAds.UnityAdsShowCompletionState.COMPLETED) SHOW_COMPLETE else SHOW_SKIPPED
-            sendEvent(event, mapOf("placementId" to placementId))
-          }
-        },
-      )
+      val listener = ShowListener(placementId, ::sendEvent)
+      val activity = appContext.currentActivity ?: return@AsyncFunction listener.noActivity()
+      UnityAds.show(activity, placementId, UnityAdsShowOptions(), listener)
     }.runOnQueue(Queues.MAIN)
   }
-
-  private fun failure(placementId: String, error: String, message: String) =
-    mapOf("placementId" to placementId, "error" to error, "message" to message)
 
   companion object {
     const val INITIALIZATION_COMPLETE = "onInitializationComplete"

@@ -1,0 +1,26 @@
+// Follows the Android API reference: android.os.Build.VERSION, android.os.Build.VERSION_CODES,
+// android.os.Bundle.
+package android.os
+
+class Build private constructor() {
+  class VERSION private constructor() {
+    companion object {
+      @JvmField
+      val SDK_INT: Int = 0
+    }
+  }
+
+  @Suppress("ktlint:standard:class-naming")
+  class VERSION_CODES private constructor() {
+    companion object {
+      const val O = 26
+    }
+  }
+}
+
+open class Bundle {
+  companion object {
+    @JvmField
+    val EMPTY: Bundle = Bundle()
+  }
+}

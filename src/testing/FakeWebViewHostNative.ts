@@ -1,0 +1,75 @@
+import { EventHub } from '../../modules/unity-ads/src/EventHub';
+import type { WebViewHostEvents, WebViewHostNativeModule } from '../../modules/web-view-host';
+import type { NativeLinker } from '../platform/webview/useNativeLink';
+
+/**
+ * Plays the native half of the web view host. The view counts as mounted
+ * after `framesUntilMounted` frames (Infinity: never); channel attachments
+ * wait for `finishAttach`; full screen is whatever the test says.
+ */
+export class FakeWebViewHostNative extends EventHub<WebViewHostEvents> {
+  framesUntilMounted = 0;
+  fullScreen = false;
+  private attachOutcome: boolean | Error | null = null;
+  private pendingAttach: { resolve: (ok: boolean) => void; reject: (error: Error) => void }[] = [];
+  private readonly frameTasks: (() => void)[] = [];
+
+  readonly prepare = jest.fn(async (viewTag: number) => {
+    if (this.framesUntilMounted > 0) {
+      throw Object.assign(new Error(`No WebView inside the view with tag ${viewTag}`), {
+        code: 'ERR_WEBVIEW_NOT_FOUND',
+      });
+    }
+  });
+
+  readonly attachChannel = jest.fn(
+    (_viewTag: number, _name: string, _origin: string) =>
+      new Promise<boolean>((resolve, reject) => {
+        this.pendingAttach.push({ resolve, reject });
+        this.settleAttach();
+      }),
+  );
+
+  readonly exitFullScreen = jest.fn(async (viewTag: number) => {
+    if (!this.fullScreen) return false;
+    this.fullScreen = false;
+    this.emit('onFullScreenChange', { viewTag, fullScreen: false });
+    return true;
+  });
+
+  /** Settles every attachment, now and from now on. */
+  finishAttach(outcome: boolean | Error): void {
+    this.attachOutcome = outcome;
+    this.settleAttach();
+  }
+
+  /** Runs one frame: the tasks scheduled for it, after which the view is one frame nearer mounted. */
+  advanceFrame(): void {
+    this.framesUntilMounted -= 1;
+    this.frameTasks.splice(0).forEach((task) => task());
+  }
+
+  get framesRequested(): number {
+    return this.frameTasks.length;
+  }
+
+  linker(overrides: Partial<NativeLinker> = {}): NativeLinker & { log: jest.Mock } {
+    return {
+      native: this as unknown as WebViewHostNativeModule,
+      viewTagOf: () => 41,
+      nextFrame: (task) => this.frameTasks.push(task),
+      log: jest.fn(),
+      ...overrides,
+    } as NativeLinker & { log: jest.Mock };
+  }
+
+  private settleAttach(): void {
+    const outcome = this.attachOutcome;
+    if (outcome === null) return;
+    this.pendingAttach
+      .splice(0)
+      .forEach(({ resolve, reject }) =>
+        outcome instanceof Error ? reject(outcome) : resolve(outcome),
+      );
+  }
+}
