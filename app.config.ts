@@ -2,18 +2,49 @@ import 'tsx/cjs';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import { versionCodeOf } from './plugins/versionCode';
+import { withLightSystemBars } from './plugins/withLightSystemBars';
+import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { withSplashScreen } from './plugins/withSplashScreen';
 import { config } from './src/config';
 import { settings } from './src/settings';
 
+// The brand blue of the loading overlay's badge and spinner.
+const BRAND_BLUE = '#2563EB';
+// The page frame, the launch window and the adaptive icon's background.
+const WHITE = '#FFFFFF';
+
+// The pictures come from scripts/draw-logo.mjs.
 const appConfig: ExpoConfig = {
   name: config.appTitle,
   slug: 'vorix-zevuza',
-  version: '1.0.0',
+  // The version lives in package.json alone; the Android version code follows from it.
+  version,
   orientation: 'default',
+  icon: './assets/icon.png',
+  primaryColor: BRAND_BLUE,
+  // Light in dark mode too, since the page frame is white (applied by expo-system-ui).
+  userInterfaceStyle: 'light',
+  backgroundColor: WHITE,
   android: {
     package: settings.androidPackage,
-    // The page may ask for these through the web view; the app never grants them.
+    versionCode: versionCodeOf(version),
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: WHITE,
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+    },
+    // The app only goes online. The Unity Ads SDK adds its own entries at build time.
+    permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
+      // The template's, for features the app does not have: drawing over other
+      // apps, shared storage, vibration.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      // The page may ask for these through the web view; the app never grants them.
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -22,4 +53,7 @@ const appConfig: ExpoConfig = {
   },
 };
 
-export default appConfig;
+export default withSplashScreen(withReleaseSigning(withLightSystemBars(appConfig)), {
+  image: './assets/splash-icon.png',
+  backgroundColor: WHITE,
+});

@@ -180,7 +180,12 @@ try {
   report(stubs.ok, `compile the API stubs (${stubFiles.length} files)`, stubs.output);
   if (!stubs.ok) throw new Error('the stubs do not compile');
 
-  const real = await compileAndCheck(join(root, 'modules'), stubsJar, join(work, 'real'), checkFiles);
+  const real = await compileAndCheck(
+    join(root, 'modules'),
+    stubsJar,
+    join(work, 'real'),
+    checkFiles,
+  );
   report(
     real.ok,
     `kotlinc-jvm and the JVM checks of the modules' logic (${shown(checkFiles)})`,

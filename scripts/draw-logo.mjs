@@ -1,25 +1,97 @@
 #!/usr/bin/env node
-// Draws the app's logo, assets/logo.png, from the SVG below with headless
-// Chromium (Debian's, or the one CHROMIUM_PATH names). Run it after changing the SVG.
+// Draws the app's pictures from the one logo below with headless Chromium
+// (Debian's, or the one CHROMIUM_PATH names): the logo the loading overlay
+// shows, the launcher icon, the adaptive icon's foreground and monochrome
+// layers and the splash icon. Run it after changing the logo; app.config.ts
+// points the native project at the files it writes.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const SIZE = 360;
-const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="${SIZE}" height="${SIZE}">
-  <defs>
+// The logo, in its own 120 × 120 units: a round badge of the brand gradient
+// with a play triangle inside a stylised V.
+const LOGO_UNITS = 120;
+const GRADIENT = `<defs>
     <linearGradient id="brand" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#1E3A8A"/>
       <stop offset="1" stop-color="#7E22CE"/>
     </linearGradient>
-  </defs>
-  <circle cx="60" cy="60" r="58" fill="url(#brand)"/>
-  <circle cx="60" cy="60" r="46" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="2"/>
-  <!-- A play triangle inside a stylised V. -->
-  <path d="M30 34 L60 92 L90 34" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M53 38 L73 50 L53 62 Z" fill="#FFFFFF"/>
+  </defs>`;
+const BADGE = `<circle cx="60" cy="60" r="58" fill="url(#brand)"/>
+  <circle cx="60" cy="60" r="46" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="2"/>`;
+const MARK = `<path d="M30 34 L60 92 L90 34" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M53 38 L73 50 L53 62 Z" fill="#FFFFFF"/>`;
+// The mark's outline with its round stroke ends: x 25.5…94.5, y 29.5…96.5.
+const MARK_BOX = { x: 25.5, y: 29.5, width: 69, height: 67 };
+
+/**
+ * One picture: a square canvas of `canvas` units (Android's dp for the icon
+ * layers), drawn `px` pixels wide, with `content` scaled by `scale` and its
+ * point `centre` (in logo units) put at the canvas's centre.
+ */
+const PICTURES = [
+  {
+    // The overlay's badge shows it at 120 × 120.
+    file: 'assets/logo.png',
+    px: 360,
+    canvas: LOGO_UNITS,
+    content: GRADIENT + BADGE + MARK,
+    centre: [60, 60],
+    scale: 1,
+  },
+  {
+    // The launcher icon before Android 8 (square and round), and the source
+    // Expo scales for every density.
+    file: 'assets/icon.png',
+    px: 1024,
+    canvas: LOGO_UNITS,
+    content: GRADIENT + BADGE + MARK,
+    centre: [60, 60],
+    scale: 1,
+  },
+  {
+    // Adaptive icon foreground: 108 dp, of which a launcher may mask away
+    // everything outside the central circle of 66 dp. The badge is 64 dp
+    // across, so no mask cuts it; the white background colour shows around it.
+    file: 'assets/adaptive-icon.png',
+    px: 1024,
+    canvas: 108,
+    content: GRADIENT + BADGE + MARK,
+    centre: [60, 60],
+    scale: 64 / 116,
+  },
+  {
+    // Themed icons (Android 13+) tint this layer's shape: the mark alone, 44 dp
+    // wide, inside the same 66 dp safe zone.
+    file: 'assets/adaptive-icon-monochrome.png',
+    px: 1024,
+    canvas: 108,
+    content: MARK,
+    centre: [MARK_BOX.x + MARK_BOX.width / 2, MARK_BOX.y + MARK_BOX.height / 2],
+    scale: 44 / MARK_BOX.width,
+  },
+  {
+    // Splash icon: Android 12+ draws it 288 dp wide and masks it to the central
+    // 192 dp circle; older versions centre it on the white launch window. The
+    // logo is 120 dp, the size the loading overlay shows it at.
+    file: 'assets/splash-icon.png',
+    px: 288 * 4, // xxxhdpi
+    canvas: 288,
+    content: GRADIENT + BADGE + MARK,
+    centre: [60, 60],
+    scale: 1,
+  },
+];
+
+function svgOf({ px, canvas, content, centre: [x, y], scale }) {
+  const half = canvas / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvas}" width="${px}" height="${px}">
+  <g transform="translate(${half} ${half}) scale(${scale}) translate(${-x} ${-y})">
+  ${content}
+  </g>
 </svg>`;
+}
 
 const root = resolve(import.meta.dirname, '..');
 const browser = await chromium.launch({
@@ -27,13 +99,16 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 });
 try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${LOGO_SVG}</body></html>`,
-  );
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
-  writeFileSync(join(root, 'assets/logo.png'), png);
-  console.log(`assets/logo.png: ${SIZE}×${SIZE}, ${png.length} bytes`);
+  const page = await browser.newPage();
+  for (const picture of PICTURES) {
+    await page.setViewportSize({ width: picture.px, height: picture.px });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
+    );
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    writeFileSync(join(root, picture.file), png);
+    console.log(`${picture.file}: ${picture.px}×${picture.px}, ${png.length} bytes`);
+  }
 } finally {
   await browser.close();
 }

@@ -7,10 +7,11 @@ jest.mock('react-native-webview', () => require('./testing/webViewMock'));
 jest.mock('expo-navigation-bar', () => require('./testing/nativeStandIns').navigationBar);
 jest.mock('expo-screen-orientation', () => require('./testing/nativeStandIns').screenOrientation);
 
-function fakeStartup() {
+function fakeStartup({ isDebugBuild = false } = {}) {
   const journal: string[] = [];
   let initOptions: InitializeOptions | undefined;
   const platform: StartupPlatform = {
+    isDebugBuild,
     systemUi: {
       allowAppOrientations: () => {
         journal.push('allowAppOrientations');
@@ -42,14 +43,37 @@ describe('main', () => {
     expect(journal).toEqual(['allowAppOrientations', 'ads.initialize', 'mount VorixZevuzaApp']);
   });
 
-  it('initialises the ads with the compiled-in game id, test mode off, ads disabled in test labs', () => {
-    const { platform, options } = fakeStartup();
-    main(platform);
-    expect(options()).toMatchObject({
-      gameId: '1234567',
-      testMode: false,
-      firebaseTestLabMode: 'disableAds',
+  it.each([
+    ['a release build', false, false],
+    ['a debug build', true, true],
+  ])(
+    'in %s initialises the ads with the compiled-in game id, test mode %s, ads disabled in test labs',
+    (_build, isDebugBuild, testMode) => {
+      const { platform, options } = fakeStartup({ isDebugBuild });
+      main(platform);
+      expect(options()).toEqual(
+        expect.objectContaining({ gameId: '1234567', testMode, firebaseTestLabMode: 'disableAds' }),
+      );
+    },
+  );
+
+  it('asks for test ads in a debug build by default (Jest runs with __DEV__ set)', () => {
+    // The default platform reads __DEV__; only its ads client is swapped here.
+    const initialize = jest.fn((_options: InitializeOptions) => new Promise<void>(() => {}));
+    jest.isolateModules(() => {
+      jest.doMock('../modules/unity-ads', () => ({
+        ...jest.requireActual('../modules/unity-ads'),
+        unityAds: { initialize },
+      }));
+      jest.doMock('expo', () => ({
+        ...jest.requireActual('expo'),
+        registerRootComponent: jest.fn(),
+      }));
+      const isolated: { main: typeof main } = require('./main');
+      isolated.main();
     });
+    expect(__DEV__).toBe(true);
+    expect(initialize).toHaveBeenCalledWith(expect.objectContaining({ testMode: true }));
   });
 
   it('logs the completion line', () => {

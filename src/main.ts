@@ -8,6 +8,12 @@ import { VorixZevuzaApp } from './VorixZevuzaApp';
 import { describeInitializationError, unityAds, type UnityAdsClient } from '../modules/unity-ads';
 
 export interface StartupPlatform {
+  /**
+   * True in a debug build (`__DEV__`). Such a build runs on the developer's own
+   * phone, where a tap on a live ad breaks the ad network's rules, so it always
+   * asks for test ads.
+   */
+  isDebugBuild: boolean;
   systemUi: Pick<SystemUi, 'allowAppOrientations'>;
   ads: Pick<UnityAdsClient, 'initialize'>;
   log: Log;
@@ -15,6 +21,7 @@ export interface StartupPlatform {
 }
 
 const defaultStartupPlatform: StartupPlatform = {
+  isDebugBuild: __DEV__,
   systemUi,
   ads: unityAds,
   log,
@@ -27,7 +34,8 @@ export function main(platform: StartupPlatform = defaultStartupPlatform): void {
   void platform.systemUi.allowAppOrientations();
   void platform.ads.initialize({
     gameId: config.unityGameId,
-    testMode: config.unityTestMode,
+    // A release build sends the compiled-in mode (off); a debug build always asks for test ads.
+    testMode: platform.isDebugBuild || config.unityTestMode,
     firebaseTestLabMode: config.unityTestLabMode,
     onComplete: () => platform.log('✅ Unity Ads Initialization Complete'),
     onFailed: (error, message) =>

@@ -1,0 +1,34 @@
+import { AndroidConfig, type ConfigPlugin, withAndroidStyles } from 'expo/config-plugins';
+
+const { assignStylesValue, getAppThemeGroup, getStyleParent } = AndroidConfig.Styles;
+
+/**
+ * Keeps the status bar's and navigation bar's icons dark, in light and in dark
+ * mode: the page frame under the transparent bars is white. The template's
+ * `DayNight` theme would turn them light in dark mode, where they vanish on
+ * white, so the app theme is the light one. (The app config's
+ * `userInterfaceStyle: 'light'` keeps the rest of the app light at run time.)
+ */
+export const withLightSystemBars: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (config) => {
+    let styles = config.modResults;
+    const appTheme = getStyleParent(styles, getAppThemeGroup());
+    if (!appTheme) throw new Error('withLightSystemBars: styles.xml has no AppTheme');
+    appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    styles = assignStylesValue(styles, {
+      add: true,
+      parent: getAppThemeGroup(),
+      name: 'android:windowLightStatusBar',
+      value: 'true',
+    });
+    // Android 8.1 and later; older versions keep their own navigation bar.
+    styles = assignStylesValue(styles, {
+      add: true,
+      parent: getAppThemeGroup(),
+      name: 'android:windowLightNavigationBar',
+      value: 'true',
+      targetApi: '27',
+    });
+    config.modResults = styles;
+    return config;
+  });
