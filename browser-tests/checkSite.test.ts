@@ -1,0 +1,306 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { startPreview } from './support/previewServer';
+import { type CheckResult, checkSite, launchCheckBrowser } from '../site-check/checkSite';
+import type { Site } from '../site-check/options';
+import { nearMiss } from '../site-check/signals';
+
+const root = join(import.meta.dirname, '..');
+const fixtures = join(import.meta.dirname, 'fixtures/check-site');
+
+let browser: Browser;
+
+before(async () => {
+  // Build the web export once, before checks start previews of their own side by side.
+  await (await startPreview()).stop();
+  browser = await launchCheckBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+// Offline: a fixture's addresses off this machine fail at once instead of going out.
+const check = (site: Site) => checkSite({ site, offline: true, browser });
+const folder = (name: string): Site => ({ kind: 'folder', path: join(fixtures, name) });
+
+/** The errors and warnings, as "severity code". */
+const problems = (result: CheckResult) =>
+  result.findings.filter((f) => f.severity !== 'note').map((f) => `${f.severity} ${f.code}`);
+
+function assertMentions(result: CheckResult, texts: readonly string[]) {
+  const messages = result.findings.map((f) => f.message);
+  for (const text of texts) {
+    assert.ok(
+      messages.some((message) => message.includes(text)),
+      `no finding mentions ${JSON.stringify(text)}:\n${messages.join('\n')}`,
+    );
+  }
+}
+
+describe('check-site against fixture sites that each break one point', { concurrency: 4 }, () => {
+  const cases: {
+    fixture: string;
+    problems: string[];
+    mentions: string[];
+    exitStatus: 0 | 1;
+    more?: (result: CheckResult) => void;
+  }[] = [
+    {
+      fixture: 'missing-start-page',
+      problems: ['error start-page'],
+      mentions: ['/index.php answers 404'],
+      exitStatus: 1,
+    },
+    {
+      fixture: 'no-reward-hook',
+      problems: ['error reward-hook'],
+      mentions: ['window.processRewardAjax is not defined', 'credits nothing'],
+      exitStatus: 1,
+    },
+    {
+      fixture: 'reward-hook-throws',
+      problems: ['error reward-hook-throws'],
+      mentions: ['ReferenceError: wallet is not defined'],
+      exitStatus: 1,
+    },
+    {
+      fixture: 'near-miss-signals',
+      problems: [
+        'error signal-near-miss',
+        'error signal-near-miss',
+        'error signal-near-miss',
+        'error signal-near-miss',
+        'error signal-near-miss',
+        'error signal-not-text',
+        'warning signal-unknown',
+      ],
+      // Each exactly as posted, quoted so that spaces and line breaks show.
+      mentions: [
+        '"show_rewarded"',
+        '" SHOW_REWARDED"',
+        '"SHOW_INTERSTITIAL\\n"',
+        '"{\\"type\\":\\"SHOW_REWARDED\\"}"',
+        'an object, not a text',
+        '"hello"',
+        // Posted by a frame of the page.
+        '"Show_Rewarded"',
+        'The page posted "SHOW_INTERSTITIAL" while loading',
+      ],
+      exitStatus: 1,
+      // Watching the channel changed nothing for the page: its exact signal reached the app.
+      more: (result) =>
+        assert.ok(result.appLog.includes('🎯 PHP ne bola: Interstitial Ad dikhao!'), 'signal lost'),
+    },
+    {
+      fixture: 'unguarded-channel',
+      problems: ['warning channel-unguarded'],
+      mentions: ['ReferenceError: VorixAdsBridge is not defined', 'var bridge = VorixAdsBridge;'],
+      exitStatus: 0,
+    },
+    {
+      fixture: 'script-error',
+      // Thrown with and without the channel alike: a script error, not an unguarded channel.
+      problems: ['warning script-error'],
+      mentions: ['ReferenceError: startPlayer is not defined (/index.php, at: startPlayer();)'],
+      exitStatus: 0,
+    },
+    {
+      fixture: 'youtube-without-jsapi',
+      problems: ['warning youtube-jsapi'],
+      mentions: ['https://www.youtube.com/embed/trailer01?autoplay=1 lacks enablejsapi=1'],
+      exitStatus: 0,
+    },
+    {
+      fixture: 'refused-play',
+      problems: ['warning media-refused'],
+      mentions: ['refused to play video#trailer after the ad: NotSupportedError'],
+      exitStatus: 0,
+    },
+    {
+      fixture: 'resume-stops',
+      problems: ['warning media-resume-stopped'],
+      mentions: ['stopped at an error: Error: player not ready', 'clicked no play button'],
+      exitStatus: 0,
+      more: (result) => {
+        assert.equal(result.mediaResume?.run.playerCalls, 1);
+        assert.deepEqual(result.mediaResume?.run.clicks, []);
+      },
+    },
+    {
+      fixture: 'mixed-content',
+      problems: ['warning mixed-content'],
+      // The banner on another host, not the page's own /logo.png.
+      mentions: ['/banner.png over http:'],
+      exitStatus: 0,
+    },
+  ];
+  for (const expected of cases) {
+    it(`${expected.fixture}: ${expected.problems.join(', ')}`, async () => {
+      const result = await check(folder(expected.fixture));
+      assert.deepEqual(problems(result).sort(), expected.problems.slice().sort());
+      assertMentions(result, expected.mentions);
+      assert.equal(result.exitStatus, expected.exitStatus);
+      expected.more?.(result);
+    });
+  }
+
+  it('the demo service keeps the contract, and its media all restart after an ad', async () => {
+    const result = await check({ kind: 'demo' });
+    assert.deepEqual(problems(result), []);
+    assert.equal(result.exitStatus, 0);
+    const resume = result.mediaResume;
+    assert.ok(resume !== null, 'the media-resume script ran');
+    assert.deepEqual(
+      resume.run.plays.map((p) => [p.element, p.outcome]),
+      [['video#feature', 'played']],
+    );
+    assert.deepEqual(resume.frames, { total: 1, received: 1, unknown: 0 });
+    assert.equal(resume.run.playerCalls, 1);
+    assert.deepEqual(resume.run.clicks, ['button#play-button']);
+    assertMentions(result, ['played 1 video of 1', 'called player.playVideo()']);
+  });
+});
+
+/** A service on this machine for `--site <url>`: one page at /index.php. */
+async function serveStartPage(
+  answer: (origin: string) => { type: string; body: string },
+): Promise<{ origin: string; close(): Promise<void> }> {
+  let origin = '';
+  const server: Server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0];
+    if (path === '/index.php') {
+      const { type, body } = answer(origin);
+      response.writeHead(200, { 'content-type': type }).end(body);
+    } else if (path === '/app.js') {
+      response
+        .writeHead(200, { 'content-type': 'text/javascript' })
+        .end('window.processRewardAjax = function () {};');
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { origin, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+describe('check-site against a service running on this machine', { concurrency: 2 }, () => {
+  it('reports a start page that is not HTML, with its status and type', async () => {
+    const service = await serveStartPage(() => ({ type: 'application/json', body: '{"ok":true}' }));
+    try {
+      const result = await check({ kind: 'url', url: service.origin });
+      assert.deepEqual(problems(result), ['error start-page']);
+      assertMentions(result, ['/index.php answers 200 with application/json, not HTML']);
+      assert.equal(result.exitStatus, 1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it("takes the service's own http: address for its own, which is https on the phone", async () => {
+    const service = await serveStartPage((origin) => ({
+      type: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><script src="${origin}/app.js"></script></head><body></body></html>`,
+    }));
+    try {
+      const result = await check({ kind: 'url', url: service.origin });
+      assert.deepEqual(problems(result), []);
+      assert.equal(result.exitStatus, 0);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('nearMiss', () => {
+  const cases: [string, string | null][] = [
+    ['show_rewarded', 'SHOW_REWARDED'],
+    [' SHOW_REWARDED', 'SHOW_REWARDED'],
+    ['SHOW_INTERSTITIAL\r\n', 'SHOW_INTERSTITIAL'],
+    ['"SHOW_REWARDED"', 'SHOW_REWARDED'],
+    ['{"signal":"SHOW_INTERSTITIAL"}', 'SHOW_INTERSTITIAL'],
+    ['{"SHOW_REWARDED":true}', 'SHOW_REWARDED'],
+    ['Show Interstitial', 'SHOW_INTERSTITIAL'],
+    ['show-rewarded', 'SHOW_REWARDED'],
+    ['hello', null],
+    ['SHOW_AD', null],
+    ['', null],
+  ];
+  for (const [text, signal] of cases) {
+    it(`${JSON.stringify(text)} → ${signal ?? 'no signal'}`, () => {
+      assert.equal(nearMiss(text)?.signal ?? null, signal);
+    });
+  }
+});
+
+/** Runs `npm run check-site` as a site owner would, in this environment. */
+function runCli(
+  args: string[],
+): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/cli.ts', ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+  });
+}
+
+describe('the check-site command', { concurrency: true }, () => {
+  const badOptions: string[][] = [
+    ['--bogus'],
+    ['--site'],
+    ['--site', '--json'],
+    ['--site', 'ftp://127.0.0.1/'],
+    ['--site', 'http://example.com'],
+    ['--site', join(fixtures, 'no-such-folder')],
+    ['--site', join(fixtures, 'no-reward-hook', 'index.php')],
+  ];
+  for (const args of badOptions) {
+    it(`exits 2 with the usage for ${args.join(' ')}`, async () => {
+      const { status, stdout, stderr } = await runCli(args);
+      assert.equal(status, 2);
+      assert.equal(stdout, '');
+      assert.match(stderr, /^check-site: .+\n\nUsage: npm run check-site/);
+    });
+  }
+
+  it('prints the demo report in 80 columns and exits 0', async () => {
+    const { status, stdout } = await runCli([]);
+    assert.equal(status, 0, stdout);
+    const lines = stdout.trimEnd().split('\n');
+    for (const line of lines) assert.ok(line.length <= 80, `longer than 80: ${line}`);
+    assert.match(lines.at(-1) ?? '', /^0 errors, 0 warnings, \d+ notes?: /);
+    assert.match(stdout, /^note {5}After a simulated ad the media-resume script played 1 video/m);
+  });
+
+  it('prints JSON with --json and exits 1 on an error', async () => {
+    const { status, stdout } = await runCli([
+      '--json',
+      '--offline',
+      '--site',
+      join(fixtures, 'near-miss-signals'),
+    ]);
+    assert.equal(status, 1);
+    const report = JSON.parse(stdout) as CheckResult;
+    assert.equal(report.exitStatus, 1);
+    assert.deepEqual(report.summary, { errors: 6, warnings: 1, notes: 2 });
+    assert.ok(
+      report.findings.some(
+        (f) => f.code === 'signal-near-miss' && f.message.includes('" SHOW_REWARDED"') && f.fix,
+      ),
+    );
+  });
+});

@@ -1,0 +1,43 @@
+import type { Browser } from 'playwright-core';
+
+import { newCheckContext, pause } from './checkContext';
+import { LOAD_TIMEOUT_MS, SETTLE_MS } from './loadInApp';
+import { type PageRecord, readRecord } from './pageObserver';
+import { config } from '../src/config';
+
+export interface PlainLoad {
+  /** What the page did, or null when it did not load. */
+  record: PageRecord | null;
+  /** Whether the page really had no channel object, as in an ordinary browser. */
+  withoutChannel: boolean;
+}
+
+/**
+ * Opens the start page in a tab of its own: outside the app's web view it has
+ * no "VorixAdsBridge", as in an ordinary browser.
+ */
+export async function loadWithoutChannel(
+  browser: Browser,
+  origin: string,
+  { offline }: { offline: boolean },
+): Promise<PlainLoad> {
+  const context = await newCheckContext(browser, { offline });
+  try {
+    const page = await context.newPage();
+    try {
+      await page.goto(`${origin}/index.php`, { timeout: LOAD_TIMEOUT_MS });
+    } catch {
+      return { record: null, withoutChannel: true };
+    }
+    await pause(SETTLE_MS);
+    const channelType = await page
+      .evaluate(`typeof window[${JSON.stringify(config.channelName)}]`)
+      .catch(() => 'undefined');
+    return {
+      record: await readRecord(page.mainFrame()),
+      withoutChannel: channelType === 'undefined',
+    };
+  } finally {
+    await context.close();
+  }
+}

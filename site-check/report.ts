@@ -1,0 +1,61 @@
+import type { CheckResult } from './checkSite';
+import type { Summary } from './findings';
+
+export const WIDTH = 80;
+const INDENT = 9;
+
+/** Breaks a text into lines of at most `width` characters; words longer than that are cut. */
+export function wrap(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (let word of text.split(/\s+/).filter(Boolean)) {
+    while (word.length > width) {
+      if (line !== '') lines.push(line);
+      line = '';
+      lines.push(word.slice(0, width));
+      word = word.slice(width);
+    }
+    if (line === '') line = word;
+    else if (line.length + 1 + word.length <= width) line += ` ${word}`;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+export function summaryLine({ errors, warnings, notes }: Summary): string {
+  const counts = `${plural(errors, 'error')}, ${plural(warnings, 'warning')}, ${plural(notes, 'note')}`;
+  if (errors > 0) return `${counts}: fix the errors before publishing.`;
+  if (warnings > 0) return `${counts}: read the warnings before publishing.`;
+  return `${counts}: the pages keep the app's contract.`;
+}
+
+/** The report for a terminal: one block per finding, then the summary line; 80 columns. */
+export function formatText(result: CheckResult): string {
+  const out = wrap(
+    `Checked ${result.site}: its start page /index.php, loaded as the app loads it.`,
+    WIDTH,
+  );
+  out.push('');
+  const pad = ' '.repeat(INDENT);
+  for (const finding of result.findings) {
+    const text = wrap(finding.message, WIDTH - INDENT);
+    if (finding.fix !== undefined) text.push(...wrap(`Fix: ${finding.fix}`, WIDTH - INDENT));
+    text.forEach((line, i) =>
+      out.push(`${i === 0 ? finding.severity.padEnd(INDENT) : pad}${line}`),
+    );
+  }
+  if (result.findings.length > 0) out.push('');
+  out.push(...wrap(summaryLine(result.summary), WIDTH));
+  return `${out.join('\n')}\n`;
+}
+
+/** The same findings for a site's own CI. */
+export function formatJson(result: CheckResult): string {
+  return `${JSON.stringify(result, null, 2)}\n`;
+}

@@ -1,0 +1,42 @@
+import type { Frame } from 'playwright-core';
+
+import { type Finding, sentence } from './findings';
+import { REWARD_HOOK_SCRIPT } from '../src/ads/pageScripts';
+
+/** The hook the app calls, without the call: "window.processRewardAjax". */
+export const REWARD_HOOK = REWARD_HOOK_SCRIPT.trim().replace(/\(\);?$/, '');
+
+/** An error unless the page defines the reward hook as a function. */
+export async function checkRewardHook(frame: Frame): Promise<Finding[]> {
+  const type = await frame.evaluate(`typeof (${REWARD_HOOK})`).catch(() => 'unknown');
+  if (type === 'function') return [];
+  return [
+    {
+      severity: 'error',
+      code: 'reward-hook',
+      message:
+        `${REWARD_HOOK} is ${type === 'undefined' ? 'not defined' : `a ${type}, not a function,`} ` +
+        'once the page has loaded: a rewarded ad watched to the end credits nothing.',
+      fix: `Define ${REWARD_HOOK} = function () { ... } in the start page's own script.`,
+    },
+  ];
+}
+
+/** Runs the hook as the app does after a rewarded ad watched to its end. */
+export async function runRewardHook(frame: Frame): Promise<Finding[]> {
+  try {
+    await frame.evaluate(REWARD_HOOK_SCRIPT);
+    return [];
+  } catch (error) {
+    // Playwright puts its own call's name before the page's error.
+    const text = ((error as Error).message.split('\n')[0] ?? '').replace(/^\w+\.evaluate: /, '');
+    return [
+      {
+        severity: 'error',
+        code: 'reward-hook-throws',
+        message: `${REWARD_HOOK_SCRIPT} threw after a rewarded ad: ${sentence(text)}. The user gets nothing.`,
+        fix: `Make ${REWARD_HOOK}() work when the app calls it with no arguments.`,
+      },
+    ];
+  }
+}

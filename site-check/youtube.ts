@@ -1,0 +1,38 @@
+import type { Frame } from 'playwright-core';
+
+import type { Finding } from './findings';
+
+const YOUTUBE_HOST = /(^|\.)youtube(-nocookie)?\.com$/i;
+
+/** An embedded YouTube player's address, or false for any other frame. */
+export function isYouTubeEmbed(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return YOUTUBE_HOST.test(url.hostname) && url.pathname.startsWith('/embed/');
+  } catch {
+    return false;
+  }
+}
+
+/** A warning for each frame address that embeds YouTube without its script interface. */
+export function checkYouTubeFrames(addresses: readonly string[]): Finding[] {
+  return addresses
+    .filter((address) => isYouTubeEmbed(address))
+    .filter((address) => new URL(address).searchParams.get('enablejsapi') !== '1')
+    .map((address) => ({
+      severity: 'warning',
+      code: 'youtube-jsapi',
+      message:
+        `The YouTube frame ${address} lacks enablejsapi=1: it ignores the playVideo ` +
+        'command, so it stays paused after an ad.',
+      fix: "Add enablejsapi=1 to the frame's address (…/embed/<id>?enablejsapi=1).",
+    }));
+}
+
+/** The addresses of the start page's own frames, the ones the media-resume script messages. */
+export async function frameAddresses(frame: Frame): Promise<string[]> {
+  const addresses = await frame.evaluate(
+    `Array.prototype.map.call(document.getElementsByTagName('iframe'), function (f) { return f.src; })`,
+  );
+  return Array.isArray(addresses) ? addresses.map(String) : [];
+}
