@@ -131,6 +131,99 @@ describe('start-up', () => {
   });
 });
 
+describe('log panel', () => {
+  // Between them the two runs write every marker: ✅ ❌ 🎯 💰 ▶️ ⚠️, and ⏸️ on Home.
+  for (const [query, markers] of [
+    ['?show=fail', ['✅', '🎯', '❌', '▶️', '💰', '⏸️']],
+    ['?show=skip&adMs=100', ['✅', '🎯', '⚠️', '▶️', '💰']],
+  ] as const) {
+    it(`draws the markers in colour with the preview's own font (${query})`, async () => {
+      const preview = await openPreview(query);
+      const service = await serviceReady(preview);
+      await preview.waitForLine('✅ Rewarded Load Complete');
+      await service.click('#show-interstitial');
+      await preview.waitForLine('▶️ Resuming Video Automatically...');
+      await service.click('#show-rewarded');
+      await preview.page.waitForFunction(
+        () => (document.getElementById('log')?.textContent ?? '').split('▶️').length === 3,
+      );
+      if (markers.includes('⏸️' as never)) {
+        await preview.page.click('#home');
+        await preview.waitForLine("⏸️ App in background, pausing the page's media");
+      }
+      await preview.page.evaluate(() => document.fonts.ready);
+      const spans = preview.page.locator('#log .emoji');
+      const seen = new Set(await spans.allTextContents());
+      assert.deepEqual([...seen].sort(), [...markers].sort());
+      assert.ok(
+        await preview.page.evaluate(() =>
+          [...document.fonts].some(
+            (face) => face.family.includes('Noto Color Emoji') && face.status === 'loaded',
+          ),
+        ),
+        'the emoji font came from the preview server',
+      );
+      for (let i = 0; i < (await spans.count()); i++) {
+        const span = spans.nth(i);
+        const colourful = await colourfulPixels(preview.page, await span.screenshot());
+        assert.ok(colourful >= 20, `${await span.textContent()} is drawn in colour (${colourful})`);
+      }
+      await preview.close();
+    });
+  }
+});
+
+/**
+ * How many pixels of a PNG screenshot of the log panel have a colour of
+ * their own: far from every blend of the panel's text and background
+ * colours, which is all that a glyph of a plain (or missing) font can give.
+ */
+async function colourfulPixels(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (data) => {
+    const log = document.getElementById('log');
+    if (log === null) throw new Error('no log panel');
+    // (No named functions in here: the test's compiler would wrap them in a helper the page lacks.)
+    const [back, text] = [getComputedStyle(log).backgroundColor, getComputedStyle(log).color].map(
+      (css) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number),
+    );
+    if (back === undefined || text === undefined) throw new Error('no panel colours');
+    const span = text.map((value, i) => value - (back[i] ?? 0));
+    const spanLength = span.reduce((sum, value) => sum + value * value, 0);
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d canvas');
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let count = 0;
+    for (let at = 0; at < pixels.length; at += 4) {
+      const offset = [0, 1, 2].map((i) => (pixels[at + i] ?? 0) - (back[i] ?? 0));
+      const along = offset.reduce((sum, value, i) => sum + value * (span[i] ?? 0), 0) / spanLength;
+      const t = Math.min(1, Math.max(0, along));
+      const distance = Math.hypot(...offset.map((value, i) => value - t * (span[i] ?? 0)));
+      if (distance > 20) count += 1;
+    }
+    return count;
+  }, png.toString('base64'));
+}
+
+/** Collects every bar mode the app asks the device frame for from now on. */
+async function recordBarModes(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const asked: string[] = [];
+    (window as any).askedBarModes = asked;
+    window.addEventListener('message', (event) => {
+      const message = event.data?.vorixPreview;
+      if (message?.type === 'systemBars') asked.push(message.mode);
+    });
+  });
+  return () => page.evaluate(() => (window as any).askedBarModes as string[]);
+}
+
 /** One pixel of a PNG screenshot, decoded by the browser. */
 async function pixelAt(
   page: Page,
@@ -223,28 +316,265 @@ describe('ads', () => {
   }
 });
 
-describe('channel', () => {
-  it('is there at the page first script, and a frame of another origin never reaches the app', async () => {
-    const site = await startPreview(['--site', join(import.meta.dirname, 'fixtures/channel-site')]);
+/** Runs `body` against a preview of a fixture folder as the service. */
+async function withSite(
+  folder: string,
+  query: string,
+  body: (preview: Preview, site: PreviewServer) => Promise<void>,
+): Promise<void> {
+  const site = await startPreview(['--site', join(import.meta.dirname, 'fixtures', folder)]);
+  try {
+    const preview = await openPreview(query, site);
     try {
-      const preview = await openPreview('', site);
+      await body(preview, site);
+    } finally {
+      await preview.close();
+    }
+  } finally {
+    await site.stop();
+  }
+}
+
+/** The frame showing `path` (e.g. "/deep.php?under=nested") once it has loaded. */
+async function frameAt(preview: Preview, path: string): Promise<Frame> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const frame = preview.page.frames().find((candidate) => candidate.url().endsWith(path));
+    if (frame !== undefined) {
+      await frame.waitForFunction(() => document.readyState === 'complete');
+      return frame;
+    }
+    await preview.page.waitForTimeout(50);
+  }
+  throw new Error(`no frame shows ${path}`);
+}
+
+const isSignalLine = (line: string) => line.startsWith('🎯') || line.startsWith('💰');
+const INTERSTITIAL_LINE = '🎯 PHP ne bola: Interstitial Ad dikhao!';
+const REWARDED_LINE = '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!';
+
+describe('channel', () => {
+  it('is there at the page first script, and a frame of another origin has none and never reaches the app', async () => {
+    await withSite('channel-site', '', async (preview) => {
       const service = await serviceReady(preview);
       assert.equal(await service.evaluate(() => (window as any).bridgeAtFirstScript), 'object');
       await preview.waitForLine('✅ Rewarded Load Complete');
-      const intruder = service.childFrames()[0];
-      if (intruder === undefined) throw new Error('the fixture has no frame of another origin');
+      const intruder = await frameAt(preview, '/intruder.php');
       assert.ok(intruder.url().startsWith('http://localhost:'));
-      await intruder.waitForFunction(() => typeof (window as any).sendSignals === 'function');
+      assert.equal(await intruder.evaluate(() => (window as any).bridgeAtFirstScript), 'undefined');
+      assert.equal(
+        await intruder.evaluate(() => typeof (window as any).VorixAdsBridge),
+        'undefined',
+      );
       await intruder.evaluate(() => (window as any).sendSignals());
       // A signal from the page itself still gets through, and is the only one that does.
       await service.evaluate(() => (window as any).VorixAdsBridge.postMessage('SHOW_INTERSTITIAL'));
-      await preview.waitForLine('🎯 PHP ne bola: Interstitial Ad dikhao!');
-      const lines = await preview.logLines();
-      assert.equal(lines.filter((line) => line.startsWith('💰')).length, 0);
-      await preview.close();
+      await preview.waitForLine(INTERSTITIAL_LINE);
+      assert.deepEqual((await preview.logLines()).filter(isSignalLine), [INTERSTITIAL_LINE]);
+    });
+  });
+
+  it('is there in frames of the service origin at any depth, and their signals reach the app once, in order', async () => {
+    // No placement loads, so each signal ends at once in its failure line.
+    await withSite('channel-site', '?load=fail', async (preview) => {
+      await serviceReady(preview);
+      const nested = await frameAt(preview, '/nested.php');
+      const deep = await frameAt(preview, '/deep.php?under=nested');
+      // Same origin as the service again, but inside the frame of another origin.
+      const underIntruder = await frameAt(preview, '/deep.php?under=intruder');
+      for (const frame of [nested, deep, underIntruder]) {
+        assert.equal(await frame.evaluate(() => (window as any).bridgeAtFirstScript), 'object');
+      }
+      await deep.evaluate(() =>
+        (window as any).sendSignals(['SHOW_REWARDED', 'SHOW_INTERSTITIAL', 'SHOW_REWARDED']),
+      );
+      await underIntruder.evaluate(() => (window as any).sendSignals(['SHOW_INTERSTITIAL']));
+      await preview.page.waitForFunction(
+        (count) =>
+          (document.getElementById('log')?.textContent ?? '')
+            .split('\n')
+            .filter((line) => line.startsWith('🎯') || line.startsWith('💰')).length >= count,
+        4,
+      );
+      // Anything posted twice would have arrived by the time this one has.
+      await nested.evaluate(() => (window as any).VorixAdsBridge.postMessage('SHOW_REWARDED'));
+      await preview.page.waitForFunction(
+        () =>
+          (document.getElementById('log')?.textContent ?? '')
+            .split('\n')
+            .filter((line) => line.startsWith('🎯') || line.startsWith('💰')).length >= 5,
+      );
+      assert.deepEqual((await preview.logLines()).filter(isSignalLine), [
+        REWARDED_LINE,
+        INTERSTITIAL_LINE,
+        REWARDED_LINE,
+        INTERSTITIAL_LINE,
+        REWARDED_LINE,
+      ]);
+    });
+  });
+
+  it('ignores ArrayBuffer posts, through the object and straight at the app alike', async () => {
+    await withSite('channel-site', '', async (preview) => {
+      const service = await serviceReady(preview);
+      await preview.waitForLine('✅ Rewarded Load Complete');
+      const before = await preview.logLines();
+      const thrown = await service.evaluate(() => {
+        const bridge = (window as any).VorixAdsBridge;
+        try {
+          bridge.postMessage(new TextEncoder().encode('SHOW_REWARDED').buffer);
+          bridge.postMessage(new ArrayBuffer(0));
+          window.parent.postMessage(
+            {
+              vorixChannel: 'VorixAdsBridge',
+              text: new TextEncoder().encode('SHOW_REWARDED').buffer,
+            },
+            '*',
+          );
+          window.parent.postMessage(new TextEncoder().encode('SHOW_REWARDED').buffer, '*');
+          return null;
+        } catch (error) {
+          return String(error);
+        }
+      });
+      assert.equal(thrown, null);
+      // A text after them arrives, and is all that does.
+      await service.evaluate(() => (window as any).VorixAdsBridge.postMessage('SHOW_INTERSTITIAL'));
+      await preview.waitForLine(INTERSTITIAL_LINE);
+      const added = (await preview.logLines()).slice(before.length);
+      assert.equal(added[0], INTERSTITIAL_LINE);
+      assert.deepEqual(added.filter(isSignalLine), [INTERSTITIAL_LINE]);
+    });
+  });
+
+  it('does not exist in a service page opened in a tab of its own', async () => {
+    const page = await browser.newPage();
+    try {
+      await page.goto(`${demo.origin}/index.php`);
+      assert.equal(await page.evaluate(() => typeof (window as any).VorixAdsBridge), 'undefined');
     } finally {
-      await site.stop();
+      await page.close();
     }
+  });
+});
+
+describe('new windows', () => {
+  /** The service page's address without its origin, e.g. "/landing.php?via=link". */
+  const shownPath = (preview: Preview) => {
+    const url = new URL(preview.service().url());
+    return `${url.pathname}${url.search}`;
+  };
+
+  // Each case opens a window its own way; all of them load in the web view.
+  const cases: [string, (service: Frame, preview: Preview) => Promise<unknown>, string][] = [
+    [
+      'a target="_blank" link',
+      (service) => service.click('#blank-link span'),
+      '/landing.php?via=link',
+    ],
+    [
+      'a link to a window name no frame has',
+      (service) => service.click('#named-link'),
+      '/landing.php?via=named',
+    ],
+    [
+      'a link whose click handler stops the event without cancelling it',
+      (service) => service.click('#stopped-link'),
+      '/landing.php?via=stopped',
+    ],
+    [
+      'a target="_blank" GET form',
+      (service) => service.click('#search-go'),
+      '/landing.php?via=form&q=two+words',
+    ],
+    [
+      'window.open with an address',
+      async (service) =>
+        assert.equal(await service.evaluate(() => (window as any).openNow()), true),
+      '/landing.php?via=open',
+    ],
+    [
+      'window.open, then an address given to the window it returned',
+      (service) => service.evaluate(() => (window as any).openLater()),
+      '/landing.php?via=later',
+    ],
+    [
+      'a link clicked from script outside the document',
+      (service) => service.evaluate(() => (window as any).clickDetachedLink()),
+      '/landing.php?via=detached',
+    ],
+    [
+      'a target="_blank" link in a frame of the page',
+      async (_service, preview) => (await frameAt(preview, '/inner.php')).click('#inner-link'),
+      '/landing.php?via=inner',
+    ],
+    [
+      'window.open in a frame of the page',
+      async (_service, preview) =>
+        (await frameAt(preview, '/inner.php')).evaluate(() => (window as any).openFromFrame()),
+      '/landing.php?via=inner-open',
+    ],
+  ];
+
+  for (const [what, open, landing] of cases) {
+    it(`loads ${what} in the web view itself, opens nothing else, and Back returns`, async () => {
+      await withSite('window-site', '', async (preview) => {
+        const context = preview.page.context();
+        const service = await serviceReady(preview);
+        await open(service, preview);
+        await preview.page.waitForFunction((wanted) => {
+          const web = document
+            .querySelector<HTMLIFrameElement>('#app')
+            ?.contentDocument?.querySelector<HTMLIFrameElement>('iframe[title="service"]');
+          const url = web?.contentDocument?.URL ?? '';
+          return url.endsWith(wanted) && web?.contentDocument?.readyState === 'complete';
+        }, landing);
+        assert.equal(shownPath(preview), landing);
+        assert.equal(context.pages().length, 1, 'no other tab or popup');
+        await preview.page.click('#back');
+        await serviceReady(preview);
+        assert.equal(await preview.page.isVisible('[data-testid="app-closed"]'), false);
+      });
+    });
+  }
+
+  it('loads the address the web view was first given again when a new window asks for it', async () => {
+    await withSite('window-site', '', async (preview) => {
+      const service = await serviceReady(preview);
+      await service.evaluate(() => {
+        (window as any).before = true;
+        window.open(location.href);
+      });
+      await service.waitForFunction(
+        () => !('before' in window) && document.readyState === 'complete',
+      );
+      assert.ok(service.url().endsWith('/index.php'));
+    });
+  });
+
+  it('loads nothing for a cancelled link, a cancelled form or a script address', async () => {
+    await withSite('window-site', '', async (preview) => {
+      const context = preview.page.context();
+      const service = await serviceReady(preview);
+      await service.evaluate(() => {
+        document.getElementById('search')?.addEventListener('submit', (event) => {
+          event.preventDefault();
+        });
+      });
+      await service.click('#cancelled-link');
+      await service.click('#inline-cancelled-link');
+      await service.click('#search-go');
+      await service.evaluate(() => (window as any).openScript());
+      // Then one that does load: everything before it had its chance to.
+      await service.click('#blank-link');
+      await service.waitForURL(/\/landing\.php\?via=link$/);
+      assert.equal(context.pages().length, 1);
+      // One step back is the start page: nothing else was loaded in between.
+      await preview.page.click('#back');
+      await serviceReady(preview);
+      await preview.page.click('#back');
+      await preview.page.locator('[data-testid="app-closed"]').waitFor({ state: 'visible' });
+    });
   });
 });
 
@@ -268,6 +598,89 @@ describe('device', () => {
     await serviceReady(preview);
     await preview.page.click('#back');
     await preview.page.locator('[data-testid="app-closed"]').waitFor({ state: 'visible' });
+    await preview.close();
+  });
+
+  it('leaves full screen on Back before anything else, and asks for no bar mode while in it', async () => {
+    const preview = await openPreview();
+    const service = await serviceReady(preview);
+    const bars = () => preview.page.textContent('#bars');
+    // The overlay's going rebuilds the screen: it is over before the count starts.
+    await appFrame(preview)
+      .locator('[data-testid="loading-overlay"]')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await bars(), 'bothBarsShown');
+    const asked = await recordBarModes(preview.page);
+    await service.click('#full-screen');
+    await service.waitForFunction(() => document.fullscreenElement?.id === 'feature');
+    // The full-screen element takes the whole browser window, landscape here,
+    // while the phone's screen keeps its size: no bar mode for that size.
+    await preview.page.waitForTimeout(800);
+    assert.deepEqual(await asked(), [], 'no bar mode asked for in full screen');
+
+    // The frame's controls lie under the full-screen element; Back is pressed from script.
+    await preview.page.locator('#back').dispatchEvent('click');
+    await service.waitForFunction(() => document.fullscreenElement === null);
+    await preview.page.waitForFunction(() => (window as any).askedBarModes.length > 0);
+    await preview.page.waitForTimeout(300);
+    assert.deepEqual(
+      [...new Set(await asked())],
+      ['bothBarsShown'],
+      'only the portrait mode after it',
+    );
+    assert.ok(service.url().endsWith('/index.php'), 'the page stayed');
+    assert.equal(await preview.page.isVisible('[data-testid="app-closed"]'), false);
+
+    // Out of full screen, Back is the history walk again: the start page closes the app.
+    await preview.page.click('#back');
+    await preview.page.locator('[data-testid="app-closed"]').waitFor({ state: 'visible' });
+    await preview.close();
+  });
+
+  it('pauses the page media when Home sends the app away, and restarts nothing on its return', async () => {
+    const preview = await openPreview();
+    const service = await serviceReady(preview);
+    await service.waitForFunction(
+      () => document.getElementById('video-state')?.textContent === 'playing',
+    );
+    await service.evaluate(() => (window as any).player.playVideo());
+    const player = service.childFrames()[0];
+    if (player === undefined) throw new Error('the demo has no player frame');
+    await player.evaluate(() => {
+      document.getElementById('state')!.textContent = 'playing';
+    });
+    const away = preview.page.locator('[data-testid="app-away"]');
+    assert.equal(await away.isVisible(), false);
+
+    await preview.page.click('#home');
+    await away.waitFor({ state: 'visible' });
+    await preview.waitForLine("⏸️ App in background, pausing the page's media");
+    await service.waitForFunction(
+      () => document.getElementById('video-state')?.textContent === 'paused',
+    );
+    assert.equal(await service.textContent('#player-state'), 'paused');
+    await player.waitForFunction(() => document.getElementById('state')?.textContent === 'paused');
+    // Back belongs to the launcher while the app is away.
+    await preview.page.click('#back');
+
+    await preview.page.click('#launcher-icon');
+    await away.waitFor({ state: 'hidden' });
+    // Longer than an ad's media resume takes: nothing plays again by itself.
+    await preview.page.waitForTimeout(2_500);
+    assert.equal(await service.textContent('#video-state'), 'paused');
+    assert.equal(await service.textContent('#player-state'), 'paused');
+    assert.equal(await preview.page.isVisible('[data-testid="app-closed"]'), false);
+    const lines = await preview.logLines();
+    assert.equal(lines.filter((line) => line.startsWith('⏸️')).length, 1);
+    assert.equal(lines.filter((line) => line.startsWith('▶️')).length, 0);
+
+    // Away a second time: the page's media is paused again, with its own line.
+    await preview.page.click('#home');
+    await preview.page.waitForFunction(
+      () => (document.getElementById('log')?.textContent ?? '').split('⏸️').length === 3,
+    );
+    await preview.page.click('#home');
+    await away.waitFor({ state: 'hidden' });
     await preview.close();
   });
 

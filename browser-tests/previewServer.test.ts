@@ -78,6 +78,28 @@ describe('preview server', () => {
     });
   }
 
+  it('serves the emoji font for the log panel, naming only files it serves', async () => {
+    const css = await (await fetch(`${demo.origin}/__preview/emoji/index.css`)).text();
+    const files = [...css.matchAll(/url\(\.\/(files\/[^)]+)\)/g)].map((match) => match[1]);
+    assert.ok(files.length > 5, 'the CSS names the subsets');
+    for (const file of new Set(files)) {
+      const response = await fetch(`${demo.origin}/__preview/emoji/${file}`);
+      assert.equal(response.status, 200, file);
+      assert.equal(response.headers.get('content-type'), 'font/woff');
+    }
+  });
+
+  for (const path of [
+    '/__preview/emoji/package.json',
+    '/__preview/emoji/files/../package.json',
+    '/__preview/emoji/%2e%2e/%2e%2e/package.json',
+  ]) {
+    it(`serves nothing else from the font package for ${path}`, async () => {
+      const response = await fetch(`${demo.origin}${path}`);
+      assert.equal(response.status, 404);
+    });
+  }
+
   it('prints the address it serves on', () => {
     assert.match(demo.output(), /Vorix Zevuza preview: http:\/\/127\.0\.0\.1:\d+\//);
   });

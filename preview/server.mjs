@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
+import { createRequire } from 'node:module';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { withChannelScript } from './channelScript.mjs';
@@ -30,8 +31,43 @@ const TYPES = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+/**
+ * The colour emoji font for the log panel's markers (its CSS and the woff
+ * subsets it names), so that they show whatever fonts the system has; null
+ * when the package is not installed, and the panel falls back to system fonts.
+ */
+function emojiFontDir() {
+  try {
+    const require = createRequire(import.meta.url);
+    return join(require.resolve('@fontsource/noto-color-emoji/index.css'), '..');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the emoji font's CSS and its subsets. The CSS names each subset as
+ * woff2 first, but headless Chromium 143 draws the woff2 subsets' colour
+ * glyphs as nothing, while the same glyphs from the package's woff files
+ * show; so the CSS is served naming the woff files only.
+ */
+function sendEmojiFont(response, emojiDir, path) {
+  const rest = path.slice('/__preview/emoji'.length);
+  const file =
+    emojiDir !== null && /^\/(index\.css|files\/[\w-]+\.woff)$/.test(rest)
+      ? fileUnder(emojiDir, rest)
+      : null;
+  if (file === null) return notFound(response);
+  if (rest !== '/index.css') return sendFile(response, file);
+  const css = readFileSync(file, 'utf8').replace(/url\([^)]*\.woff2\) format\('woff2'\),\s*/g, '');
+  response
+    .writeHead(200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': 'no-store' })
+    .end(css);
+}
+
 const typeOf = (path) => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 const isHtml = (path) => ['.html', '.php'].includes(extname(path).toLowerCase());
 
@@ -196,6 +232,7 @@ function main() {
 
   ensureWebExport();
   const frameDir = join(import.meta.dirname, 'frame');
+  const emojiDir = emojiFontDir();
 
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
@@ -211,6 +248,7 @@ function main() {
     }
     if (path === '/') return sendFile(response, join(frameDir, 'index.html'));
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
+    if (path.startsWith('/__preview/emoji/')) return sendEmojiFont(response, emojiDir, path);
     if (path === '/__app' || path === '/__app/')
       return sendFile(response, join(exportDir, 'index.html'));
     // The web export's own files; everything else belongs to the service.

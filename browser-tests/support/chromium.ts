@@ -1,17 +1,14 @@
-import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 
-/** Debian's Chromium, or the one CHROMIUM_PATH names. */
-export function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) {
-    throw new Error(
-      `Chromium not found at ${path}: install it (apt-get install chromium) or set CHROMIUM_PATH`,
-    );
-  }
-  return path;
-}
+import { chromiumPath } from './findChromium.mjs';
 
+export { chromiumPath };
+
+/**
+ * Headless Chromium with Playwright's own flags. The packaged Chromium's
+ * serverless flag set is left out on purpose: it turns off web security and
+ * site isolation, which would hide the cross-origin faults these tests look for.
+ */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -21,6 +21,9 @@ export function startPreview(args: string[] = []): Promise<PreviewServer> {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // A test run that dies midway takes its preview with it.
+  const stopWithTests = () => child.kill();
+  process.once('exit', stopWithTests);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -36,6 +39,7 @@ export function startPreview(args: string[] = []): Promise<PreviewServer> {
         output: () => output,
         stop: () =>
           new Promise((done) => {
+            process.removeListener('exit', stopWithTests);
             child.removeAllListeners('exit');
             child.on('exit', () => done());
             child.kill();

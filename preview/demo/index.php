@@ -26,13 +26,18 @@
     <video id="feature" src="/media/tone.wav" autoplay loop muted playsinline controls></video>
     <div class="status">Video: <span id="video-state">starting…</span></div>
     <button class="play-button" id="play-button">Play</button>
+    <button id="full-screen">Full screen</button>
     <span class="status">Play button clicks: <span id="play-clicks">0</span></span>
   </div>
   <div class="card">
     <iframe id="player-frame" src="/player.html" title="embedded player"></iframe>
     <div class="status">Global player: <span id="player-state">idle</span></div>
   </div>
-  <div class="card"><a id="next" href="/second.php">Next page</a></div>
+  <div class="card">
+    <a id="next" href="/second.php">Next page</a> ·
+    <a id="new-window-link" href="/second.php?from=link" target="_blank">In a new window</a>
+    <button id="new-window-open">window.open</button>
+  </div>
   <script>
     var points = 0;
     window.processRewardAjax = function () {
@@ -59,7 +64,13 @@
       document.getElementById('play-clicks').textContent = String(clicks);
     };
     window.player = {
-      playVideo: function () { document.getElementById('player-state').textContent = 'playing'; }
+      playVideo: function () { document.getElementById('player-state').textContent = 'playing'; },
+      pauseVideo: function () { document.getElementById('player-state').textContent = 'paused'; }
+    };
+    document.getElementById('full-screen').onclick = function () { video.requestFullscreen(); };
+    // On the phone both load here, in the app's one web view.
+    document.getElementById('new-window-open').onclick = function () {
+      window.open('/second.php?from=open');
     };
   </script>
 </body>

@@ -1,5 +1,5 @@
-// The device frame around the app: a phone-sized viewport, Rotate and Back,
-// and a panel with the app's debug log and what it asked of the system UI.
+// The device frame around the app: a phone-sized viewport, Rotate, Back and
+// Home, and a panel with the app's debug log and what it asked of the system UI.
 (function () {
   let PORTRAIT = { width: 390, height: 844 };
   let landscape = false;
@@ -19,16 +19,53 @@
     landscape = !landscape;
     size();
   };
-  document.getElementById('back').onclick = function () {
-    app.contentWindow.postMessage({ vorixPreview: { type: 'back' } }, location.origin);
+  function send(type) {
+    if (app.isConnected)
+      app.contentWindow.postMessage({ vorixPreview: { type: type } }, location.origin);
+  }
+
+  // While the app is in the background the launcher covers it, and the back
+  // button belongs to the launcher, not to the app.
+  let away = false;
+  let home = document.getElementById('home');
+  function setAway(next) {
+    if (next === away || !app.isConnected) return;
+    away = next;
+    document.getElementById('away').classList.toggle('shown', away);
+    home.textContent = away ? 'Return to app' : 'Home';
+    send(away ? 'background' : 'foreground');
+  }
+  home.onclick = function () {
+    setAway(!away);
   };
+  document.getElementById('launcher-icon').onclick = function () {
+    setAway(false);
+  };
+  document.getElementById('back').onclick = function () {
+    if (!away) send('back');
+  };
+
+  // Each marker (✅, ⚠️, ▶️ …) in a span of its own, drawn with the colour font.
+  let EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
+  function appendLine(line) {
+    let at = 0;
+    for (let match of line.matchAll(EMOJI)) {
+      logPanel.append(line.slice(at, match.index));
+      let marker = document.createElement('span');
+      marker.className = 'emoji';
+      marker.textContent = match[0];
+      logPanel.append(marker);
+      at = match.index + match[0].length;
+    }
+    logPanel.append(line.slice(at) + '\n');
+  }
 
   window.addEventListener('message', function (event) {
     if (event.source !== app.contentWindow || event.origin !== location.origin) return;
     let message = event.data && event.data.vorixPreview;
     if (!message) return;
     if (message.type === 'log') {
-      logPanel.textContent += message.line + '\n';
+      appendLine(String(message.line));
       logPanel.scrollTop = logPanel.scrollHeight;
       // Each line is printed in the preview server's terminal too.
       fetch('/__preview/log', { method: 'POST', body: message.line }).catch(function () {});

@@ -5,7 +5,10 @@ export type { BackButton } from './backButton';
 
 /** The device frame's "Back" button stands in for Android's back press. */
 export const backButton: BackButton = {
-  intercept: (onBack) => onDeviceFrameMessage(() => onBack()),
+  intercept: (onBack) =>
+    onDeviceFrameMessage((message) => {
+      if (message.type === 'back') onBack();
+    }),
 };
 
 export function closeScreen(): void {

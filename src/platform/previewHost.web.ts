@@ -8,7 +8,10 @@ export type ToDeviceFrame =
   | { type: 'orientations'; allowed: string[] }
   | { type: 'closed' };
 
-export type FromDeviceFrame = { type: 'back' };
+/** The frame's Back button, and its Home button sending the app away and back. */
+export type FromDeviceFrame = { type: 'back' } | { type: 'background' } | { type: 'foreground' };
+
+const FROM_DEVICE_FRAME: ReadonlySet<string> = new Set(['back', 'background', 'foreground']);
 
 const KEY = 'vorixPreview';
 
@@ -24,7 +27,9 @@ export function onDeviceFrameMessage(handler: (message: FromDeviceFrame) => void
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
     const message = (event.data as Record<string, unknown> | null)?.[KEY] as
       FromDeviceFrame | undefined;
-    if (message?.type === 'back') handler(message);
+    if (typeof message?.type === 'string' && FROM_DEVICE_FRAME.has(message.type)) {
+      handler({ type: message.type });
+    }
   };
   window.addEventListener('message', listener);
   return () => window.removeEventListener('message', listener);

@@ -1,33 +1,63 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import type { ChannelLinker } from './useChannelLink';
+import type { NativeLinker } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
 
 interface Props {
   controller: WebViewController;
   /** Unused on web: the channel arrives through the preview server's page script. */
-  linker?: ChannelLinker;
+  linker?: NativeLinker;
 }
 
-/** Posted by the channel script that the preview server puts into every service page. */
-interface ChannelPost {
-  vorixChannel: string;
-  text: unknown;
+/**
+ * Marks this iframe for the script that the preview server puts first into
+ * every service page (preview/channelScript.mjs): a document of the app's
+ * origin finds its way up to the frame so marked, and posts to this window.
+ */
+const WEB_VIEW_MARK = 'data-vorix-web-view';
+
+/** Posted by the channel script, from any document of the service inside the web view. */
+type PagePost = { vorixChannel: string; text: unknown } | { vorixNewWindow: string };
+
+function readPagePost(data: unknown): PagePost | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const post = data as Record<string, unknown>;
+  if (typeof post.vorixChannel === 'string')
+    return { vorixChannel: post.vorixChannel, text: post.text };
+  if (typeof post.vorixNewWindow === 'string') return { vorixNewWindow: post.vorixNewWindow };
+  return null;
 }
 
-const isChannelPost = (data: unknown): data is ChannelPost =>
-  typeof data === 'object' &&
-  data !== null &&
-  typeof (data as ChannelPost).vorixChannel === 'string';
+/**
+ * True when `source` is the window of `root` or of a frame inside it, at any
+ * depth. A window's parent can be read whatever its origin.
+ */
+function isInside(source: MessageEventSource | null, root: Window | null): boolean {
+  if (source === null || root === null) return false;
+  let current = source as Window;
+  // Frames nest only so deep; the bound keeps a strange source from looping.
+  for (let depth = 0; depth < 64; depth += 1) {
+    if (current === root) return true;
+    const parent = (current as { parent?: Window }).parent;
+    if (parent === undefined || parent === null || parent === current) return false;
+    current = parent;
+  }
+  return false;
+}
 
 /**
  * The browser preview's web view: an iframe showing the service on the
- * preview's own origin. Channel messages count only when they come from this
- * iframe's window and from the channel's origin.
+ * preview's own origin. Channel messages count only when they come from a
+ * window inside this iframe (its page or any of its frames) and from the
+ * channel's origin, as the phone's listener checks the sending frame's
+ * origin. The page's requests for a new window load in this same iframe.
  */
 export function ControllerWebView({ controller }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const leaving = useRef<(() => void) | null>(null);
+  const { width, height } = useWindowDimensions();
   // The frame's own history, as far as this view has seen it.
   const history = useRef<{ entries: string[]; goingBack: boolean }>({
     entries: [],
@@ -36,6 +66,10 @@ export function ControllerWebView({ controller }: Props) {
 
   useEffect(() => {
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
+    // The service frame is this document's full-screen element while the
+    // page (or any frame in it) shows an element full screen.
+    const serviceFullScreen = () =>
+      document.fullscreenElement !== null && document.fullscreenElement === frameRef.current;
     const mounted = {
       injectJavaScript: (script: string) => {
         (frameWindow() as (Window & { eval(source: string): unknown }) | null)?.eval(script);
@@ -44,26 +78,75 @@ export function ControllerWebView({ controller }: Props) {
         history.current.goingBack = true;
         frameWindow()?.history.back();
       },
-      // The service frame's full screen is this document's full-screen element.
       exitFullScreen: async () => {
-        if (document.fullscreenElement === null) return false;
+        if (!serviceFullScreen()) return false;
         await document.exitFullscreen();
         return true;
       },
     };
     const onMessage = (event: MessageEvent) => {
-      if (event.source === null || event.source !== frameWindow() || !isChannelPost(event.data)) {
-        return;
+      const post = readPagePost(event.data);
+      if (post === null || !isInside(event.source, frameWindow())) return;
+      if ('vorixChannel' in post) {
+        controller.notifyChannelMessage(post.vorixChannel, event.origin, post.text);
+      } else if (event.origin === window.location.origin) {
+        controller.notifyNewWindow(post.vorixNewWindow);
       }
-      controller.notifyChannelMessage(event.data.vorixChannel, event.origin, event.data.text);
+    };
+    // While the page is in full screen the browser gives this document the
+    // full-screen size; the phone's screen keeps its size all along. So the
+    // controller hears of the exit only once the screen has been laid out at
+    // its own size again (below), or a moment later should the size not
+    // change; else the screen would ask for the bar mode of the full-screen
+    // size on its way out. Entering is told at once: the resize comes first.
+    const finishExit = () => {
+      clearTimeout(exitTimer);
+      exitTimer = undefined;
+      leaving.current = null;
+      controller.notifyFullScreenChanged(false);
+    };
+    let exitTimer: ReturnType<typeof setTimeout> | undefined;
+    const onFullScreenMaybeChanged = () => {
+      if (serviceFullScreen()) {
+        clearTimeout(exitTimer);
+        leaving.current = null;
+        controller.notifyFullScreenChanged(true);
+      } else if (controller.isFullScreen && leaving.current === null) {
+        leaving.current = finishExit;
+        exitTimer = setTimeout(finishExit, 300);
+      }
     };
     controller.attachView(mounted);
     window.addEventListener('message', onMessage);
+    document.addEventListener('fullscreenchange', onFullScreenMaybeChanged);
+    window.addEventListener('resize', onFullScreenMaybeChanged, true);
     return () => {
       window.removeEventListener('message', onMessage);
+      document.removeEventListener('fullscreenchange', onFullScreenMaybeChanged);
+      window.removeEventListener('resize', onFullScreenMaybeChanged, true);
+      clearTimeout(exitTimer);
       controller.detachView(mounted);
     };
   }, [controller]);
+
+  // The screen has its own size again after a full screen: the exit counts now.
+  useEffect(() => {
+    leaving.current?.();
+  }, [width, height]);
+
+  // A request for the address the frame was last given is a new load all the
+  // same (the page may have moved on since); React leaves an unchanged
+  // attribute alone, so the frame is sent there again here.
+  const request = configuration.request;
+  const lastRequest = useRef(request);
+  useEffect(() => {
+    const previous = lastRequest.current;
+    lastRequest.current = request;
+    if (request === null || previous === null || previous.serial === request.serial) return;
+    if (previous.url === request.url && frameRef.current !== null) {
+      frameRef.current.src = request.url;
+    }
+  }, [request]);
 
   const onLoad = () => {
     let url = configuration.request?.url ?? '';
@@ -80,12 +163,12 @@ export function ControllerWebView({ controller }: Props) {
     controller.notifyPageFinished(url);
   };
 
-  const request = configuration.request;
   return (
     <iframe
       ref={frameRef}
       title="service"
       data-testid="web-view"
+      {...{ [WEB_VIEW_MARK]: '' }}
       src={request?.url}
       onLoad={request === null ? undefined : onLoad}
       allow="autoplay; fullscreen"

@@ -1,0 +1,3 @@
+export function chromiumOnPath(path?: string): string | null;
+export function packagedChromium(): string | null;
+export function chromiumPath(): string;
