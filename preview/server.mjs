@@ -2,8 +2,7 @@
 // The browser preview: the app's web build inside a device frame, with the
 // service (the built-in demo, a local folder or a local server) on the same
 // origin, and a simulated ad network.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, resolve, sep } from 'node:path';
@@ -11,11 +10,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import { withChannelScript } from './channelScript.mjs';
 import { makeToneWav } from './demo/tone.mjs';
 import { parseOptions, USAGE } from './options.mjs';
+import { ensureWebExport, exportDir } from './webExport.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-// VORIX_WEB_EXPORT lets parallel runs (or a second checkout's tests) keep
-// their own build of the app instead of rebuilding one shared folder.
-const exportDir = resolve(process.env.VORIX_WEB_EXPORT ?? join(root, 'dist-web'));
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.php': 'text/html; charset=utf-8',
@@ -70,40 +66,6 @@ function sendEmojiFont(response, emojiDir, path) {
 
 const typeOf = (path) => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 const isHtml = (path) => ['.html', '.php'].includes(extname(path).toLowerCase());
-
-function newestChange(paths) {
-  let newest = 0;
-  const visit = (path) => {
-    if (!existsSync(path)) return;
-    const stat = statSync(path);
-    if (stat.isDirectory()) {
-      for (const name of readdirSync(path))
-        if (name !== 'android' && name !== 'node_modules') visit(join(path, name));
-    } else newest = Math.max(newest, stat.mtimeMs);
-  };
-  paths.forEach(visit);
-  return newest;
-}
-
-/** Builds the web export when it is missing or older than the app's sources. */
-function ensureWebExport() {
-  const built = join(exportDir, 'index.html');
-  const inputs = ['src', 'modules', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map(
-    (p) => join(root, p),
-  );
-  if (existsSync(built) && statSync(built).mtimeMs >= newestChange(inputs)) return;
-  console.log('Building the web export (npx expo export --platform web)…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', exportDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('the web export failed');
-}
 
 /** A file under `base`, never outside it; null when there is none. */
 function fileUnder(base, urlPath) {

@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../browser-tests/support/findChromium.mjs';
+
 // The logo, in its own 120 × 120 units: a round badge of the brand gradient
 // with a play triangle inside a stylised V.
 const LOGO_UNITS = 120;
@@ -95,7 +97,7 @@ function svgOf({ px, canvas, content, centre: [x, y], scale }) {
 
 const root = resolve(import.meta.dirname, '..');
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 });
 try {
