@@ -12,8 +12,14 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist*/**', 'android/**', 'ios/**', 'coverage/**'],
   },
   {
-    files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs'],
+    files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs', 'tools/**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Scripts that run inside a page, each one function that the tool calls.
+    files: ['**/*.page.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+    rules: { 'no-unused-vars': ['error', { args: 'none', caughtErrors: 'none' }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

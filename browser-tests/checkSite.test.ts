@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { startPreview } from './support/previewServer';
+import { startPreview } from '../preview/startPreview';
 import { type CheckResult, checkSite, launchCheckBrowser } from '../site-check/checkSite';
 import type { Site } from '../site-check/options';
 import { nearMiss } from '../site-check/signals';

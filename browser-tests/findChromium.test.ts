@@ -6,9 +6,9 @@ import { delimiter, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { chromiumOnPath, chromiumPath } from './support/findChromium.mjs';
+import { chromiumOnPath, chromiumPath } from '../tools/findChromium.mjs';
 
-const finder = join(import.meta.dirname, 'support', 'findChromium.mjs');
+const finder = join(import.meta.dirname, '..', 'tools', 'findChromium.mjs');
 
 /** Folders with stand-in browsers: name → executable or not. */
 function folderWith(files: Record<string, boolean>): string {

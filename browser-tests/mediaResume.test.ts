@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
+import { launchChromium } from '../tools/chromium';
 import { serveFixtures, type FixtureServer } from './support/fixtureServer';
 import {
   MEDIA_RESUME_SCRIPT,

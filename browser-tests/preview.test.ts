@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
-import { startPreview, type PreviewServer } from './support/previewServer';
+import { startPreview, type PreviewServer } from '../preview/startPreview';
+import { launchChromium } from '../tools/chromium';
 
 let demo: PreviewServer;
 let browser: Browser;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { parseOptions } from '../preview/options.mjs';
 import { serveFixtures, type FixtureServer } from './support/fixtureServer';
-import { startPreview, type PreviewServer } from './support/previewServer';
+import { startPreview, type PreviewServer } from '../preview/startPreview';
 
 describe('preview options', () => {
   for (const [args, expected] of [

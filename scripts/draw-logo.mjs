@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../browser-tests/support/findChromium.mjs';
+import { chromiumPath } from '../tools/findChromium.mjs';
 
 // The logo, in its own 120 × 120 units: a round badge of the brand gradient
 // with a play triangle inside a stylised V.

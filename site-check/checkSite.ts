@@ -13,9 +13,9 @@ import { checkPosts } from './signals';
 import { withSourceLines } from './sourceLines';
 import { checkStartPage } from './startPage';
 import { checkYouTubeFrames, frameAddresses } from './youtube';
-import { launchChromium } from '../browser-tests/support/chromium';
-import { startPreview } from '../browser-tests/support/previewServer';
+import { startPreview } from '../preview/startPreview';
 import { config } from '../src/config';
+import { launchChromium } from '../tools/chromium';
 
 export interface CheckResult {
   site: string;

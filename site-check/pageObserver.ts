@@ -1,7 +1,9 @@
+import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
 import { PLAY_VIDEO_COMMAND } from '../src/ads/pageScripts';
 import { config } from '../src/config';
+import { pageScript } from '../tools/pageScript.mjs';
 
 /** One post on the channel: the text, or the type of what was posted instead. */
 export type Post = { text: string } | { notText: string };
@@ -29,75 +31,12 @@ export interface PageRecord {
 
 const KEY = 'vorix.siteCheck';
 
-/**
- * Runs at the start of every document, before the channel script and the
- * page's own scripts. It sees what the page does without changing what the
- * page sees: the channel object keeps its shape and every post still goes
- * through to it. The channel scripts define the object with
- * Object.defineProperty, so that call is watched until the object exists.
- */
-export const OBSERVER_SCRIPT = `(function (key, channelName, playCommand) {
-  var store = Symbol.for(key);
-  if (window[store]) return;
-  var define = Object.defineProperty;
-  var record = {
-    channelWatched: false,
-    channelUnwatched: false,
-    posts: [],
-    errors: [],
-    playCommands: 0
-  };
-  define(window, store, { value: record });
-
-  function watch(channel) {
-    if (channel === null || typeof channel !== 'object' || typeof channel.postMessage !== 'function') {
-      return channel;
-    }
-    var post = channel.postMessage;
-    var watched = {
-      postMessage: function (text) {
-        record.posts.push(
-          typeof text === 'string' ? { text: text } : { notText: text === null ? 'null' : typeof text }
-        );
-        return post.apply(channel, arguments);
-      }
-    };
-    record.channelWatched = true;
-    return Object.isFrozen(channel) ? Object.freeze(watched) : watched;
-  }
-  function restore() {
-    if (Object.defineProperty !== watchingDefine) return;
-    Object.defineProperty = define;
-  }
-  function watchingDefine(target, name, descriptor) {
-    if (target === window && name === channelName && descriptor && 'value' in descriptor) {
-      descriptor = Object.assign({}, descriptor, { value: watch(descriptor.value) });
-      restore();
-    }
-    return define(target, name, descriptor);
-  }
-  Object.defineProperty = watchingDefine;
-  document.addEventListener('DOMContentLoaded', function () {
-    restore();
-    if (window[channelName] && !record.channelWatched) record.channelUnwatched = true;
-  });
-
-  window.addEventListener('error', function (event) {
-    // Failed images and scripts come here too, as plain events.
-    if (!(event instanceof ErrorEvent)) return;
-    var error = event.error;
-    var message = error instanceof Error ? String(error) : event.message;
-    record.errors.push({ message: message, source: event.filename || '', line: event.lineno || 0 });
-  }, true);
-  window.addEventListener('unhandledrejection', function (event) {
-    var reason = event.reason;
-    var text = reason instanceof Error ? String(reason) : JSON.stringify(reason);
-    record.errors.push({ message: 'Uncaught (in promise) ' + text, source: '', line: 0 });
-  });
-  window.addEventListener('message', function (event) {
-    if (event.data === playCommand) record.playCommands += 1;
-  });
-})(${JSON.stringify(KEY)}, ${JSON.stringify(config.channelName)}, ${JSON.stringify(PLAY_VIDEO_COMMAND)});`;
+/** Runs at the start of every document: observer.page.js with its names filled in. */
+export const OBSERVER_SCRIPT = pageScript(join(import.meta.dirname, 'observer.page.js'), [
+  KEY,
+  config.channelName,
+  PLAY_VIDEO_COMMAND,
+]);
 
 /** The observer's record of a document; null where it did not run (error pages, blank frames). */
 export async function readRecord(frame: Frame): Promise<PageRecord | null> {

@@ -1,5 +1,5 @@
-// Finds a Chromium for the browser tests and for anything else in the
-// repository that drives one (scripts can import this file as it is).
+// Finds a Chromium for the site check, the logo script and the browser
+// tests (plain Node scripts can import this file as it is).
 import { spawnSync } from 'node:child_process';
 import {
   accessSync,

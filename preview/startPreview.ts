@@ -9,7 +9,7 @@ export interface PreviewServer {
   stop(): Promise<void>;
 }
 
-const root = join(import.meta.dirname, '..', '..');
+const root = join(import.meta.dirname, '..');
 
 /** Starts `npm start`'s server on a free port; builds the web export first if it is stale. */
 export function startPreview(args: string[] = []): Promise<PreviewServer> {
@@ -21,7 +21,7 @@ export function startPreview(args: string[] = []): Promise<PreviewServer> {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  // A test run that dies midway takes its preview with it.
+  // A test run or site check that dies midway takes its preview with it.
   const stopWithTests = () => child.kill();
   process.once('exit', stopWithTests);
   let output = '';

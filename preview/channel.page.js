@@ -1,0 +1,297 @@
+// @ts-check
+/* exported channelScript */
+/**
+ * The script the preview server puts first into every HTML page of the
+ * service. It gives a document what the phone's web view gives it, and
+ * nothing where the phone gives nothing:
+ *
+ * - the "VorixAdsBridge" object, in documents of the app's (the service's)
+ *   origin inside the app's web view, at any depth of frames; each text is
+ *   posted straight to the app's window, which checks the sender's origin
+ *   and that the sender sits inside its web view;
+ * - new windows (`target="_blank"` links and forms, `window.open`) load in
+ *   the web view itself and open nothing else.
+ *
+ * Documents of another origin cannot reach the app's document, so they find
+ * no object and keep the browser's own behaviour; so does a service page
+ * opened in a tab of its own.
+ *
+ * New windows are caught here, in the page's first script, rather than from
+ * the app: the app could patch a frame's document only once it exists, by
+ * which time the page's own scripts may have run (and a frame's own frames
+ * come later still).
+ *
+ * @param {string} name the channel object's name on `window`
+ * @param {string} webViewMark the attribute that marks the app's web view iframe
+ */
+function channelScript(name, webViewMark) {
+  // Up the frames to the app's web view. A frame's element can be read only
+  // when its document is of this document's origin, so a document of
+  // another origin never gets past its own frame.
+  /** @type {HTMLIFrameElement | null} */
+  let view = null;
+  for (let frame = /** @type {Window} */ (window); frame !== frame.parent; frame = frame.parent) {
+    let element = null;
+    try {
+      element = frame.frameElement;
+    } catch (error) {}
+    if (element && element.hasAttribute(webViewMark)) {
+      view = /** @type {HTMLIFrameElement} */ (element);
+      break;
+    }
+  }
+  if (view === null) return;
+  let webView = view;
+  let app = /** @type {Window} */ (view.ownerDocument.defaultView);
+  let appOrigin = app.location.origin;
+  /** @param {{ vorixChannel: string; text: string } | { vorixNewWindow: string }} message */
+  let post = function (message) {
+    app.postMessage(message, appOrigin);
+  };
+  let Url = window.URL;
+
+  Object.defineProperty(window, name, {
+    value: Object.freeze({
+      /** @param {unknown} text */
+      postMessage: function (text) {
+        // The phone delivers texts only; anything else is dropped.
+        if (typeof text !== 'string') return;
+        post({ vorixChannel: name, text: text });
+      },
+    }),
+  });
+
+  // ---- new windows: into the web view, as the phone's web view does ----
+
+  /** @param {unknown} url */
+  let openInWebView = function (url) {
+    let absolute;
+    try {
+      absolute = new Url(String(url), document.baseURI).href;
+    } catch (error) {
+      return;
+    }
+    post({ vorixNewWindow: absolute });
+  };
+
+  /**
+   * @param {Window} parent
+   * @param {string} target
+   * @returns {boolean}
+   */
+  let hasFrameNamed = function (parent, target) {
+    for (let i = 0; i < parent.frames.length; i++) {
+      let child = /** @type {Window} */ (parent.frames[i]);
+      try {
+        if (child.name === target) return true;
+      } catch (error) {}
+      if (hasFrameNamed(child, target)) return true;
+    }
+    return false;
+  };
+  // _blank, or a name that no frame of the web view has.
+  /** @param {string | null} target */
+  let opensNewWindow = function (target) {
+    if (!target) return false;
+    if (/^_blank$/i.test(target)) return true;
+    if (/^_(self|parent|top)$/i.test(target)) return false;
+    return !hasFrameNamed(/** @type {Window} */ (webView.contentWindow), target);
+  };
+  let baseTarget = function () {
+    let base = document.querySelector('base[target]');
+    return base ? base.getAttribute('target') : '';
+  };
+
+  // On the phone, window.open gives the page a window of its own that never
+  // shows; whatever address it is sent to loads in the web view. This
+  // stand-in does the same for the usual uses: the address given, a later
+  // location, close and focus.
+  let nativeOpen = window.open;
+  /**
+   * @param {string | URL} [url]
+   * @param {string} [target]
+   * @returns {Window | null}
+   */
+  let open = function open(url, target) {
+    let windowName = target === undefined ? '' : String(target);
+    if (windowName !== '' && !opensNewWindow(windowName)) {
+      return nativeOpen.apply(window, /** @type {any} */ (arguments));
+    }
+    if (url !== undefined && url !== null && String(url) !== '') openInWebView(url);
+    let closed = false;
+    let handleLocation = {
+      assign: openInWebView,
+      replace: openInWebView,
+      toString: function () {
+        return 'about:blank';
+      },
+    };
+    Object.defineProperty(handleLocation, 'href', {
+      get: handleLocation.toString,
+      set: openInWebView,
+    });
+    let handle = {
+      opener: window,
+      close: function () {
+        closed = true;
+      },
+      focus: function () {},
+      blur: function () {},
+      postMessage: function () {},
+    };
+    Object.defineProperty(handle, 'closed', {
+      get: function () {
+        return closed;
+      },
+    });
+    Object.defineProperty(handle, 'location', {
+      get: function () {
+        return handleLocation;
+      },
+      set: openInWebView,
+    });
+    // A stand-in, not a whole Window: the page sees only these members.
+    return /** @type {Window} */ (/** @type {unknown} */ (handle));
+  };
+  window.open = open;
+
+  // Decides after the page's own handlers, any of which may cancel the
+  // action: the last listener on the event's path reads whether one did and
+  // cancels the browser's own new tab. When a handler stops the event first,
+  // the tab is cancelled right there and the decision waits for the end of
+  // the task, seeing the page's later cancelling through this event's own
+  // preventDefault.
+  /**
+   * @param {Event} event
+   * @param {() => void} action
+   */
+  let whenNotCancelled = function (event, action) {
+    let path = event.composedPath();
+    let last = /** @type {EventTarget} */ (path[path.length - 1]);
+    let realPreventDefault = event.preventDefault;
+    let stopped = false;
+    let decide = function () {
+      last.removeEventListener(event.type, decide);
+      if (stopped) return;
+      let cancelled = event.defaultPrevented;
+      realPreventDefault.call(event);
+      if (!cancelled) action();
+    };
+    /** @type {('stopPropagation' | 'stopImmediatePropagation')[]} */ ([
+      'stopPropagation',
+      'stopImmediatePropagation',
+    ]).forEach(function (method) {
+      let real = event[method];
+      Object.defineProperty(event, method, {
+        value: function () {
+          real.call(event);
+          if (stopped) return;
+          stopped = true;
+          let cancelled = event.defaultPrevented;
+          realPreventDefault.call(event);
+          Object.defineProperty(event, 'preventDefault', {
+            value: function () {
+              cancelled = true;
+            },
+          });
+          Object.defineProperty(event, 'defaultPrevented', {
+            get: function () {
+              return cancelled;
+            },
+          });
+          setTimeout(function () {
+            last.removeEventListener(event.type, decide);
+            if (!cancelled) action();
+          }, 0);
+        },
+      });
+    });
+    // Added now, so it runs after every listener already there.
+    last.addEventListener(event.type, decide);
+  };
+
+  /** @param {Event} event */
+  let onClick = function (event) {
+    let path = event.composedPath();
+    /** @type {HTMLAnchorElement | HTMLAreaElement | null} */
+    let link = null;
+    for (let i = 0; i < path.length && link === null; i++) {
+      let node = /** @type {Element} */ (path[i]);
+      if (node.nodeType === 1 && /^(a|area)$/i.test(node.localName) && node.hasAttribute('href')) {
+        link = /** @type {HTMLAnchorElement} */ (node);
+      }
+    }
+    if (link === null) return;
+    let target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget();
+    if (!opensNewWindow(target)) return;
+    let clicked = link;
+    whenNotCancelled(event, function () {
+      openInWebView(clicked.href);
+    });
+  };
+  window.addEventListener('click', onClick, true);
+  // A link clicked from script without being in the document (a common way
+  // to open a window) has no window on its event's path.
+  let nativeClick = HTMLElement.prototype.click;
+  HTMLElement.prototype.click = function click() {
+    if (!this.isConnected) this.addEventListener('click', onClick, { capture: true, once: true });
+    return nativeClick.call(this);
+  };
+
+  /**
+   * @param {HTMLFormElement} form
+   * @param {HTMLElement | null} submitter
+   */
+  let methodOf = function (form, submitter) {
+    let method = (submitter && submitter.getAttribute('formmethod')) || form.method;
+    return String(method).toLowerCase();
+  };
+  // A GET form's address carries its fields; any other goes to its action.
+  /**
+   * @param {HTMLFormElement} form
+   * @param {HTMLElement | null} submitter
+   */
+  let submission = function (form, submitter) {
+    let action =
+      (submitter &&
+        submitter.hasAttribute('formaction') &&
+        /** @type {HTMLButtonElement} */ (submitter).formAction) ||
+      form.action;
+    if (methodOf(form, submitter) !== 'get') return action;
+    let url = new Url(action);
+    url.search = new URLSearchParams(
+      /** @type {any} */ (new FormData(form, submitter || undefined)),
+    ).toString();
+    return url.href;
+  };
+  /**
+   * @param {HTMLFormElement} form
+   * @param {HTMLElement | null} submitter
+   */
+  let formTarget = function (form, submitter) {
+    if (submitter && submitter.hasAttribute('formtarget'))
+      return submitter.getAttribute('formtarget');
+    return form.hasAttribute('target') ? form.getAttribute('target') : baseTarget();
+  };
+  window.addEventListener(
+    'submit',
+    function (event) {
+      let form = /** @type {HTMLFormElement} */ (event.target);
+      let submitter = event.submitter || null;
+      if (methodOf(form, submitter) === 'dialog') return;
+      if (!opensNewWindow(formTarget(form, submitter))) return;
+      whenNotCancelled(event, function () {
+        openInWebView(submission(form, submitter));
+      });
+    },
+    true,
+  );
+  // form.submit() fires no submit event.
+  let nativeSubmit = HTMLFormElement.prototype.submit;
+  HTMLFormElement.prototype.submit = function submit() {
+    if (methodOf(this, null) === 'dialog' || !opensNewWindow(formTarget(this, null))) {
+      return nativeSubmit.call(this);
+    }
+    openInWebView(submission(this, null));
+  };
+}
