@@ -14,6 +14,7 @@ describe('preview options', () => {
       ['--site', 'http://localhost:8000/some/path'],
       { port: 8080, site: { kind: 'url', url: 'http://localhost:8000' }, help: false },
     ],
+    [['--port=0', '-h'], { port: 0, site: null, help: true }],
   ] as const) {
     it(`reads ${JSON.stringify(args)}`, () => {
       assert.deepEqual(parseOptions([...args]), expected);
@@ -27,6 +28,9 @@ describe('preview options', () => {
     [['--site', 'http://example.com'], /must be on this machine/],
     [['--site', 'ftp://127.0.0.1/'], /must be http or https/],
     [['--verbose'], /unknown option "--verbose"/],
+    [['--port', '--site', 'x'], /--port needs a value/],
+    [['--help=yes'], /--help takes no value/],
+    [['my-site'], /unknown option "my-site"/],
   ] as const) {
     it(`refuses ${JSON.stringify(args)}`, () => {
       assert.throws(() => parseOptions([...args]), message);

@@ -4,4 +4,6 @@ export interface PreviewOptions {
   site: { kind: 'folder'; path: string } | { kind: 'url'; url: string } | null;
   help: boolean;
 }
-export function parseOptions(argv: string[]): PreviewOptions;
+export type PreviewSite = NonNullable<PreviewOptions['site']>;
+export function readSite(text: string): PreviewSite;
+export function parseOptions(argv: readonly string[]): PreviewOptions;

@@ -1,7 +1,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { parseOptions as parsePreviewOptions } from '../preview/options.mjs';
+import { readSite } from '../preview/options.mjs';
+import { readCommandLine } from '../tools/commandLine.mjs';
 
 export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url>] [--json] [--offline]
 
@@ -28,36 +29,33 @@ export interface CheckOptions {
   help: boolean;
 }
 
+const OPTIONS = {
+  site: { type: 'string' },
+  json: { type: 'boolean' },
+  offline: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
 /** Reads the command line; throws a message for bad options. */
 export function parseCheckOptions(argv: readonly string[]): CheckOptions {
-  const options: CheckOptions = {
-    site: { kind: 'demo' },
-    json: false,
-    offline: false,
-    help: false,
+  const values = readCommandLine(argv, OPTIONS);
+  return {
+    site: values.site === undefined ? { kind: 'demo' } : checkedSite(values.site),
+    json: values.json === true,
+    offline: values.offline === true,
+    help: values.help === true,
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--help' || arg === '-h') options.help = true;
-    else if (arg === '--json') options.json = true;
-    else if (arg === '--offline') options.offline = true;
-    else if (arg === '--site') {
-      const value = argv[++i];
-      // The preview's own parser, so that --site means exactly what it means to npm start.
-      const { site } = parsePreviewOptions(value === undefined ? [arg] : [arg, value]);
-      if (site === null) throw new Error('--site needs a value');
-      if (site.kind === 'folder') {
-        const path = resolve(site.path);
-        if (!existsSync(path) || !statSync(path).isDirectory()) {
-          throw new Error(`--site ${site.path} is not a folder`);
-        }
-        options.site = { kind: 'folder', path };
-      } else {
-        options.site = site;
-      }
-    } else throw new Error(`unknown option ${JSON.stringify(arg)}`);
+}
+
+/** `--site` means exactly what it means to npm start; a folder must be there. */
+function checkedSite(text: string): Site {
+  const site = readSite(text);
+  if (site.kind === 'url') return site;
+  const path = resolve(site.path);
+  if (!existsSync(path) || !statSync(path).isDirectory()) {
+    throw new Error(`--site ${site.path} is not a folder`);
   }
-  return options;
+  return { kind: 'folder', path };
 }
 
 /** The preview server's arguments for a site. */
