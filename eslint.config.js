@@ -19,7 +19,10 @@ module.exports = defineConfig([
     // Scripts that run inside a page, each one function that the tool calls.
     files: ['**/*.page.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
-    rules: { 'no-unused-vars': ['error', { args: 'none', caughtErrors: 'none' }] },
+    rules: {
+      'no-unused-vars': ['error', { args: 'none', caughtErrors: 'none' }],
+      'prefer-const': 'error',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -41,14 +41,14 @@ function channelScript(name, webViewMark) {
     }
   }
   if (view === null) return;
-  let webView = view;
-  let app = /** @type {Window} */ (view.ownerDocument.defaultView);
-  let appOrigin = app.location.origin;
+  const webView = view;
+  const app = /** @type {Window} */ (view.ownerDocument.defaultView);
+  const appOrigin = app.location.origin;
   /** @param {{ vorixChannel: string; text: string } | { vorixNewWindow: string }} message */
-  let post = function (message) {
+  const post = function (message) {
     app.postMessage(message, appOrigin);
   };
-  let Url = window.URL;
+  const Url = window.URL;
 
   Object.defineProperty(window, name, {
     value: Object.freeze({
@@ -64,7 +64,7 @@ function channelScript(name, webViewMark) {
   // ---- new windows: into the web view, as the phone's web view does ----
 
   /** @param {unknown} url */
-  let openInWebView = function (url) {
+  const openInWebView = function (url) {
     let absolute;
     try {
       absolute = new Url(String(url), document.baseURI).href;
@@ -79,9 +79,9 @@ function channelScript(name, webViewMark) {
    * @param {string} target
    * @returns {boolean}
    */
-  let hasFrameNamed = function (parent, target) {
+  const hasFrameNamed = function (parent, target) {
     for (let i = 0; i < parent.frames.length; i++) {
-      let child = /** @type {Window} */ (parent.frames[i]);
+      const child = /** @type {Window} */ (parent.frames[i]);
       try {
         if (child.name === target) return true;
       } catch (error) {}
@@ -91,14 +91,14 @@ function channelScript(name, webViewMark) {
   };
   // _blank, or a name that no frame of the web view has.
   /** @param {string | null} target */
-  let opensNewWindow = function (target) {
+  const opensNewWindow = function (target) {
     if (!target) return false;
     if (/^_blank$/i.test(target)) return true;
     if (/^_(self|parent|top)$/i.test(target)) return false;
     return !hasFrameNamed(/** @type {Window} */ (webView.contentWindow), target);
   };
-  let baseTarget = function () {
-    let base = document.querySelector('base[target]');
+  const baseTarget = function () {
+    const base = document.querySelector('base[target]');
     return base ? base.getAttribute('target') : '';
   };
 
@@ -106,20 +106,20 @@ function channelScript(name, webViewMark) {
   // shows; whatever address it is sent to loads in the web view. This
   // stand-in does the same for the usual uses: the address given, a later
   // location, close and focus.
-  let nativeOpen = window.open;
+  const nativeOpen = window.open;
   /**
    * @param {string | URL} [url]
    * @param {string} [target]
    * @returns {Window | null}
    */
-  let open = function open(url, target) {
-    let windowName = target === undefined ? '' : String(target);
+  const open = function open(url, target) {
+    const windowName = target === undefined ? '' : String(target);
     if (windowName !== '' && !opensNewWindow(windowName)) {
       return nativeOpen.apply(window, /** @type {any} */ (arguments));
     }
     if (url !== undefined && url !== null && String(url) !== '') openInWebView(url);
     let closed = false;
-    let handleLocation = {
+    const handleLocation = {
       assign: openInWebView,
       replace: openInWebView,
       toString: function () {
@@ -130,7 +130,7 @@ function channelScript(name, webViewMark) {
       get: handleLocation.toString,
       set: openInWebView,
     });
-    let handle = {
+    const handle = {
       opener: window,
       close: function () {
         closed = true;
@@ -165,15 +165,15 @@ function channelScript(name, webViewMark) {
    * @param {Event} event
    * @param {() => void} action
    */
-  let whenNotCancelled = function (event, action) {
-    let path = event.composedPath();
-    let last = /** @type {EventTarget} */ (path[path.length - 1]);
-    let realPreventDefault = event.preventDefault;
+  const whenNotCancelled = function (event, action) {
+    const path = event.composedPath();
+    const last = /** @type {EventTarget} */ (path[path.length - 1]);
+    const realPreventDefault = event.preventDefault;
     let stopped = false;
-    let decide = function () {
+    const decide = function () {
       last.removeEventListener(event.type, decide);
       if (stopped) return;
-      let cancelled = event.defaultPrevented;
+      const cancelled = event.defaultPrevented;
       realPreventDefault.call(event);
       if (!cancelled) action();
     };
@@ -181,7 +181,7 @@ function channelScript(name, webViewMark) {
       'stopPropagation',
       'stopImmediatePropagation',
     ]).forEach(function (method) {
-      let real = event[method];
+      const real = event[method];
       Object.defineProperty(event, method, {
         value: function () {
           real.call(event);
@@ -211,20 +211,20 @@ function channelScript(name, webViewMark) {
   };
 
   /** @param {Event} event */
-  let onClick = function (event) {
-    let path = event.composedPath();
+  const onClick = function (event) {
+    const path = event.composedPath();
     /** @type {HTMLAnchorElement | HTMLAreaElement | null} */
     let link = null;
     for (let i = 0; i < path.length && link === null; i++) {
-      let node = /** @type {Element} */ (path[i]);
+      const node = /** @type {Element} */ (path[i]);
       if (node.nodeType === 1 && /^(a|area)$/i.test(node.localName) && node.hasAttribute('href')) {
         link = /** @type {HTMLAnchorElement} */ (node);
       }
     }
     if (link === null) return;
-    let target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget();
+    const target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget();
     if (!opensNewWindow(target)) return;
-    let clicked = link;
+    const clicked = link;
     whenNotCancelled(event, function () {
       openInWebView(clicked.href);
     });
@@ -232,7 +232,7 @@ function channelScript(name, webViewMark) {
   window.addEventListener('click', onClick, true);
   // A link clicked from script without being in the document (a common way
   // to open a window) has no window on its event's path.
-  let nativeClick = HTMLElement.prototype.click;
+  const nativeClick = HTMLElement.prototype.click;
   HTMLElement.prototype.click = function click() {
     if (!this.isConnected) this.addEventListener('click', onClick, { capture: true, once: true });
     return nativeClick.call(this);
@@ -242,8 +242,8 @@ function channelScript(name, webViewMark) {
    * @param {HTMLFormElement} form
    * @param {HTMLElement | null} submitter
    */
-  let methodOf = function (form, submitter) {
-    let method = (submitter && submitter.getAttribute('formmethod')) || form.method;
+  const methodOf = function (form, submitter) {
+    const method = (submitter && submitter.getAttribute('formmethod')) || form.method;
     return String(method).toLowerCase();
   };
   // A GET form's address carries its fields; any other goes to its action.
@@ -251,14 +251,14 @@ function channelScript(name, webViewMark) {
    * @param {HTMLFormElement} form
    * @param {HTMLElement | null} submitter
    */
-  let submission = function (form, submitter) {
-    let action =
+  const submission = function (form, submitter) {
+    const action =
       (submitter &&
         submitter.hasAttribute('formaction') &&
         /** @type {HTMLButtonElement} */ (submitter).formAction) ||
       form.action;
     if (methodOf(form, submitter) !== 'get') return action;
-    let url = new Url(action);
+    const url = new Url(action);
     url.search = new URLSearchParams(
       /** @type {any} */ (new FormData(form, submitter || undefined)),
     ).toString();
@@ -268,7 +268,7 @@ function channelScript(name, webViewMark) {
    * @param {HTMLFormElement} form
    * @param {HTMLElement | null} submitter
    */
-  let formTarget = function (form, submitter) {
+  const formTarget = function (form, submitter) {
     if (submitter && submitter.hasAttribute('formtarget'))
       return submitter.getAttribute('formtarget');
     return form.hasAttribute('target') ? form.getAttribute('target') : baseTarget();
@@ -276,8 +276,8 @@ function channelScript(name, webViewMark) {
   window.addEventListener(
     'submit',
     function (event) {
-      let form = /** @type {HTMLFormElement} */ (event.target);
-      let submitter = event.submitter || null;
+      const form = /** @type {HTMLFormElement} */ (event.target);
+      const submitter = event.submitter || null;
       if (methodOf(form, submitter) === 'dialog') return;
       if (!opensNewWindow(formTarget(form, submitter))) return;
       whenNotCancelled(event, function () {
@@ -287,7 +287,7 @@ function channelScript(name, webViewMark) {
     true,
   );
   // form.submit() fires no submit event.
-  let nativeSubmit = HTMLFormElement.prototype.submit;
+  const nativeSubmit = HTMLFormElement.prototype.submit;
   HTMLFormElement.prototype.submit = function submit() {
     if (methodOf(this, null) === 'dialog' || !opensNewWindow(formTarget(this, null))) {
       return nativeSubmit.call(this);

@@ -12,13 +12,13 @@
  * @param {string} playCommand the message that tells a page to play its video
  */
 function pageObserver(key, channelName, playCommand) {
-  let store = Symbol.for(key);
+  const store = Symbol.for(key);
   /** The window's own names, read here by any key. */
-  let named = /** @type {Record<PropertyKey, unknown>} */ (/** @type {unknown} */ (window));
+  const named = /** @type {Record<PropertyKey, unknown>} */ (/** @type {unknown} */ (window));
   if (named[store]) return;
-  let define = Object.defineProperty;
+  const define = Object.defineProperty;
   /** @type {import('./pageObserver').PageRecord} */
-  let record = {
+  const record = {
     channelWatched: false,
     channelUnwatched: false,
     posts: [],
@@ -39,8 +39,8 @@ function pageObserver(key, channelName, playCommand) {
     ) {
       return channel;
     }
-    let post = channel.postMessage;
-    let watched = {
+    const post = channel.postMessage;
+    const watched = {
       /** @param {unknown} text */
       postMessage: function (text) {
         record.posts.push(
@@ -83,8 +83,8 @@ function pageObserver(key, channelName, playCommand) {
     function (event) {
       // Failed images and scripts come here too, as plain events.
       if (!(event instanceof ErrorEvent)) return;
-      let error = event.error;
-      let message = error instanceof Error ? String(error) : event.message;
+      const error = event.error;
+      const message = error instanceof Error ? String(error) : event.message;
       record.errors.push({
         message: message,
         source: event.filename || '',
@@ -94,8 +94,8 @@ function pageObserver(key, channelName, playCommand) {
     true,
   );
   window.addEventListener('unhandledrejection', function (event) {
-    let reason = event.reason;
-    let text = reason instanceof Error ? String(reason) : JSON.stringify(reason);
+    const reason = event.reason;
+    const text = reason instanceof Error ? String(reason) : JSON.stringify(reason);
     record.errors.push({ message: 'Uncaught (in promise) ' + text, source: '', line: 0 });
   });
   window.addEventListener('message', function (event) {
