@@ -2,10 +2,10 @@ import type { Animated } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { GradientTitle } from './overlay/GradientTitle';
-import { overlayStyle } from './overlay/overlayStyle';
-import { PulseBadge } from './overlay/PulseBadge';
-import { Spinner } from './overlay/Spinner';
+import { GradientTitle } from './GradientTitle';
+import { overlayStyle } from './overlayStyle';
+import { PulseBadge } from './PulseBadge';
+import { Spinner } from './Spinner';
 
 interface Props {
   scale: Animated.AnimatedInterpolation<number>;
