@@ -1,7 +1,6 @@
 import { main, type StartupPlatform } from './main';
 import { VorixZevuzaApp } from './VorixZevuzaApp';
-import { UnityAdsInitializationError } from '../modules/unity-ads';
-import type { InitializeOptions } from '../modules/unity-ads';
+import { UnityAdsInitializationError, type InitializeOptions } from '../modules/unity-ads';
 
 jest.mock('react-native-webview', () => require('./testing/webViewMock'));
 jest.mock('expo-navigation-bar', () => require('./testing/nativeStandIns').navigationBar);
