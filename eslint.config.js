@@ -12,6 +12,9 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist*/**', 'android/**', 'ios/**', 'coverage/**'],
   },
   {
+    rules: { 'import/no-duplicates': ['error', { 'prefer-inline': true }] },
+  },
+  {
     files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs', 'tools/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
@@ -34,6 +37,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import/order': [
         'error',

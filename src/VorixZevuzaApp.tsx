@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { realScreenPlatform } from './platform/realScreenPlatform';
 import { VorixAdvancedWebView } from './screen/VorixAdvancedWebView';
 
 /**
@@ -9,7 +10,7 @@ import { VorixAdvancedWebView } from './screen/VorixAdvancedWebView';
 export function VorixZevuzaApp() {
   return (
     <SafeAreaProvider>
-      <VorixAdvancedWebView />
+      <VorixAdvancedWebView platform={realScreenPlatform} />
     </SafeAreaProvider>
   );
 }

@@ -1,29 +1,34 @@
 import { main, type StartupPlatform } from './main';
 import { VorixZevuzaApp } from './VorixZevuzaApp';
-import { UnityAdsInitializationError } from '../modules/unity-ads';
-import type { InitializeOptions } from '../modules/unity-ads';
+import { UnityAdsInitializationError, type InitializeOptions } from '../modules/unity-ads';
 
 jest.mock('react-native-webview', () => require('./testing/webViewMock'));
 jest.mock('expo-navigation-bar', () => require('./testing/nativeStandIns').navigationBar);
 jest.mock('expo-screen-orientation', () => require('./testing/nativeStandIns').screenOrientation);
 
-function fakeStartup({ isDebugBuild = false } = {}) {
+/** `failing`: the request that rejects at once; the others never settle. */
+function fakeStartup({
+  isDebugBuild = false,
+  failing,
+}: { isDebugBuild?: boolean; failing?: 'orientations' | 'ads' } = {}) {
   const journal: string[] = [];
   let initOptions: InitializeOptions | undefined;
+  // The others never settle: start-up must not wait for them.
+  const answer = (request: 'orientations' | 'ads') =>
+    request === failing ? Promise.reject(new Error('no activity')) : new Promise<void>(() => {});
   const platform: StartupPlatform = {
     isDebugBuild,
     systemUi: {
       allowAppOrientations: () => {
         journal.push('allowAppOrientations');
-        return new Promise(() => {});
+        return answer('orientations');
       },
     },
     ads: {
       initialize: (options) => {
         journal.push('ads.initialize');
         initOptions = options;
-        // Never settles: start-up must not wait for it.
-        return new Promise(() => {});
+        return answer('ads');
       },
     },
     log: (line) => journal.push(`log ${line}`),
@@ -75,6 +80,24 @@ describe('main', () => {
     expect(__DEV__).toBe(true);
     expect(initialize).toHaveBeenCalledWith(expect.objectContaining({ testMode: true }));
   });
+
+  it.each([
+    ['orientations', '❌ Screen orientation lock failed: no activity'],
+    ['ads', '❌ Unity Ads initialize failed: no activity'],
+  ] as const)(
+    'writes a failed %s request to the log, and starts all the same',
+    async (failing, line) => {
+      const { journal, platform } = fakeStartup({ failing });
+      main(platform);
+      await Promise.resolve();
+      expect(journal).toEqual([
+        'allowAppOrientations',
+        'ads.initialize',
+        'mount VorixZevuzaApp',
+        `log ${line}`,
+      ]);
+    },
+  );
 
   it('logs the completion line', () => {
     const { journal, platform, options } = fakeStartup();

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { config } from './config';
 import { log, type Log } from './log';
+import { logRequestFailure } from './platform/requestFailure';
 import { systemUi, type SystemUi } from './platform/systemUi';
 import { VorixZevuzaApp } from './VorixZevuzaApp';
 import { describeInitializationError, unityAds, type UnityAdsClient } from '../modules/unity-ads';
@@ -31,17 +32,21 @@ const defaultStartupPlatform: StartupPlatform = {
 
 /** Start-up: runs once per process and waits for nothing. */
 export function main(platform: StartupPlatform = defaultStartupPlatform): void {
-  void platform.systemUi.allowAppOrientations();
-  void platform.ads.initialize({
-    gameId: config.unityGameId,
-    // A release build sends the compiled-in mode (off); a debug build always asks for test ads.
-    testMode: platform.isDebugBuild || config.unityTestMode,
-    firebaseTestLabMode: config.unityTestLabMode,
-    onComplete: () => platform.log('✅ Unity Ads Initialization Complete'),
-    onFailed: (error, message) =>
-      platform.log(
-        `❌ Unity Ads Initialization Failed: ${describeInitializationError(error)} ${message}`,
-      ),
-  });
+  platform.systemUi
+    .allowAppOrientations()
+    .catch(logRequestFailure(platform.log, 'Screen orientation lock'));
+  platform.ads
+    .initialize({
+      gameId: config.unityGameId,
+      // A release build sends the compiled-in mode (off); a debug build always asks for test ads.
+      testMode: platform.isDebugBuild || config.unityTestMode,
+      firebaseTestLabMode: config.unityTestLabMode,
+      onComplete: () => platform.log('✅ Unity Ads Initialization Complete'),
+      onFailed: (error, message) =>
+        platform.log(
+          `❌ Unity Ads Initialization Failed: ${describeInitializationError(error)} ${message}`,
+        ),
+    })
+    .catch(logRequestFailure(platform.log, 'Unity Ads initialize'));
   platform.mount(VorixZevuzaApp);
 }

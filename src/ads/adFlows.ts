@@ -2,6 +2,7 @@ import type { LoadHandlers, ShowHandlers } from '../../modules/unity-ads';
 import { config } from '../config';
 import type { Log } from '../log';
 import { REWARD_HOOK_SCRIPT } from './pageScripts';
+import { logRequestFailure } from '../platform/requestFailure';
 
 /** The part of the Unity Ads client the ad flows use. */
 export interface AdNetwork {
@@ -16,13 +17,18 @@ export interface AdFlowContext {
   /** Evaluates a script in the page shown now. */
   evaluateInPage(script: string): void;
   resumeVideoAfterAd(): void;
-  /** Receives a request that failed before any outcome handler could run. */
-  onRequestFailure(error: unknown): void;
 }
+
+/**
+ * A request that fails before any outcome handler could run (no native half)
+ * gets one line of its own; no handler runs and nothing is retried.
+ */
+const failed = (log: Log, request: string, placement: string) =>
+  logRequestFailure(log, `Unity Ads ${request}(${placement})`);
 
 /** Loads both placements; every later reload of either ends in one of these lines. */
 export function preloadPlacements(context: AdFlowContext): void {
-  const { ads, log, onRequestFailure } = context;
+  const { ads, log } = context;
   for (const [placement, name] of [
     [config.placements.interstitial, 'Interstitial'],
     [config.placements.rewarded, 'Rewarded'],
@@ -32,7 +38,7 @@ export function preloadPlacements(context: AdFlowContext): void {
         onComplete: () => log(`✅ ${name} Load Complete`),
         onFailed: (_placement, _error, message) => log(`❌ ${name} Load Failed: ${message}`),
       })
-      .catch(onRequestFailure);
+      .catch(failed(log, 'load', placement));
   }
 }
 
@@ -54,9 +60,9 @@ function showPlacement(
   lines: OutcomeLines,
   onCompleted: () => void = () => {},
 ): void {
-  const { ads, log, onRequestFailure } = context;
+  const { ads, log } = context;
   const afterOutcome = () => {
-    ads.load(placement).catch(onRequestFailure);
+    ads.load(placement).catch(failed(log, 'load', placement));
     context.resumeVideoAfterAd();
   };
   ads
@@ -75,7 +81,7 @@ function showPlacement(
         afterOutcome();
       },
     })
-    .catch(onRequestFailure);
+    .catch(failed(log, 'show', placement));
 }
 
 export function showInterstitial(context: AdFlowContext): void {

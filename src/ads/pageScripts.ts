@@ -1,3 +1,5 @@
+import { config } from '../config';
+
 /** Evaluated in the page when a rewarded ad was watched to its end; the page credits the user. */
 export const REWARD_HOOK_SCRIPT = 'window.processRewardAjax();';
 
@@ -31,9 +33,10 @@ export const MEDIA_PAUSE_SCRIPT = `(function () {
 })();`;
 
 /**
- * Restarts the page's media after an ad: after 500 ms it plays every video,
- * tells every frame to play, starts a global `player` and clicks the play
- * buttons, in that order. The first step that throws ends the run.
+ * Restarts the page's media after an ad: after `pageMediaResumeDelayMs`
+ * (500 ms) it plays every video, tells every frame to play, starts a global
+ * `player` and clicks the play buttons, in that order. The first step that
+ * throws ends the run.
  */
 export const MEDIA_RESUME_SCRIPT = `setTimeout(function () {
   try {
@@ -61,4 +64,4 @@ export const MEDIA_RESUME_SCRIPT = `setTimeout(function () {
   } catch (error) {
     console.log("Autoplay Error: " + error);
   }
-}, 500);`;
+}, ${config.timings.pageMediaResumeDelayMs});`;

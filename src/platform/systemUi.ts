@@ -1,4 +1,4 @@
-import * as NavigationBar from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
 
@@ -23,10 +23,10 @@ export const systemUi: SystemUi = {
     ScreenOrientation.lockPlatformAsync({
       screenOrientationConstantAndroid: SCREEN_ORIENTATION_USER,
     }),
-  setSystemBarMode: (mode) => {
+  setSystemBarMode: async (mode) => {
     const hidden = mode === 'immersiveSticky';
     StatusBar.setHidden(hidden);
     // Hiding the navigation bar also sets the swipe-to-reveal behaviour.
-    return NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible');
+    NavigationBar.setHidden(hidden);
   },
 };

@@ -1,32 +1,28 @@
-import { unityAds } from '../../modules/unity-ads';
 import type { AdNetwork } from '../ads/adFlows';
 import type { Log } from '../log';
-import { log } from '../log';
-import { PulseController } from './pulse';
-import { closeScreen } from '../platform/backButton';
-import { delay, type Delay } from '../platform/scheduler';
-import { leaveUnhandled } from '../platform/unhandled';
-import { WebViewController } from '../platform/webview/WebViewController';
+import type { PulseController } from './overlay/pulse';
+import type { AppLifecycle } from '../platform/appLifecycle';
+import type { BackButton } from '../platform/backButton';
+import type { Delay } from '../platform/scheduler';
+import type { SystemUi } from '../platform/systemUi';
+import type { WebViewController, WebViewHost } from '../platform/webview';
 
-/** What the screen's logic needs from the platform; tests pass fakes. */
+/**
+ * Everything the screen needs from the platform, in one place: the real one
+ * is wired in `realScreenPlatform`, tests pass `fakeScreenPlatform()`.
+ */
 export interface ScreenPlatform {
+  /** The one log: the screen's lines and its failed requests. */
   log: Log;
   delay: Delay;
   createWebViewController(): WebViewController;
+  /** How the web view component reaches its native view. */
+  webViewHost: WebViewHost;
   createPulseController(halfCycleMs: number): PulseController;
+  ads: AdNetwork;
+  systemUi: Pick<SystemUi, 'setSystemBarMode'>;
+  backButton: BackButton;
+  appLifecycle: AppLifecycle;
   /** Closes the app's only route. */
   closeScreen(): void;
-  ads: AdNetwork;
-  /** Receives a platform request that failed before any handler of the app could run. */
-  onRequestFailure(error: unknown): void;
 }
-
-export const defaultScreenPlatform: ScreenPlatform = {
-  log,
-  delay,
-  createWebViewController: () => new WebViewController(),
-  createPulseController: (halfCycleMs) => new PulseController(halfCycleMs),
-  closeScreen,
-  ads: unityAds,
-  onRequestFailure: leaveUnhandled,
-};

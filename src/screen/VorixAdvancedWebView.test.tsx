@@ -3,14 +3,10 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VorixAdvancedWebView } from './VorixAdvancedWebView';
-import type { SystemBarMode } from '../platform/systemUi';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
-import { FakeWebViewHostNative } from '../testing/FakeWebViewHostNative';
 import { commands } from '../testing/webViewMock';
 
 jest.mock('react-native-webview', () => require('../testing/webViewMock'));
-jest.mock('expo-navigation-bar', () => require('../testing/nativeStandIns').navigationBar);
-jest.mock('expo-screen-orientation', () => require('../testing/nativeStandIns').screenOrientation);
 
 const INSETS = { top: 24, right: 12, bottom: 48, left: 30 };
 const PORTRAIT = { width: 400, height: 800 };
@@ -27,50 +23,11 @@ function setWindow(size: { width: number; height: number }) {
 
 async function renderScreen() {
   const platform = fakeScreenPlatform();
-  const barModes: SystemBarMode[] = [];
-  const systemUi = {
-    allowAppOrientations: jest.fn(async () => {}),
-    setSystemBarMode: jest.fn(async (mode: SystemBarMode) => {
-      barModes.push(mode);
-    }),
-  };
-  let pressBack: () => void = () => {
-    throw new Error('back is not intercepted');
-  };
-  const backButton = {
-    intercept: jest.fn((onBack: () => void) => {
-      pressBack = onBack;
-      return () => {
-        pressBack = () => {
-          throw new Error('back is no longer intercepted');
-        };
-      };
-    }),
-  };
-  let setForeground: (foreground: boolean) => void = () => {
-    throw new Error('the foreground is not watched');
-  };
-  const appLifecycle = {
-    onForegroundChange: jest.fn((handler: (foreground: boolean) => void) => {
-      setForeground = handler;
-      return () => {
-        setForeground = () => {};
-      };
-    }),
-  };
-  const native = new FakeWebViewHostNative();
-  native.finishAttach(true);
   render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: INSETS }}
     >
-      <VorixAdvancedWebView
-        platform={platform}
-        systemUi={systemUi}
-        backButton={backButton}
-        appLifecycle={appLifecycle}
-        linker={native.linker({ viewTagOf: () => 1 })}
-      />
+      <VorixAdvancedWebView platform={platform} />
     </SafeAreaProvider>,
   );
   fireEvent(screen.getByTestId('web-view-host'), 'layout', {
@@ -78,11 +35,6 @@ async function renderScreen() {
   });
   // Lets the channel attachment settle.
   await act(async () => {});
-  /** The page puts an element in full screen, as the native view reports it. */
-  const enterFullScreen = () => {
-    native.fullScreen = true;
-    act(() => native.emit('onFullScreenChange', { viewTag: 1, fullScreen: true }));
-  };
   const padding = () => {
     const style = Object.assign({}, ...[screen.getByTestId('page-frame').props.style].flat());
     return {
@@ -94,13 +46,12 @@ async function renderScreen() {
   };
   return {
     platform,
-    systemUi,
-    barModes,
+    barModes: platform.barModes,
     padding,
-    native,
-    enterFullScreen,
-    pressBack: () => pressBack(),
-    setForeground: (foreground: boolean) => setForeground(foreground),
+    native: platform.webViewNative,
+    enterFullScreen: () => act(() => platform.enterFullScreen()),
+    pressBack: platform.pressBack,
+    setForeground: platform.setForeground,
   };
 }
 

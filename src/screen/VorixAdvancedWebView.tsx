@@ -2,32 +2,21 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLifecycle as defaultAppLifecycle, type AppLifecycle } from '../platform/appLifecycle';
-import { backButton as defaultBackButton, type BackButton } from '../platform/backButton';
-import { systemUi as defaultSystemUi, type SystemUi } from '../platform/systemUi';
-import { ControllerWebView, type NativeLinker } from '../platform/webview';
+import { logRequestFailure } from '../platform/requestFailure';
+import { ControllerWebView } from '../platform/webview';
 import { theme } from '../theme';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
-import { LoadingLayer } from './LoadingLayer';
+import { LoadingLayer } from './overlay/LoadingLayer';
 import { screenLayout } from './screenLayout';
-import { defaultScreenPlatform, type ScreenPlatform } from './ScreenPlatform';
+import type { ScreenPlatform } from './ScreenPlatform';
 
 interface Props {
-  platform?: ScreenPlatform;
-  systemUi?: SystemUi;
-  backButton?: BackButton;
-  appLifecycle?: AppLifecycle;
-  linker?: NativeLinker;
+  platform: ScreenPlatform;
 }
 
 /** The app's only screen: the service's page, full screen. */
-export function VorixAdvancedWebView({
-  platform = defaultScreenPlatform,
-  systemUi = defaultSystemUi,
-  backButton = defaultBackButton,
-  appLifecycle = defaultAppLifecycle,
-  linker,
-}: Props) {
+export function VorixAdvancedWebView({ platform }: Props) {
+  const { systemUi, backButton, appLifecycle, log } = platform;
   const state = useScreenState(platform);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { controller } = state;
@@ -45,9 +34,9 @@ export function VorixAdvancedWebView({
   useEffect(
     () =>
       backButton.intercept(() => {
-        void state.handleBack();
+        state.handleBack().catch(logRequestFailure(log, 'Back'));
       }),
-    [backButton, state],
+    [backButton, log, state],
   );
 
   useEffect(
@@ -58,7 +47,7 @@ export function VorixAdvancedWebView({
   return (
     <View testID="page-frame" style={[styles.page, layout.padding]}>
       <View style={styles.stack}>
-        <ControllerWebView controller={controller} linker={linker} />
+        <ControllerWebView controller={controller} host={platform.webViewHost} log={log} />
         {state.isLoading ? (
           <LoadingLayer scale={state._pulseAnimation} progress={state._pulseController.value} />
         ) : null}

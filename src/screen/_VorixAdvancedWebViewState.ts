@@ -1,5 +1,5 @@
 import { AssignOnce } from './assignOnce';
-import type { PulseController } from './pulse';
+import type { PulseController } from './overlay/pulse';
 import type { ScreenPlatform } from './ScreenPlatform';
 import {
   preloadPlacements,
@@ -10,6 +10,7 @@ import {
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
 import { parsePageSignal } from '../ads/pageSignals';
 import { config } from '../config';
+import { logRequestFailure } from '../platform/requestFailure';
 import { serviceAddress } from '../platform/serviceAddress';
 import type { WebViewController } from '../platform/webview/WebViewController';
 
@@ -41,7 +42,6 @@ export class _VorixAdvancedWebViewState {
       log: platform.log,
       evaluateInPage: (script) => this._evaluateInPage(script),
       resumeVideoAfterAd: () => this._resumeVideoAfterAd(),
-      onRequestFailure: platform.onRequestFailure,
     };
   }
 
@@ -76,24 +76,31 @@ export class _VorixAdvancedWebViewState {
     preloadPlacements(this._adFlowContext);
 
     const controller = this.platform.createWebViewController();
-    void controller.setMediaPlaybackRequiresUserGesture(false);
-    void controller.enableScripts();
-    void controller.setBackgroundColor(OPAQUE_WHITE);
-    void controller.setPageHandlers({
-      onStarted: () => {},
-      onFinished: () => {
-        this.platform.delay(config.timings.overlayDismissDelayMs, () => {
-          if (this._mounted) this.update(() => (this.isLoading = false));
-        });
-      },
-      onError: (error) => this.platform.log(`Web Error: ${error.description}`),
-    });
-    void controller.addChannel({
-      name: config.channelName,
-      allowedOrigin: serviceAddress.origin,
-      onMessage: (message) => this._handleAndroidSignals(message),
-    });
-    void controller.load(serviceAddress.startPageUrl);
+    const failed = (request: string) => logRequestFailure(this.platform.log, `Web view ${request}`);
+    controller
+      .setMediaPlaybackRequiresUserGesture(false)
+      .catch(failed('setMediaPlaybackRequiresUserGesture'));
+    controller.enableScripts().catch(failed('enableScripts'));
+    controller.setBackgroundColor(OPAQUE_WHITE).catch(failed('setBackgroundColor'));
+    controller
+      .setPageHandlers({
+        onStarted: () => {},
+        onFinished: () => {
+          this.platform.delay(config.timings.overlayDismissDelayMs, () => {
+            if (this._mounted) this.update(() => (this.isLoading = false));
+          });
+        },
+        onError: (error) => this.platform.log(`Web Error: ${error.description}`),
+      })
+      .catch(failed('setPageHandlers'));
+    controller
+      .addChannel({
+        name: config.channelName,
+        allowedOrigin: serviceAddress.origin,
+        onMessage: (message) => this._handleAndroidSignals(message),
+      })
+      .catch(failed('addChannel'));
+    controller.load(serviceAddress.startPageUrl).catch(failed('load'));
     this.controller = controller;
   }
 
@@ -188,6 +195,6 @@ export class _VorixAdvancedWebViewState {
   private _evaluateInPage(script: string): void {
     const controller = this.controller;
     if (!controller.hasMountedView) return;
-    controller.evaluate(script).catch(this.platform.onRequestFailure);
+    controller.evaluate(script).catch(logRequestFailure(this.platform.log, 'Page script'));
   }
 }

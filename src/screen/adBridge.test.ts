@@ -1,6 +1,7 @@
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
 import { config } from '../config';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
+import { log } from '../log';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
 
 const INTERSTITIAL = 'Interstitial_Android';
@@ -188,16 +189,47 @@ describe('preload', () => {
 });
 
 describe('when the platform is not there', () => {
+  /** The line of a request that found no native ad half (Expo's `UnavailabilityError`). */
+  const unavailable = (request: string, method: string) =>
+    `❌ Unity Ads ${request} failed: The method or property VorixUnityAds.${method} is not ` +
+    "available on android, are you sure you've linked all the native dependencies properly?";
+
   it('without the native ad half, a signal gives no reload and no resume, and the app stays up', async () => {
     const { platform, post } = startedScreen({ withAdsNative: false });
     expect(() => post('SHOW_REWARDED')).not.toThrow();
     await Promise.resolve();
     platform.scheduler.advance(5000);
-    expect(platform.logLines).toEqual(['💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!']);
-    // The two preloads and the show, each left to the platform's log.
-    expect(platform.requestFailures).toEqual(
-      Array(3).fill(new Error('The Unity Ads native module is not part of this build')),
-    );
+    // The two preloads and the show, each with a line of its own.
+    expect(platform.logLines).toEqual([
+      '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
+      unavailable(`load(${INTERSTITIAL})`, 'load'),
+      unavailable(`load(${REWARDED})`, 'load'),
+      unavailable(`show(${REWARDED})`, 'show'),
+    ]);
+  });
+
+  it('writes a failed show to the device log in a release-like run, where no rejection tracker runs', async () => {
+    // React Native reports unhandled rejections only while __DEV__ is set.
+    const debugBuild = __DEV__;
+    const written = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      Object.assign(globalThis, { __DEV__: false });
+      const platform = { ...fakeScreenPlatform({ withAdsNative: false }), log };
+      const state = new _VorixAdvancedWebViewState(platform);
+      state.start();
+      state.controller.notifyChannelMessage(
+        config.channelName,
+        config.serviceOrigin,
+        'SHOW_INTERSTITIAL',
+      );
+      await Promise.resolve();
+      expect(written.mock.calls.map(([line]) => line)).toContain(
+        unavailable(`show(${INTERSTITIAL})`, 'show'),
+      );
+    } finally {
+      Object.assign(globalThis, { __DEV__: debugBuild });
+      written.mockRestore();
+    }
   });
 
   it('skips the media resume when the web view has gone by then', () => {
@@ -207,6 +239,11 @@ describe('when the platform is not there', () => {
     state.controller.detachView(view);
     expect(() => platform.scheduler.advance(1000)).not.toThrow();
     expect(view.injectJavaScript).not.toHaveBeenCalled();
-    expect(platform.requestFailures).toEqual([]);
+    // No failed request either.
+    expect(platform.logLines).toEqual([
+      '🎯 PHP ne bola: Interstitial Ad dikhao!',
+      '✅ Unity Interstitial Ad Complete',
+      '▶️ Resuming Video Automatically...',
+    ]);
   });
 });

@@ -1,11 +1,15 @@
-import type { UnityAdsEvents } from '../../modules/unity-ads';
-import { EventHub } from '../../modules/unity-ads/src/EventHub';
+import { NativeModule } from 'expo';
+
+import type { UnityAdsEvents, UnityAdsNativeModule } from '../../modules/unity-ads';
 
 /**
  * Plays the Unity Ads SDK's native half: records each request (to `calls`
  * and to a shared journal) and lets the test emit the outcomes.
  */
-export class FakeUnityAdsNative extends EventHub<UnityAdsEvents> {
+export class FakeUnityAdsNative
+  extends NativeModule<UnityAdsEvents>
+  implements UnityAdsNativeModule
+{
   testLabDevice = false;
   readonly calls: string[] = [];
   /** What the SDK does when a request arrives; by default nothing yet. */

@@ -1,13 +1,17 @@
-import { EventHub } from '../../modules/unity-ads/src/EventHub';
+import { NativeModule } from 'expo';
+
 import type { WebViewHostEvents, WebViewHostNativeModule } from '../../modules/web-view-host';
-import type { NativeLinker } from '../platform/webview/useNativeLink';
+import type { WebViewHost } from '../platform/webview/useNativeLink';
 
 /**
  * Plays the native half of the web view host. The view counts as mounted
  * after `framesUntilMounted` frames (Infinity: never); channel attachments
  * wait for `finishAttach`; full screen is whatever the test says.
  */
-export class FakeWebViewHostNative extends EventHub<WebViewHostEvents> {
+export class FakeWebViewHostNative
+  extends NativeModule<WebViewHostEvents>
+  implements WebViewHostNativeModule
+{
   framesUntilMounted = 0;
   fullScreen = false;
   private attachOutcome: boolean | Error | null = null;
@@ -53,14 +57,14 @@ export class FakeWebViewHostNative extends EventHub<WebViewHostEvents> {
     return this.frameTasks.length;
   }
 
-  linker(overrides: Partial<NativeLinker> = {}): NativeLinker & { log: jest.Mock } {
+  /** The web view host over this native half; its frames run on `advanceFrame`. */
+  host(overrides: Partial<WebViewHost> = {}): WebViewHost {
     return {
-      native: this as unknown as WebViewHostNativeModule,
+      native: this,
       viewTagOf: () => 41,
       nextFrame: (task) => this.frameTasks.push(task),
-      log: jest.fn(),
       ...overrides,
-    } as NativeLinker & { log: jest.Mock };
+    };
   }
 
   private settleAttach(): void {

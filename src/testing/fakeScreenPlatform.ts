@@ -1,9 +1,14 @@
 import { FakeUnityAdsNative } from './FakeUnityAdsNative';
+import { FakeWebViewHostNative } from './FakeWebViewHostNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
-import { UnityAdsClient, type UnityAdsNativeModule } from '../../modules/unity-ads';
-import { PulseController } from '../screen/pulse';
+import { UnityAdsClient } from '../../modules/unity-ads';
+import type { SystemBarMode } from '../platform/systemUi';
+import { PulseController } from '../screen/overlay/pulse';
 import type { ScreenPlatform } from '../screen/ScreenPlatform';
+
+/** The tag the fake web view host gives the screen's native web view. */
+export const FAKE_VIEW_TAG = 1;
 
 export interface FakeScreenPlatform extends ScreenPlatform {
   scheduler: ManualScheduler;
@@ -12,9 +17,35 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   logLines: string[];
   controllers: RecordingWebViewController[];
   closeScreen: jest.Mock;
-  /** The SDK side of a real Unity Ads client; null plays a build without it. */
+  /** The SDK side of a real Unity Ads client; unused when built `withAdsNative: false`. */
   adsNative: FakeUnityAdsNative;
-  requestFailures: unknown[];
+  /** The native half of the web view host; channels attach at once. */
+  webViewNative: FakeWebViewHostNative;
+  /** Every system-bar mode asked for, in order. */
+  barModes: SystemBarMode[];
+  /** Presses Android's back button; throws while the screen does not take it. */
+  pressBack(): void;
+  /** The app leaves (false) or comes back to (true) the foreground; throws while nobody listens. */
+  setForeground(foreground: boolean): void;
+  /** The page puts an element in full screen, as the native view reports it. */
+  enterFullScreen(): void;
+}
+
+/** A handle that throws unless the screen has taken it, e.g. "back is not intercepted". */
+function handle<Args extends unknown[]>(what: string, taken: string) {
+  const notTaken = (when: string) => () => {
+    throw new Error(`${what} is ${when} ${taken}`);
+  };
+  let current: (...args: Args) => void = notTaken('not');
+  return {
+    call: (...args: Args) => current(...args),
+    take: (handler: (...args: Args) => void) => {
+      current = handler;
+      return () => {
+        current = notTaken('no longer');
+      };
+    },
+  };
 }
 
 export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPlatform {
@@ -23,19 +54,25 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
   const logLines: string[] = [];
   const controllers: RecordingWebViewController[] = [];
   const adsNative = new FakeUnityAdsNative(journal);
-  const requestFailures: unknown[] = [];
+  const webViewNative = new FakeWebViewHostNative();
+  webViewNative.finishAttach(true);
+  const barModes: SystemBarMode[] = [];
+  const back = handle<[]>('back', 'intercepted');
+  const foreground = handle<[boolean]>('the foreground', 'watched');
   return {
-    adsNative,
-    ads: new UnityAdsClient(withAdsNative ? (adsNative as unknown as UnityAdsNativeModule) : null),
-    requestFailures,
-    onRequestFailure: (error) => {
-      requestFailures.push(error);
-      journal.push(`request failed: ${String(error)}`);
-    },
     scheduler,
     journal,
     logLines,
     controllers,
+    adsNative,
+    webViewNative,
+    barModes,
+    pressBack: back.call,
+    setForeground: foreground.call,
+    enterFullScreen: () => {
+      webViewNative.fullScreen = true;
+      webViewNative.emit('onFullScreenChange', { viewTag: FAKE_VIEW_TAG, fullScreen: true });
+    },
     log: (line) => {
       logLines.push(line);
       journal.push(`log ${line}`);
@@ -47,10 +84,20 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
       controllers.push(controller);
       return controller;
     },
+    webViewHost: webViewNative.host({ viewTagOf: () => FAKE_VIEW_TAG }),
     createPulseController: (halfCycleMs) => {
       journal.push(`createPulseController(${halfCycleMs})`);
       return new JournaledPulse(halfCycleMs, journal);
     },
+    ads: new UnityAdsClient(withAdsNative ? adsNative : null),
+    systemUi: {
+      setSystemBarMode: async (mode) => {
+        barModes.push(mode);
+        journal.push(`setSystemBarMode(${mode})`);
+      },
+    },
+    backButton: { intercept: back.take },
+    appLifecycle: { onForegroundChange: foreground.take },
     closeScreen: jest.fn(() => journal.push('closeScreen')),
   };
 }

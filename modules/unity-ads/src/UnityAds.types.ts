@@ -1,5 +1,8 @@
 import type { NativeModule } from 'expo';
 
+/** The name the native half registers under (Kotlin `Name(...)`), and the web twin too. */
+export const UNITY_ADS_NATIVE_MODULE_NAME = 'VorixUnityAds';
+
 /**
  * The event contract between the native Unity Ads half (Kotlin on Android,
  * the simulation on web, the fake in tests) and the TypeScript client.

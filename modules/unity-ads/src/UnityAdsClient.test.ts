@@ -1,11 +1,16 @@
-import type { UnityAdsNativeModule } from './UnityAds.types';
 import { UnityAdsClient, type InitializeOptions } from './UnityAdsClient';
 import { UnityAdsInitializationError } from './UnityAdsInitializationError';
 import { FakeUnityAdsNative } from '../../../src/testing/FakeUnityAdsNative';
 
+/** Expo's `UnavailabilityError`, as its own modules throw without their native half. */
+const unavailable = (method: string) => ({
+  code: 'ERR_UNAVAILABLE',
+  message: expect.stringContaining(`VorixUnityAds.${method} is not available`),
+});
+
 function setUp() {
   const native = new FakeUnityAdsNative();
-  const client = new UnityAdsClient(native as unknown as UnityAdsNativeModule);
+  const client = new UnityAdsClient(native);
   const onComplete = jest.fn();
   const onFailed = jest.fn();
   const options: InitializeOptions = {
@@ -94,7 +99,7 @@ describe('UnityAdsClient.initialize', () => {
         onComplete,
         onFailed,
       }),
-    ).rejects.toThrow('The Unity Ads native module is not part of this build');
+    ).rejects.toMatchObject(unavailable('initialize'));
     expect(onComplete).not.toHaveBeenCalled();
     expect(onFailed).not.toHaveBeenCalled();
   });
@@ -186,7 +191,7 @@ describe('UnityAdsClient placements', () => {
     '%s rejects when the native half is missing',
     async (operation) => {
       const client = new UnityAdsClient(null);
-      await expect(client[operation](P)).rejects.toThrow('not part of this build');
+      await expect(client[operation](P)).rejects.toMatchObject(unavailable(operation));
     },
   );
 });

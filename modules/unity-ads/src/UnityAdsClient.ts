@@ -1,5 +1,11 @@
-import type { UnityAdsNativeModule } from './UnityAds.types';
-import { UnityAdsEventName } from './UnityAds.types';
+// Expo's own modules throw this where their native half is missing; `expo` does not re-export it.
+import { UnavailabilityError } from 'expo-modules-core';
+
+import {
+  UNITY_ADS_NATIVE_MODULE_NAME,
+  UnityAdsEventName,
+  type UnityAdsNativeModule,
+} from './UnityAds.types';
 import {
   initializationErrorFromCode,
   type UnityAdsInitializationError,
@@ -56,7 +62,7 @@ export class UnityAdsClient {
    * Rejects when the native half cannot be reached, and then no handler runs.
    */
   async initialize(options: InitializeOptions): Promise<void> {
-    const native = this.requireNative();
+    const native = this.requireNative('initialize');
     // Stored before the request goes out, so the outcome always finds them.
     this.initHandlers = { onComplete: options.onComplete, onFailed: options.onFailed };
     if (options.firebaseTestLabMode === 'disableAds' && (await native.isTestLabDevice())) {
@@ -70,14 +76,14 @@ export class UnityAdsClient {
    * the ones held for the placement; the others stay in force.
    */
   async load(placementId: string, handlers: LoadHandlers = {}): Promise<void> {
-    const native = this.requireNative();
+    const native = this.requireNative('load');
     this.keep(placementId, { loadComplete: handlers.onComplete, loadFailed: handlers.onFailed });
     await native.load(placementId);
   }
 
   /** Starts showing the placement's ad; later at most one of the show handlers is called. */
   async show(placementId: string, handlers: ShowHandlers = {}): Promise<void> {
-    const native = this.requireNative();
+    const native = this.requireNative('show');
     this.keep(placementId, {
       showComplete: handlers.onComplete,
       showFailed: handlers.onFailed,
@@ -98,9 +104,10 @@ export class UnityAdsClient {
     return this.placements.get(placementId) ?? {};
   }
 
-  private requireNative(): UnityAdsNativeModule {
+  /** The native half; without one, `method` rejects as Expo's own modules do. */
+  private requireNative(method: keyof UnityAdsNativeModule & string): UnityAdsNativeModule {
     if (this.native === null) {
-      throw new Error('The Unity Ads native module is not part of this build');
+      throw new UnavailabilityError(UNITY_ADS_NATIVE_MODULE_NAME, method);
     }
     if (!this.subscribed) {
       this.subscribed = true;

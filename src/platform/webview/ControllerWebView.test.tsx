@@ -47,15 +47,15 @@ function renderWebView({ framesUntilMounted = 0 } = {}) {
   const setup = configuredController();
   const native = new FakeWebViewHostNative();
   native.framesUntilMounted = framesUntilMounted;
-  const linker = native.linker();
-  render(<ControllerWebView controller={setup.controller} linker={linker} />);
+  const log = jest.fn();
+  render(<ControllerWebView controller={setup.controller} host={native.host()} log={log} />);
   layOut();
   const webViewProps = () => screen.getByTestId('web-view').props as Record<string, any>;
   const attachAndSettle = async (outcome: boolean | Error) => {
     native.finishAttach(outcome);
     await settle();
   };
-  return { ...setup, native, linker, webViewProps, attachAndSettle };
+  return { ...setup, native, log, webViewProps, attachAndSettle };
 }
 
 describe('ControllerWebView', () => {
@@ -79,7 +79,7 @@ describe('ControllerWebView', () => {
   });
 
   it('requests the start page only after the channel is attached for its origin', async () => {
-    const { native, attachAndSettle, webViewProps, linker } = renderWebView();
+    const { native, attachAndSettle, webViewProps, log } = renderWebView();
     await settle();
     layOut(); // a later layout (rotation) attaches nothing again
     await settle();
@@ -90,12 +90,12 @@ describe('ControllerWebView', () => {
     expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
     expect(webViewProps().onMessage).toBeUndefined();
     expect(webViewProps().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-    expect(linker.log).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
   });
 
   describe('when the layout reaches JavaScript before the mount', () => {
     it('asks again on each frame and attaches once the view is there', async () => {
-      const { native, attachAndSettle, webViewProps, linker } = renderWebView({
+      const { native, attachAndSettle, webViewProps, log } = renderWebView({
         framesUntilMounted: 3,
       });
       native.finishAttach(true);
@@ -110,11 +110,11 @@ describe('ControllerWebView', () => {
       expect(native.attachChannel).toHaveBeenCalledTimes(1);
       expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
       expect(webViewProps().onMessage).toBeUndefined();
-      expect(linker.log).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
     });
 
     it('gives the page the fallback channel, with one log line, when the view never appears', async () => {
-      const { native, webViewProps, linker } = renderWebView({ framesUntilMounted: Infinity });
+      const { native, webViewProps, log } = renderWebView({ framesUntilMounted: Infinity });
       for (let frame = 0; frame < MOUNT_WAIT_FRAMES; frame++) {
         await settle();
         native.advanceFrame();
@@ -125,8 +125,8 @@ describe('ControllerWebView', () => {
       expect(native.attachChannel).not.toHaveBeenCalled();
       expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
       expect(webViewProps().injectedJavaScriptBeforeContentLoaded).toContain('"VorixAdsBridge"');
-      expect(linker.log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
-      expect(linker.log.mock.calls[0]?.[0]).toContain('No WebView inside the view with tag 41');
+      expect(log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
+      expect(log.mock.calls[0]?.[0]).toContain('No WebView inside the view with tag 41');
     });
   });
 
@@ -138,13 +138,13 @@ describe('ControllerWebView', () => {
     ],
     ['attaching fails', new Error('boom'), 'boom'],
   ])('falls back, with one log line, when %s', async (_case, outcome, reason) => {
-    const { attachAndSettle, webViewProps, linker } = renderWebView();
+    const { attachAndSettle, webViewProps, log } = renderWebView();
     await settle();
     await attachAndSettle(outcome);
     expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
     expect(webViewProps().onMessage).toBeInstanceOf(Function);
-    expect(linker.log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
-    expect(linker.log.mock.calls[0]?.[0]).toMatch(new RegExp(`${reason}$`));
+    expect(log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
+    expect(log.mock.calls[0]?.[0]).toMatch(new RegExp(`${reason}$`));
   });
 
   it('falls back when the native half is not built in', async () => {
@@ -153,7 +153,8 @@ describe('ControllerWebView', () => {
     render(
       <ControllerWebView
         controller={controller}
-        linker={{ native: null, viewTagOf: () => 41, nextFrame: () => {}, log }}
+        host={{ native: null, viewTagOf: () => 41, nextFrame: () => {} }}
+        log={log}
       />,
     );
     expect(log).not.toHaveBeenCalled();

@@ -8,12 +8,14 @@ import {
   parseFallbackMessage,
 } from './fallbackChannelScript';
 import { originOf } from './origin';
-import { nativeLinker, useNativeLink, type NativeLinker } from './useNativeLink';
+import { useNativeLink, type WebViewHost } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
+import type { Log } from '../../log';
 
 interface Props {
   controller: WebViewController;
-  linker?: NativeLinker;
+  host: WebViewHost;
+  log: Log;
 }
 
 /**
@@ -21,11 +23,11 @@ interface Props {
  * kept for the controller's life. The start page is handed to it only after
  * the script channels are attached, so the page's first script finds them.
  */
-export function ControllerWebView({ controller, linker = nativeLinker }: Props) {
+export function ControllerWebView({ controller, host, log }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const hostRef = useRef<View>(null);
   const webViewRef = useRef<WebView>(null);
-  const { link, onHostLayout, exitFullScreen } = useNativeLink(controller, linker, hostRef);
+  const { link, onHostLayout, exitFullScreen } = useNativeLink(controller, host, log, hostRef);
   const [fallbackSecret] = useState(makeChannelSecret);
 
   useEffect(() => {

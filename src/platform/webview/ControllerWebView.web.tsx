@@ -1,13 +1,15 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { NativeLinker } from './useNativeLink';
+import type { WebViewHost } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
+import type { Log } from '../../log';
 
 interface Props {
   controller: WebViewController;
   /** Unused on web: the channel arrives through the preview server's page script. */
-  linker?: NativeLinker;
+  host: WebViewHost;
+  log: Log;
 }
 
 /**

@@ -1,4 +1,4 @@
 export { ControllerWebView } from './ControllerWebView';
-export type { NativeLinker } from './useNativeLink';
+export { nativeWebViewHost, type WebViewHost } from './useNativeLink';
 export { WebViewController, argbToCss } from './WebViewController';
 export type * from './WebViewController.types';

@@ -3,18 +3,17 @@ import { findNodeHandle, type View } from 'react-native';
 
 import type { WebViewController } from './WebViewController';
 import { webViewHostNative, type WebViewHostNativeModule } from '../../../modules/web-view-host';
-import { log, type Log } from '../../log';
+import type { Log } from '../../log';
 
 /** How the script channels reached the page. */
 export type ChannelLink = 'attaching' | 'native' | 'fallback' | 'none';
 
 /** How the native web view is reached; tests pass fakes. */
-export interface NativeLinker {
+export interface WebViewHost {
   native: WebViewHostNativeModule | null;
   viewTagOf(view: View | null): number | null;
   /** Runs `task` once, on the next frame. */
   nextFrame(task: () => void): void;
-  log: Log;
 }
 
 /**
@@ -24,13 +23,12 @@ export interface NativeLinker {
  */
 export const MOUNT_WAIT_FRAMES = 60;
 
-export const nativeLinker: NativeLinker = {
+export const nativeWebViewHost: WebViewHost = {
   native: webViewHostNative,
   viewTagOf: findNodeHandle,
   nextFrame: (task) => {
     requestAnimationFrame(() => task());
   },
-  log,
 };
 
 /**
@@ -39,16 +37,16 @@ export const nativeLinker: NativeLinker = {
  */
 function prepareOnceMounted(
   native: WebViewHostNativeModule,
-  linker: NativeLinker,
+  host: WebViewHost,
   hostRef: RefObject<View | null>,
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     const attempt = (framesLeft: number) => {
       const retry = (error: unknown) => {
-        if (framesLeft > 0) linker.nextFrame(() => attempt(framesLeft - 1));
+        if (framesLeft > 0) host.nextFrame(() => attempt(framesLeft - 1));
         else reject(error);
       };
-      const tag = linker.viewTagOf(hostRef.current);
+      const tag = host.viewTagOf(hostRef.current);
       if (tag === null) {
         retry(new Error('The web view host has no native view'));
         return;
@@ -70,7 +68,8 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export function useNativeLink(
   controller: WebViewController,
-  linker: NativeLinker,
+  host: WebViewHost,
+  log: Log,
   hostRef: RefObject<View | null>,
 ): { link: ChannelLink; onHostLayout: () => void; exitFullScreen: () => Promise<boolean> } {
   const [link, setLink] = useState<ChannelLink>(() =>
@@ -84,17 +83,17 @@ export function useNativeLink(
     const ownView = (viewTag: number) =>
       preparedTag.current !== null && viewTag === preparedTag.current;
     const subscriptions = [
-      linker.native?.addListener('onChannelMessage', (message) => {
+      host.native?.addListener('onChannelMessage', (message) => {
         if (ownView(message.viewTag)) {
           controller.notifyChannelMessage(message.channel, message.origin, message.text);
         }
       }),
-      linker.native?.addListener('onFullScreenChange', ({ viewTag, fullScreen }) => {
+      host.native?.addListener('onFullScreenChange', ({ viewTag, fullScreen }) => {
         if (ownView(viewTag)) controller.notifyFullScreenChanged(fullScreen);
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription?.remove());
-  }, [controller, linker]);
+  }, [controller, host]);
 
   const onHostLayout = useCallback(() => {
     if (started.current) return;
@@ -103,15 +102,15 @@ export function useNativeLink(
     const fallBack = (reason: string) => {
       if (channels.length === 0) return;
       const names = channels.map(({ name }) => name).join(', ');
-      linker.log(`❌ Native script channel unavailable, ${names} uses the fallback: ${reason}`);
+      log(`❌ Native script channel unavailable, ${names} uses the fallback: ${reason}`);
       setLink('fallback');
     };
-    const native = linker.native;
+    const native = host.native;
     if (native === null) {
       fallBack('the native half is not part of this build');
       return;
     }
-    prepareOnceMounted(native, linker, hostRef)
+    prepareOnceMounted(native, host, hostRef)
       .then(async (tag) => {
         preparedTag.current = tag;
         if (channels.length === 0) return;
@@ -122,14 +121,14 @@ export function useNativeLink(
         else fallBack('this system WebView has no web message listener');
       })
       .catch((error: unknown) => fallBack(reasonOf(error)));
-  }, [controller, linker, hostRef]);
+  }, [controller, host, log, hostRef]);
 
   const exitFullScreen = useCallback(async () => {
     const tag = preparedTag.current;
-    if (linker.native === null || tag === null) return false;
+    if (host.native === null || tag === null) return false;
     // A view that went away has no full screen to leave; Back goes on as usual.
-    return linker.native.exitFullScreen(tag).catch(() => false);
-  }, [linker]);
+    return host.native.exitFullScreen(tag).catch(() => false);
+  }, [host]);
 
   return { link, onHostLayout, exitFullScreen };
 }

@@ -37,7 +37,11 @@ export function GradientTitle() {
           </Defs>
           <SvgText
             testID="title-gradient-text"
+            // The text's own position; react-native-svg's props type also
+            // carries a deprecated transform shorthand of the same name.
+            // eslint-disable-next-line @typescript-eslint/no-deprecated
             x={size.width / 2}
+            // eslint-disable-next-line @typescript-eslint/no-deprecated
             y={size.height * 0.78}
             textAnchor="middle"
             fill="url(#titleGradient)"

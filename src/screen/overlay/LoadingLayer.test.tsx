@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LoadingLayer } from '../LoadingLayer';
-import { PulseController } from '../pulse';
 import { blurredDiscStops, glowAt } from './glow';
+import { LoadingLayer } from './LoadingLayer';
+import { PulseController } from './pulse';
 
 function renderOverlay(pulse = new PulseController(1200)) {
   const renders = jest.fn();

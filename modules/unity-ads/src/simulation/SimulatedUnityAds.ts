@@ -1,5 +1,6 @@
-import { EventHub } from '../EventHub';
-import type { UnityAdsEvents } from '../UnityAds.types';
+import { NativeModule } from 'expo';
+
+import type { UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
 import type { SimulationOptions } from './simulationOptions';
 
 export type AdKind = 'interstitial' | 'rewarded';
@@ -20,7 +21,10 @@ const LOAD_MS = 300;
  * A stand-in for the Unity Ads SDK that speaks the native half's event
  * contract, for the browser preview. Error codes are the SDK's own names.
  */
-export class SimulatedUnityAds extends EventHub<UnityAdsEvents> {
+export class SimulatedUnityAds
+  extends NativeModule<UnityAdsEvents>
+  implements UnityAdsNativeModule
+{
   private initialized = false;
   private readonly loaded = new Set<string>();
   private showing = false;

@@ -1,11 +1,10 @@
-import type { Animated } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { type Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { GradientTitle } from './overlay/GradientTitle';
-import { overlayStyle } from './overlay/overlayStyle';
-import { PulseBadge } from './overlay/PulseBadge';
-import { Spinner } from './overlay/Spinner';
+import { GradientTitle } from './GradientTitle';
+import { overlayStyle } from './overlayStyle';
+import { PulseBadge } from './PulseBadge';
+import { Spinner } from './Spinner';
 
 interface Props {
   scale: Animated.AnimatedInterpolation<number>;
@@ -32,6 +31,8 @@ export function LoadingLayer({ scale, progress }: Props) {
             ))}
           </LinearGradient>
         </Defs>
+        {/* x and y place the rectangle; the props type also has a deprecated transform x, y. */}
+        {/* eslint-disable-next-line @typescript-eslint/no-deprecated */}
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#overlayWash)" />
       </Svg>
       <View style={styles.column}>
