@@ -9,11 +9,7 @@ import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { withSplashScreen } from './plugins/withSplashScreen';
 import { config } from './src/config';
 import { settings } from './src/settings';
-
-// The brand blue of the loading overlay's badge and spinner.
-const BRAND_BLUE = '#2563EB';
-// The page frame, the launch window and the adaptive icon's background.
-const WHITE = '#FFFFFF';
+import { theme } from './src/theme';
 
 // The pictures come from scripts/draw-logo.mjs.
 const appConfig: ExpoConfig = {
@@ -23,16 +19,18 @@ const appConfig: ExpoConfig = {
   version,
   orientation: 'default',
   icon: './assets/icon.png',
-  primaryColor: BRAND_BLUE,
+  // The brand blue of the loading overlay's badge and spinner.
+  primaryColor: theme.primary,
   // Light in dark mode too, since the page frame is white (applied by expo-system-ui).
   userInterfaceStyle: 'light',
-  backgroundColor: WHITE,
+  // The page frame's white, behind the app and its launch window.
+  backgroundColor: theme.pageBackground,
   android: {
     package: settings.androidPackage,
     versionCode: versionCodeOf(version),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: WHITE,
+      backgroundColor: theme.pageBackground,
       monochromeImage: './assets/adaptive-icon-monochrome.png',
     },
     // The app only goes online. The Unity Ads SDK adds its own entries at build time.
@@ -55,5 +53,5 @@ const appConfig: ExpoConfig = {
 
 export default withSplashScreen(withReleaseSigning(withLightSystemBars(appConfig)), {
   image: './assets/splash-icon.png',
-  backgroundColor: WHITE,
+  backgroundColor: theme.pageBackground,
 });
