@@ -3,10 +3,10 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
 import { withLightSystemBars } from './plugins/withLightSystemBars';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
-import { withSplashScreen } from './plugins/withSplashScreen';
 import { config } from './src/config';
 import { settings } from './src/settings';
 import { theme } from './src/theme';
@@ -25,14 +25,33 @@ const appConfig: ExpoConfig = {
   userInterfaceStyle: 'light',
   // The page frame's white, behind the app and its launch window.
   backgroundColor: theme.pageBackground,
+  plugins: [
+    [
+      // The splash stays until the app lets it go (src/platform/launchSplash.ts).
+      // The icon is drawn 288 dp wide, the logo 120 dp in its middle.
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 288,
+        backgroundColor: theme.pageBackground,
+      },
+    ],
+  ],
+  // Read by the app at start-up (src/platform/buildFlags.ts).
+  extra: forcesTestAds(process.env) ? { forceUnityTestMode: true } : {},
   android: {
     package: settings.androidPackage,
     versionCode: versionCodeOf(version),
+    // The brand gradient behind the white mark, so no launcher mask shows white.
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: theme.pageBackground,
+      backgroundImage: './assets/adaptive-icon-background.png',
+      backgroundColor: theme.primary,
       monochromeImage: './assets/adaptive-icon-monochrome.png',
     },
+    // The web view's cookies hold the user's login on the service: never copied
+    // into a backup, nor restored onto another device.
+    allowBackup: false,
     // The app only goes online. The Unity Ads SDK adds its own entries at build time.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
@@ -51,7 +70,4 @@ const appConfig: ExpoConfig = {
   },
 };
 
-export default withSplashScreen(withReleaseSigning(withLightSystemBars(appConfig)), {
-  image: './assets/splash-icon.png',
-  backgroundColor: theme.pageBackground,
-});
+export default withReleaseSigning(withLightSystemBars(appConfig));

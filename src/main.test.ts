@@ -7,11 +7,12 @@ jest.mock('react-native-webview', () => require('./testing/webViewMock'));
 jest.mock('expo-navigation-bar', () => require('./testing/nativeStandIns').navigationBar);
 jest.mock('expo-screen-orientation', () => require('./testing/nativeStandIns').screenOrientation);
 
-function fakeStartup({ isDebugBuild = false } = {}) {
+function fakeStartup({ isDebugBuild = false, forcesTestAds = false } = {}) {
   const journal: string[] = [];
   let initOptions: InitializeOptions | undefined;
   const platform: StartupPlatform = {
     isDebugBuild,
+    forcesTestAds,
     systemUi: {
       allowAppOrientations: () => {
         journal.push('allowAppOrientations');
@@ -44,16 +45,20 @@ describe('main', () => {
   });
 
   it.each([
-    ['a release build', false, false],
-    ['a debug build', true, true],
+    ['a release build', false, false, false],
+    ['a debug build', true, false, true],
+    ['a release build made with VORIX_TEST_ADS=1', false, true, true],
+    ['a debug build made with VORIX_TEST_ADS=1', true, true, true],
   ])(
-    'in %s initialises the ads with the compiled-in game id, test mode %s, ads disabled in test labs',
-    (_build, isDebugBuild, testMode) => {
-      const { platform, options } = fakeStartup({ isDebugBuild });
+    'in %s initialises the ads with the compiled-in game id, test mode as given, ads disabled in test labs',
+    (_build, isDebugBuild, forcesTestAds, testMode) => {
+      const { journal, platform, options } = fakeStartup({ isDebugBuild, forcesTestAds });
       main(platform);
       expect(options()).toEqual(
         expect.objectContaining({ gameId: '1234567', testMode, firebaseTestLabMode: 'disableAds' }),
       );
+      // The device check looks for this line before it trusts a run.
+      expect(journal.includes('log 🧪 Unity Ads in test mode')).toBe(testMode);
     },
   );
 

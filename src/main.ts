@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { config } from './config';
 import { log, type Log } from './log';
+import { buildForcesTestAds } from './platform/buildFlags';
 import { systemUi, type SystemUi } from './platform/systemUi';
 import { VorixZevuzaApp } from './VorixZevuzaApp';
 import { describeInitializationError, unityAds, type UnityAdsClient } from '../modules/unity-ads';
@@ -14,6 +15,8 @@ export interface StartupPlatform {
    * asks for test ads.
    */
   isDebugBuild: boolean;
+  /** True in a build made to ask for test ads only (`VORIX_TEST_ADS=1`), such as CI's. */
+  forcesTestAds: boolean;
   systemUi: Pick<SystemUi, 'allowAppOrientations'>;
   ads: Pick<UnityAdsClient, 'initialize'>;
   log: Log;
@@ -22,6 +25,7 @@ export interface StartupPlatform {
 
 const defaultStartupPlatform: StartupPlatform = {
   isDebugBuild: __DEV__,
+  forcesTestAds: buildForcesTestAds,
   systemUi,
   ads: unityAds,
   log,
@@ -32,10 +36,13 @@ const defaultStartupPlatform: StartupPlatform = {
 /** Start-up: runs once per process and waits for nothing. */
 export function main(platform: StartupPlatform = defaultStartupPlatform): void {
   void platform.systemUi.allowAppOrientations();
+  // A release build sends the compiled-in mode (off) unless the build forces
+  // test ads; a debug build always asks for them.
+  const testMode = platform.isDebugBuild || platform.forcesTestAds || config.unityTestMode;
+  if (testMode) platform.log('🧪 Unity Ads in test mode');
   void platform.ads.initialize({
     gameId: config.unityGameId,
-    // A release build sends the compiled-in mode (off); a debug build always asks for test ads.
-    testMode: platform.isDebugBuild || config.unityTestMode,
+    testMode,
     firebaseTestLabMode: config.unityTestLabMode,
     onComplete: () => platform.log('✅ Unity Ads Initialization Complete'),
     onFailed: (error, message) =>

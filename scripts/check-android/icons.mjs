@@ -3,26 +3,31 @@
 import { join } from 'node:path';
 
 import { readResources } from './androidProject.mjs';
-import { differenceFrom, opaqueOutsideCircle, readPicture } from './pictures.mjs';
+import {
+  countPixels,
+  differenceFrom,
+  opaqueOutsideCircle,
+  readPicture,
+  SAME_PICTURE,
+} from './pictures.mjs';
 
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 export const ICON_PICTURES = [
   'ic_launcher',
+  'ic_launcher_background',
   'ic_launcher_foreground',
   'ic_launcher_monochrome',
   'ic_launcher_round',
 ];
-const WHITE = '#FFFFFF';
-// Mean difference (0–255 a channel) that a rescaled copy of a picture stays under.
-const SAME_PICTURE = 6;
 const SOURCES = {
   ic_launcher: 'assets/icon.png',
   ic_launcher_round: 'assets/icon.png',
+  ic_launcher_background: 'assets/adaptive-icon-background.png',
   ic_launcher_foreground: 'assets/adaptive-icon.png',
   ic_launcher_monochrome: 'assets/adaptive-icon-monochrome.png',
 };
 
-export async function checkIcons({ project, res, application, colours }, check) {
+export async function checkIcons({ project, res, application }, check) {
   check(
     application['android:icon'] === '@mipmap/ic_launcher' &&
       application['android:roundIcon'] === '@mipmap/ic_launcher_round',
@@ -36,16 +41,12 @@ export async function checkIcons({ project, res, application, colours }, check) 
         .filter(([, drawable]) => drawable !== undefined),
     );
     check(
-      layers.background === '@color/iconBackground' &&
+      layers.background === '@mipmap/ic_launcher_background' &&
         layers.foreground === '@mipmap/ic_launcher_foreground' &&
         layers.monochrome === '@mipmap/ic_launcher_monochrome',
-      `${name} is an adaptive icon: colour background, foreground and monochrome layers (got ${JSON.stringify(layers)})`,
+      `${name} is an adaptive icon: picture background, foreground and monochrome layers (got ${JSON.stringify(layers)})`,
     );
   }
-  check(
-    colours.iconBackground === WHITE,
-    `the adaptive icon's background is ${WHITE} (got ${colours.iconBackground})`,
-  );
 
   const source = Object.fromEntries(
     Object.entries(SOURCES).map(([name, file]) => [name, readPicture(join(project, file))]),
@@ -65,6 +66,21 @@ export async function checkIcons({ project, res, application, colours }, check) 
       );
     }
   }
+  // No white ring or corners under any mask: the background layer is opaque
+  // colour to its edges, and the foreground is the white mark alone.
+  const background = readPicture(join(res, 'mipmap-xxxhdpi/ic_launcher_background.webp'));
+  const backgroundPixels = background && countPixels(background);
+  check(
+    backgroundPixels?.translucent === 0 &&
+      backgroundPixels.coloured === background.width * background.height,
+    `ic_launcher_background is opaque colour throughout, nothing white (${JSON.stringify(backgroundPixels)})`,
+  );
+  const foreground = readPicture(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'));
+  const foregroundPixels = foreground && countPixels(foreground);
+  check(
+    foregroundPixels?.coloured === 0 && foregroundPixels.translucent < foreground.width ** 2,
+    `ic_launcher_foreground is a white glyph and nothing else (${JSON.stringify(foregroundPixels)} pixels)`,
+  );
   // A launcher may cut the 108 dp layers down to the central 66 dp circle.
   for (const name of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
     const picture = readPicture(join(res, `mipmap-xxxhdpi/${name}.webp`));

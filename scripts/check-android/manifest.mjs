@@ -1,5 +1,5 @@
-// The manifest: the app's label, rotation kept in the activity, and the exact
-// permissions.
+// The manifest: the app's label, no backups, rotation kept in the activity,
+// and the exact permissions.
 
 // The app only goes online; everything else the template or a library asks
 // for is removed (the Unity Ads SDK's own entries are merged later by Gradle).
@@ -22,6 +22,12 @@ export function checkManifest({ manifest, application, mainActivity, strings }, 
   check(
     labelValue === 'Vorix Zevuza',
     `app label resolves to "Vorix Zevuza" (got ${JSON.stringify(labelValue)})`,
+  );
+
+  // The web view's cookies are the user's login on the service.
+  check(
+    application['android:allowBackup'] === 'false',
+    `backups leave the app's data out: android:allowBackup="false" (got ${JSON.stringify(application['android:allowBackup'])})`,
   );
 
   const changes = (mainActivity['android:configChanges'] ?? '').split('|');

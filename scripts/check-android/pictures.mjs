@@ -5,6 +5,9 @@ import { basename } from 'node:path';
 
 import pngjs from 'pngjs';
 
+// Mean difference (0–255 a channel) that a rescaled copy of a picture stays under.
+export const SAME_PICTURE = 6;
+
 /**
  * A PNG as RGBA pixels, row by row, or null (with the reason printed) when the
  * file is missing or not a PNG.
@@ -75,4 +78,15 @@ export function differenceFrom(picture, source, { circle = false } = {}) {
     }
   }
   return total / (width * height * 4);
+}
+
+/** How many pixels are less than opaque, and how many are not white, among those with any opacity. */
+export function countPixels({ width, height, pixels }) {
+  let translucent = 0;
+  let coloured = 0;
+  for (let i = 0; i < width * height * 4; i += 4) {
+    if (pixels[i + 3] < 255) translucent++;
+    if (pixels[i + 3] > 0 && Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) < 240) coloured++;
+  }
+  return { translucent, coloured };
 }

@@ -89,6 +89,35 @@ export function checkBrokenSettings(broken, check, { expo }) {
   }
 }
 
+/** `VORIX_TEST_ADS=1` puts the test-ads switch into the app config the build embeds; unset, nothing. */
+export function checkTestAdsSwitch(project, check, { expo }) {
+  const extraWith = (value) => {
+    const result = expo(project, ['config', '--type', 'public', '--json'], {
+      VORIX_TEST_ADS: value,
+    });
+    try {
+      return { status: result.status, extra: JSON.parse(result.stdout).extra ?? {} };
+    } catch {
+      return { status: result.status, output: `${result.stdout}${result.stderr}` };
+    }
+  };
+  const forced = extraWith('1');
+  check(
+    forced.extra?.forceUnityTestMode === true,
+    `VORIX_TEST_ADS=1 compiles forceUnityTestMode: true into the app config (got ${JSON.stringify(forced.extra)})`,
+  );
+  const unset = extraWith('');
+  check(
+    unset.extra !== undefined && !('forceUnityTestMode' in unset.extra),
+    `without VORIX_TEST_ADS the app config has no test-ads switch (got ${JSON.stringify(unset.extra)})`,
+  );
+  const bad = extraWith('yes');
+  check(
+    bad.status !== 0 && (bad.output ?? '').includes('VORIX_TEST_ADS must be 1 or unset'),
+    'VORIX_TEST_ADS=yes stops expo with a message naming VORIX_TEST_ADS',
+  );
+}
+
 export function checkHermesBundle(project, dist, check, { expo }) {
   const exported = expo(project, ['export', '--platform', 'android', '--output-dir', dist]);
   const folder = join(dist, '_expo/static/js/android');

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Checks what can be checked of the Android build without an Android SDK: the
 // native project that `expo prebuild` generates (one file of checks for each
-// part: manifest, icons, splash, theme, signing, the project as a whole), that
-// a broken setting or version stops the build, and the Hermes bundle. Works in
+// part: manifest, icons, splash, theme, signing, the project as a whole), the
+// test-ads switch, that a broken setting or version stops the build, and the
+// Hermes bundle. Works in
 // a temporary copy, because prebuild rewrites files. Run with tsx, which lets
 // the checks read the app's own TypeScript constants.
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,7 @@ import {
   checkBrokenSettings,
   checkHermesBundle,
   checkNativeModules,
+  checkTestAdsSwitch,
   checkVersion,
 } from './project.mjs';
 import { checkSigning } from './signing.mjs';
@@ -88,6 +90,9 @@ try {
     console.log('# native modules');
     checkNativeModules(android, check, tools);
   }
+
+  console.log('# the test-ads switch');
+  checkTestAdsSwitch(project, check, tools);
 
   console.log('# a broken setting or version stops the build');
   const broken = join(work, 'broken');

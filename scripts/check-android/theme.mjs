@@ -16,24 +16,31 @@ export async function checkTheme({ res, styles, colours, strings }, check) {
     const xml = await readResources(join(res, folder, 'styles.xml'));
     for (const name of styleNames(xml).filter((name) => THEMES.includes(name))) {
       const style = styleOf(xml, name);
+      // The launch theme is AndroidX's splash theme, which hands over to AppTheme.
       const lightParent =
         name === 'AppTheme'
           ? /^Theme\.(AppCompat|MaterialComponents|Material3)\.Light\b/.test(style.parent ?? '')
-          : style.parent === 'AppTheme';
+          : style.parent === 'Theme.SplashScreen';
       const statusBar = style.items.get('android:windowLightStatusBar');
       check(
-        lightParent &&
-          !/DayNight/.test(style.parent ?? '') &&
-          (name === 'AppTheme'
-            ? statusBar === 'true'
-            : statusBar === undefined || statusBar === 'true'),
+        lightParent && !/DayNight/.test(style.parent ?? '') && statusBar === 'true',
         `${folder}/${name}: light parent (${style.parent}), dark status-bar icons (windowLightStatusBar ${statusBar ?? 'inherited'})`,
       );
     }
   }
+  // expo-splash-screen leaves an empty values-night/colors.xml; nothing there may
+  // change a style or a colour.
+  const nightResources = [];
+  for (const folder of folders.filter((folder) => folder.includes('night'))) {
+    for (const file of readdirSync(join(res, folder))) {
+      const xml = await readResources(join(res, folder, file));
+      const entries = Object.entries(xml.resources ?? {}).filter(([key]) => key !== '$');
+      if (entries.length > 0) nightResources.push(`${folder}/${file}`);
+    }
+  }
   check(
-    !folders.some((folder) => folder.includes('night')),
-    `no night-mode resources override the light theme (values folders: ${folders.join(', ')})`,
+    nightResources.length === 0,
+    `no night-mode resources override the light theme (found ${nightResources.join(', ') || 'none'})`,
   );
   const appTheme = styleOf(styles, 'AppTheme')?.items ?? new Map();
   check(
