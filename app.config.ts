@@ -3,17 +3,13 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
 import { withLightSystemBars } from './plugins/withLightSystemBars';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
-import { withSplashScreen } from './plugins/withSplashScreen';
 import { config } from './src/config';
 import { settings } from './src/settings';
-
-// The brand blue of the loading overlay's badge and spinner.
-const BRAND_BLUE = '#2563EB';
-// The page frame, the launch window and the adaptive icon's background.
-const WHITE = '#FFFFFF';
+import { theme } from './src/theme';
 
 // The pictures come from scripts/draw-logo.mjs.
 const appConfig: ExpoConfig = {
@@ -23,18 +19,39 @@ const appConfig: ExpoConfig = {
   version,
   orientation: 'default',
   icon: './assets/icon.png',
-  primaryColor: BRAND_BLUE,
+  // The brand blue of the loading overlay's badge and spinner.
+  primaryColor: theme.primary,
   // Light in dark mode too, since the page frame is white (applied by expo-system-ui).
   userInterfaceStyle: 'light',
-  backgroundColor: WHITE,
+  // The page frame's white, behind the app and its launch window.
+  backgroundColor: theme.pageBackground,
+  plugins: [
+    [
+      // The splash stays until the app lets it go (src/platform/launchSplash.ts).
+      // The icon is drawn 288 dp wide, the logo 120 dp in its middle.
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 288,
+        backgroundColor: theme.pageBackground,
+      },
+    ],
+  ],
+  // Read by the app at start-up (src/platform/buildFlags.ts).
+  extra: forcesTestAds(process.env) ? { forceUnityTestMode: true } : {},
   android: {
     package: settings.androidPackage,
     versionCode: versionCodeOf(version),
+    // The brand gradient behind the white mark, so no launcher mask shows white.
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: WHITE,
+      backgroundImage: './assets/adaptive-icon-background.png',
+      backgroundColor: theme.primary,
       monochromeImage: './assets/adaptive-icon-monochrome.png',
     },
+    // The web view's cookies hold the user's login on the service: never copied
+    // into a backup, nor restored onto another device.
+    allowBackup: false,
     // The app only goes online. The Unity Ads SDK adds its own entries at build time.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
@@ -53,7 +70,4 @@ const appConfig: ExpoConfig = {
   },
 };
 
-export default withSplashScreen(withReleaseSigning(withLightSystemBars(appConfig)), {
-  image: './assets/splash-icon.png',
-  backgroundColor: WHITE,
-});
+export default withReleaseSigning(withLightSystemBars(appConfig));

@@ -1,6 +1,7 @@
 import { AndroidConfig, type ConfigPlugin, withAndroidStyles } from 'expo/config-plugins';
 
 const { assignStylesValue, getAppThemeGroup, getStyleParent } = AndroidConfig.Styles;
+const LAUNCH_THEME = { name: 'Theme.App.SplashScreen' };
 
 /**
  * Keeps the status bar's and navigation bar's icons dark, in light and in dark
@@ -29,6 +30,17 @@ export const withLightSystemBars: ConfigPlugin = (config) =>
       value: 'true',
       targetApi: '27',
     });
+    // The launch theme is expo-splash-screen's, whose parent sets neither: the
+    // icons stay dark over the white splash too.
+    for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+      styles = assignStylesValue(styles, {
+        add: true,
+        parent: LAUNCH_THEME,
+        name,
+        value: 'true',
+        targetApi: name.endsWith('NavigationBar') ? '27' : undefined,
+      });
+    }
     config.modResults = styles;
     return config;
   });

@@ -136,7 +136,9 @@ describe('the GitHub Actions workflows', () => {
       .map((step) => step.uses)
       .filter((action): action is string => action !== undefined);
     for (const action of uses) {
-      expect(action).toMatch(/^(actions\/[\w-]+|reactivecircus\/android-emulator-runner)@v\d+$/);
+      expect(action).toMatch(
+        /^(actions\/[\w-]+|gradle\/actions\/setup-gradle|reactivecircus\/android-emulator-runner)@v\d+$/,
+      );
     }
   });
 
@@ -170,6 +172,39 @@ describe('the Android device-check workflow', () => {
     ]);
   });
 
+  it('builds every step with test ads forced, so no emulator loads a live ad', () => {
+    const { workflow } = readWorkflow(workflowFile);
+    const jobs = Object.values(workflow.jobs as Record<string, { env?: Record<string, unknown> }>);
+    expect(jobs.map((job) => job.env?.VORIX_TEST_ADS)).toEqual(jobs.map(() => '1'));
+  });
+
+  it('caches Gradle before the build and targets the API level of the app on the emulator', () => {
+    const steps = stepsOf(readWorkflow(workflowFile).workflow);
+    const gradle = steps.findIndex((step) => step.uses?.startsWith('gradle/actions/setup-gradle@'));
+    const build = steps.findIndex((step) => step.run === 'bash scripts/android-ci.sh build');
+    expect(gradle).toBeGreaterThanOrEqual(0);
+    expect(gradle).toBeLessThan(build);
+    const emulator = steps.find((step) =>
+      step.uses?.startsWith('reactivecircus/android-emulator-runner@'),
+    );
+    const targetSdk = /^targetSdk = "(\d+)"$/m.exec(
+      readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
+    )?.[1];
+    expect(emulator?.with).toMatchObject({
+      'api-level': Number(targetSdk),
+      arch: 'x86_64',
+      target: 'google_apis',
+    });
+  });
+
+  it('keeps the debug log and the last screen, even when a step failed', () => {
+    const steps = stepsOf(readWorkflow(workflowFile).workflow);
+    const upload = steps.find((step) => step.uses?.startsWith('actions/upload-artifact@')) as
+      (Step & { if?: string }) | undefined;
+    expect(upload?.if).toBe('always()');
+    expect(String(upload?.with?.path).trim().split('\n')).toEqual(['logcat.log', 'window.xml']);
+  });
+
   it('builds before it starts the emulator, which runs the device check', () => {
     const steps = stepsOf(readWorkflow(workflowFile).workflow);
     const build = steps.findIndex((step) => step.run === 'bash scripts/android-ci.sh build');
@@ -196,65 +231,246 @@ describe('the Android device-check workflow', () => {
   });
 });
 
-describe('the device check of the debug log (scripts/android-ci.sh device-check)', () => {
+/** A folder of stand-ins on PATH; each answers from the files its environment names. */
+function standIns(files: Record<string, string>) {
+  const folder = mkdtempSync(join(tmpdir(), 'vorix-device-check-'));
+  for (const [name, script] of Object.entries(files)) {
+    writeFileSync(join(folder, name), `#!/usr/bin/env bash\n${script}`);
+    chmodSync(join(folder, name), 0o755);
+  }
+  return folder;
+}
+
+function runCheck(command: string, env: Record<string, string>) {
+  const result = spawnSync('bash', [join(root, 'scripts/android-ci.sh'), command], {
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
+  return {
+    status: result.status,
+    stdout: result.stdout,
+    failures: result.stdout.split('\n').filter((line) => line.startsWith('FAIL: ')),
+  };
+}
+
+describe('the device check of the debug log and the screen (scripts/android-ci.sh device-check)', () => {
+  const TEST_MODE = 'I ReactNativeJS: 🧪 Unity Ads in test mode';
   const INIT_OK = 'I ReactNativeJS: ✅ Unity Ads Initialization Complete';
   const INIT_FAILED =
     'I ReactNativeJS: ❌ Unity Ads Initialization Failed: UnityAdsInitializationError.internalError No connection';
   const WEB_ERROR = 'I ReactNativeJS: Web Error: net::ERR_NAME_NOT_RESOLVED';
-  const PAGE_LOAD = `I chromium: [INFO:CONSOLE(1)] "ready", source: https://${settings.webHost}/index.php (1)`;
-  const CRASH = 'E AndroidRuntime: FATAL EXCEPTION: main';
+  // What a debug build's web view would log; a release build drops it, so it proves nothing.
+  const PAGE_CONSOLE = `I chromium: [INFO:CONSOLE(1)] "ready", source: https://${settings.webHost}/index.php (1)`;
+  const crash = (process: string) => [
+    'E AndroidRuntime: FATAL EXCEPTION: main',
+    `E AndroidRuntime: Process: ${process}, PID: 4211`,
+  ];
+  const webView = (inside: string) =>
+    `<hierarchy><node text="" class="android.widget.FrameLayout" content-desc=""><node text="" class="android.webkit.WebView" content-desc="">${inside}</node></node></hierarchy>`;
+  const SCREENS = {
+    none: '',
+    page: webView('<node text="Now showing" class="android.widget.TextView" content-desc="" />'),
+    titledPage: webView(
+      '<node text="" class="android.webkit.WebView" content-desc="Vorix Cinema" />',
+    ),
+    blankWebView: webView('<node text="" class="android.view.View" content-desc="" />'),
+    overlay: `${webView('<node text="Now showing" class="android.widget.TextView" content-desc="" />')}<node text="Loading your experience..." class="android.widget.TextView" content-desc="" />`,
+  };
   let fakes: string;
+  let recordings: string;
 
   beforeAll(() => {
-    fakes = mkdtempSync(join(tmpdir(), 'vorix-device-check-'));
-    // A stand-in for adb: prints the prepared log and answers pidof from a flag file.
-    writeFileSync(
-      join(fakes, 'adb'),
-      `#!/usr/bin/env bash
-case "$*" in
-  "logcat -d") cat "$FAKE_LOGCAT" ;;
-  "shell pidof "*) [ -e "$FAKE_LOGCAT.running" ] ;;
+    recordings = mkdtempSync(join(tmpdir(), 'vorix-recording-'));
+    // A stand-in for adb: answers from a recording folder (see scripts/device-check-recordings).
+    fakes = standIns({
+      adb: `case "$*" in
+  "logcat -d") cat "$RECORDING/logcat.txt" ;;
+  "exec-out cat /sdcard/window.xml") cat "$RECORDING/window.xml" ;;
+  "shell pidof "*) cat "$RECORDING/pidof.txt" 2>/dev/null ;;
   *) : ;;
 esac
 `,
-    );
-    chmodSync(join(fakes, 'adb'), 0o755);
+    });
   });
-  afterAll(() => rmSync(fakes, { recursive: true, force: true }));
+  afterAll(() => {
+    rmSync(fakes, { recursive: true, force: true });
+    rmSync(recordings, { recursive: true, force: true });
+  });
 
-  it.each([
-    ['initialised, and the page failed', [INIT_OK, WEB_ERROR], true, []],
-    ['initialisation failed, and the page loaded', [INIT_FAILED, PAGE_LOAD], true, []],
-    ['no initialisation line', [WEB_ERROR], true, ['no Unity Ads initialisation line']],
-    ['no page line', [INIT_OK], true, ['neither a "Web Error: " line nor a page load']],
-    ['a crash', [INIT_OK, WEB_ERROR, CRASH], true, ['the app crashed (FATAL EXCEPTION)']],
+  const deviceCheck = (recording: string) =>
+    runCheck('device-check', {
+      PATH: `${fakes}:${process.env.PATH}`,
+      RECORDING: recording,
+      DEVICE_LOG: join(recordings, 'logcat.log'),
+      DEVICE_SCREEN: join(recordings, 'window.xml'),
+      WAIT_SECONDS: '0',
+    });
+
+  it.each<[string, string[], keyof typeof SCREENS, boolean, string[]]>([
+    ['initialised, and the page failed', [TEST_MODE, INIT_OK, WEB_ERROR], 'none', true, []],
+    [
+      'initialisation failed, and the page is on screen',
+      [TEST_MODE, INIT_FAILED],
+      'page',
+      true,
+      [],
+    ],
+    ['the page shows its title only', [TEST_MODE, INIT_OK], 'titledPage', true, []],
+    [
+      'a page console line alone',
+      [TEST_MODE, INIT_OK, PAGE_CONSOLE],
+      'none',
+      true,
+      ['neither a "Web Error: " line nor the page on screen'],
+    ],
+    [
+      'the overlay still up',
+      [TEST_MODE, INIT_OK],
+      'overlay',
+      true,
+      ['neither a "Web Error: " line nor the page on screen'],
+    ],
+    [
+      'an empty web view',
+      [TEST_MODE, INIT_OK],
+      'blankWebView',
+      true,
+      ['neither a "Web Error: " line nor the page on screen'],
+    ],
+    [
+      'no initialisation line',
+      [TEST_MODE, WEB_ERROR],
+      'page',
+      true,
+      ['no Unity Ads initialisation line'],
+    ],
+    [
+      'live ads',
+      [INIT_OK, WEB_ERROR],
+      'page',
+      true,
+      ['the app did not start in test mode (no "🧪 Unity Ads in test mode" line'],
+    ],
+    [
+      'a crash of the app',
+      [TEST_MODE, INIT_OK, WEB_ERROR, ...crash(settings.androidPackage)],
+      'page',
+      true,
+      [`the app crashed (FATAL EXCEPTION in ${settings.androidPackage})`],
+    ],
+    [
+      "a crash of the app's own second process",
+      [TEST_MODE, INIT_OK, WEB_ERROR, ...crash(`${settings.androidPackage}:remote`)],
+      'page',
+      true,
+      [`the app crashed (FATAL EXCEPTION in ${settings.androidPackage})`],
+    ],
+    [
+      'a crash of another app',
+      [TEST_MODE, INIT_OK, WEB_ERROR, ...crash('com.android.systemui')],
+      'page',
+      true,
+      [],
+    ],
     [
       'an app that is gone',
-      [INIT_OK, WEB_ERROR],
+      [TEST_MODE, INIT_OK, WEB_ERROR],
+      'page',
       false,
       [`${settings.androidPackage} is not running`],
     ],
-    ['an empty log', [], true, ['no Unity Ads', 'neither a "Web Error: "']],
-  ])('%s', (_case, lines, running, failures) => {
-    const log = join(fakes, 'logcat.in');
-    writeFileSync(log, lines.map((line) => `12-20 01:00:00.000  123  123 ${line}\n`).join(''));
-    rmSync(`${log}.running`, { force: true });
-    if (running) writeFileSync(`${log}.running`, '');
-    const result = spawnSync('bash', [join(root, 'scripts/android-ci.sh'), 'device-check'], {
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        PATH: `${fakes}:${process.env.PATH}`,
-        FAKE_LOGCAT: log,
-        DEVICE_LOG: join(fakes, 'logcat.log'),
-        WAIT_SECONDS: '0',
-      },
-    });
-    const reported = result.stdout.split('\n').filter((line) => line.startsWith('FAIL: '));
-    expect(reported).toHaveLength(failures.length);
-    for (const failure of failures) expect(result.stdout).toContain(`FAIL: ${failure}`);
+    [
+      'an empty log and no screen',
+      [],
+      'none',
+      true,
+      ['no Unity Ads', 'not start in test mode', 'neither a "Web Error: "'],
+    ],
+  ])('%s', (_case, lines, screenKind, running, failures) => {
+    const recording = mkdtempSync(join(recordings, 'case-'));
+    writeFileSync(
+      join(recording, 'logcat.txt'),
+      lines.map((line) => `12-20 01:00:00.000  123  123 ${line}\n`).join(''),
+    );
+    writeFileSync(join(recording, 'window.xml'), SCREENS[screenKind]);
+    if (running) writeFileSync(join(recording, 'pidof.txt'), '123\n');
+    const result = deviceCheck(recording);
+    expect(result.failures).toHaveLength(failures.length);
+    for (const failure of failures) expect(result.stdout).toContain(failure);
     expect(result.status).toBe(failures.length === 0 ? 0 : 1);
     if (failures.length === 0) expect(result.stdout).toContain('device check passed');
+  });
+
+  it.each([
+    ['working-page', [], 'The page is on screen.'],
+    [
+      'crash',
+      [
+        `FAIL: the app crashed (FATAL EXCEPTION in ${settings.androidPackage})`,
+        'FAIL: no Unity Ads initialisation line',
+        'FAIL: neither a "Web Error: " line nor the page on screen',
+        `FAIL: ${settings.androidPackage} is not running`,
+      ],
+      'E AndroidRuntime: FATAL EXCEPTION: main',
+    ],
+  ])('judges the recording %s', (name, failures, shown) => {
+    const result = deviceCheck(join(root, 'scripts/device-check-recordings', name));
+    expect(result.failures).toEqual(failures);
+    expect(result.stdout).toContain(shown);
+    expect(result.status).toBe(failures.length === 0 ? 0 : 1);
+  });
+});
+
+describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () => {
+  const own = `${settings.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
+  const dump = (...permissions: string[]) =>
+    [
+      `package: ${settings.androidPackage}`,
+      `permission: ${own}`,
+      ...permissions.map((name) => `uses-permission: name='${name}'`),
+    ].join('\n');
+  const INTERNET = 'android.permission.INTERNET';
+  const AD_ID = 'com.google.android.gms.permission.AD_ID';
+  let sdk: string;
+
+  beforeAll(() => {
+    sdk = mkdtempSync(join(tmpdir(), 'vorix-sdk-'));
+    // Stand-ins for the build tools: aapt2 prints the prepared dump, zipalign exits as told.
+    const tools = join(sdk, 'build-tools/36.0.0');
+    spawnSync('mkdir', ['-p', tools]);
+    for (const [name, script] of Object.entries({
+      aapt2: 'cat "$FAKE_PERMISSIONS"\n',
+      zipalign: 'echo "Verifying alignment of $6 (4)..."\nexit "$FAKE_ZIPALIGN_STATUS"\n',
+    })) {
+      writeFileSync(join(tools, name), `#!/usr/bin/env bash\n${script}`);
+      chmodSync(join(tools, name), 0o755);
+    }
+  });
+  afterAll(() => rmSync(sdk, { recursive: true, force: true }));
+
+  it.each([
+    ['INTERNET and AD_ID, and the app-own receiver permission', dump(INTERNET, AD_ID, own), 0, []],
+    ['the same in another order', dump(AD_ID, INTERNET), 0, []],
+    ['no AD_ID', dump(INTERNET, own), 0, [`(got ${INTERNET})`]],
+    [
+      'one more from a library',
+      dump(INTERNET, AD_ID, 'android.permission.ACCESS_NETWORK_STATE'),
+      0,
+      ['(got android.permission.ACCESS_NETWORK_STATE'],
+    ],
+    ['nothing at all', dump(), 0, ['(got nothing)']],
+    ['pages not aligned to 16 KB', dump(INTERNET, AD_ID), 1, ['not aligned for 16 KB pages']],
+  ])('%s', (_case, permissions, zipalignStatus, failures) => {
+    const file = join(sdk, 'permissions.txt');
+    writeFileSync(file, `${permissions}\n`);
+    const result = runCheck('check-apk', {
+      ANDROID_HOME: sdk,
+      FAKE_PERMISSIONS: file,
+      FAKE_ZIPALIGN_STATUS: String(zipalignStatus),
+    });
+    expect(result.failures).toHaveLength(failures.length);
+    for (const failure of failures) expect(result.stdout).toContain(failure);
+    expect(result.status).toBe(failures.length === 0 ? 0 : 1);
   });
 });
 

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Draws the app's pictures from the one logo below with headless Chromium
 // (Debian's, or the one CHROMIUM_PATH names): the logo the loading overlay
-// shows, the launcher icon, the adaptive icon's foreground and monochrome
-// layers and the splash icon. Run it after changing the logo; app.config.ts
+// shows, the launcher icon, the adaptive icon's background, foreground and
+// monochrome layers and the splash icon. Run it after changing the logo; app.config.ts
 // points the native project at the files it writes.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -53,19 +53,27 @@ const PICTURES = [
     scale: 1,
   },
   {
-    // Adaptive icon foreground: 108 dp, of which a launcher may mask away
-    // everything outside the central circle of 66 dp. The badge is 64 dp
-    // across, so no mask cuts it; the white background colour shows around it.
+    // Adaptive icon background: the brand gradient over the whole 108 dp, so a
+    // launcher's mask of any shape cuts the gradient, never a white ring.
+    file: 'assets/adaptive-icon-background.png',
+    px: 1024,
+    canvas: 108,
+    content: `${GRADIENT}<rect x="0" y="0" width="108" height="108" fill="url(#brand)"/>`,
+    centre: [54, 54],
+    scale: 1,
+  },
+  {
+    // Adaptive icon foreground: the white mark alone, 44 dp wide, inside the
+    // central 66 dp circle that a launcher may mask the 108 dp layers down to.
     file: 'assets/adaptive-icon.png',
     px: 1024,
     canvas: 108,
-    content: GRADIENT + BADGE + MARK,
-    centre: [60, 60],
-    scale: 64 / 116,
+    content: MARK,
+    centre: [MARK_BOX.x + MARK_BOX.width / 2, MARK_BOX.y + MARK_BOX.height / 2],
+    scale: 44 / MARK_BOX.width,
   },
   {
-    // Themed icons (Android 13+) tint this layer's shape: the mark alone, 44 dp
-    // wide, inside the same 66 dp safe zone.
+    // Themed icons (Android 13+) tint this layer's shape: the same mark.
     file: 'assets/adaptive-icon-monochrome.png',
     px: 1024,
     canvas: 108,

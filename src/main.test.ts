@@ -9,8 +9,9 @@ jest.mock('expo-screen-orientation', () => require('./testing/nativeStandIns').s
 /** `failing`: the request that rejects at once; the others never settle. */
 function fakeStartup({
   isDebugBuild = false,
+  forcesTestAds = false,
   failing,
-}: { isDebugBuild?: boolean; failing?: 'orientations' | 'ads' } = {}) {
+}: { isDebugBuild?: boolean; forcesTestAds?: boolean; failing?: 'orientations' | 'ads' } = {}) {
   const journal: string[] = [];
   let initOptions: InitializeOptions | undefined;
   // The others never settle: start-up must not wait for them.
@@ -18,6 +19,7 @@ function fakeStartup({
     request === failing ? Promise.reject(new Error('no activity')) : new Promise<void>(() => {});
   const platform: StartupPlatform = {
     isDebugBuild,
+    forcesTestAds,
     systemUi: {
       allowAppOrientations: () => {
         journal.push('allowAppOrientations');
@@ -49,16 +51,20 @@ describe('main', () => {
   });
 
   it.each([
-    ['a release build', false, false],
-    ['a debug build', true, true],
+    ['a release build', false, false, false],
+    ['a debug build', true, false, true],
+    ['a release build made with VORIX_TEST_ADS=1', false, true, true],
+    ['a debug build made with VORIX_TEST_ADS=1', true, true, true],
   ])(
-    'in %s initialises the ads with the compiled-in game id, test mode %s, ads disabled in test labs',
-    (_build, isDebugBuild, testMode) => {
-      const { platform, options } = fakeStartup({ isDebugBuild });
+    'in %s initialises the ads with the compiled-in game id, test mode as given, ads disabled in test labs',
+    (_build, isDebugBuild, forcesTestAds, testMode) => {
+      const { journal, platform, options } = fakeStartup({ isDebugBuild, forcesTestAds });
       main(platform);
       expect(options()).toEqual(
         expect.objectContaining({ gameId: '1234567', testMode, firebaseTestLabMode: 'disableAds' }),
       );
+      // The device check looks for this line before it trusts a run.
+      expect(journal.includes('log 🧪 Unity Ads in test mode')).toBe(testMode);
     },
   );
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { config } from './config';
 import { log, type Log } from './log';
+import { buildForcesTestAds } from './platform/buildFlags';
 import { logRequestFailure } from './platform/requestFailure';
 import { systemUi, type SystemUi } from './platform/systemUi';
 import { VorixZevuzaApp } from './VorixZevuzaApp';
@@ -15,6 +16,8 @@ export interface StartupPlatform {
    * asks for test ads.
    */
   isDebugBuild: boolean;
+  /** True in a build made to ask for test ads only (`VORIX_TEST_ADS=1`), such as CI's. */
+  forcesTestAds: boolean;
   systemUi: Pick<SystemUi, 'allowAppOrientations'>;
   ads: Pick<UnityAdsClient, 'initialize'>;
   log: Log;
@@ -23,6 +26,7 @@ export interface StartupPlatform {
 
 const defaultStartupPlatform: StartupPlatform = {
   isDebugBuild: __DEV__,
+  forcesTestAds: buildForcesTestAds,
   systemUi,
   ads: unityAds,
   log,
@@ -35,11 +39,14 @@ export function main(platform: StartupPlatform = defaultStartupPlatform): void {
   platform.systemUi
     .allowAppOrientations()
     .catch(logRequestFailure(platform.log, 'Screen orientation lock'));
+  // A release build sends the compiled-in mode (off) unless the build forces
+  // test ads; a debug build always asks for them.
+  const testMode = platform.isDebugBuild || platform.forcesTestAds || config.unityTestMode;
+  if (testMode) platform.log('🧪 Unity Ads in test mode');
   platform.ads
     .initialize({
       gameId: config.unityGameId,
-      // A release build sends the compiled-in mode (off); a debug build always asks for test ads.
-      testMode: platform.isDebugBuild || config.unityTestMode,
+      testMode,
       firebaseTestLabMode: config.unityTestLabMode,
       onComplete: () => platform.log('✅ Unity Ads Initialization Complete'),
       onFailed: (error, message) =>

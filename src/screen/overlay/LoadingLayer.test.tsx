@@ -5,6 +5,9 @@ import { StyleSheet } from 'react-native';
 import { blurredDiscStops, glowAt } from './glow';
 import { LoadingLayer } from './LoadingLayer';
 import { PulseController } from './pulse';
+import { releaseLaunchSplash } from '../../platform/launchSplash';
+
+jest.mock('../../platform/launchSplash', () => ({ releaseLaunchSplash: jest.fn() }));
 
 function renderOverlay(pulse = new PulseController(1200)) {
   const renders = jest.fn();
@@ -41,6 +44,15 @@ describe('glow', () => {
 });
 
 describe('LoadingLayer', () => {
+  it('lets the system splash go once it is laid out, so the splash gives way to it', () => {
+    renderOverlay();
+    expect(releaseLaunchSplash).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('loading-overlay'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(releaseLaunchSplash).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [0, 0.95, 1, 0],
     [1, 1.08, 0, 1],

@@ -5,6 +5,7 @@ import { GradientTitle } from './GradientTitle';
 import { overlayStyle } from './overlayStyle';
 import { PulseBadge } from './PulseBadge';
 import { Spinner } from './Spinner';
+import { releaseLaunchSplash } from '../../platform/launchSplash';
 
 interface Props {
   scale: Animated.AnimatedInterpolation<number>;
@@ -14,7 +15,8 @@ interface Props {
 /** The branded layer that covers the page while the start page loads. */
 export function LoadingLayer({ scale, progress }: Props) {
   return (
-    <View testID="loading-overlay" style={styles.layer}>
+    // Laid out means mounted: the frame the splash gives way to shows the overlay.
+    <View testID="loading-overlay" style={styles.layer} onLayout={releaseLaunchSplash}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           {/* Corner to corner in the layer's own pixels, as a diagonal wash. */}

@@ -1,0 +1,58 @@
+// The manifest: the app's label, no backups, rotation kept in the activity,
+// and the exact permissions.
+
+// The app only goes online; everything else the template or a library asks
+// for is removed (the Unity Ads SDK's own entries are merged later by Gradle).
+const APP_PERMISSIONS = ['android.permission.INTERNET'];
+const REMOVED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
+const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
+
+export function checkManifest({ manifest, application, mainActivity, strings }, check) {
+  const label = /^@string\/(.+)$/.exec(application['android:label'] ?? '')?.[1];
+  const labelValue = label && strings[label];
+  check(
+    labelValue === 'Vorix Zevuza',
+    `app label resolves to "Vorix Zevuza" (got ${JSON.stringify(labelValue)})`,
+  );
+
+  // The web view's cookies are the user's login on the service.
+  check(
+    application['android:allowBackup'] === 'false',
+    `backups leave the app's data out: android:allowBackup="false" (got ${JSON.stringify(application['android:allowBackup'])})`,
+  );
+
+  const changes = (mainActivity['android:configChanges'] ?? '').split('|');
+  for (const needed of CONFIG_CHANGES) {
+    check(
+      changes.includes(needed),
+      `MainActivity handles ${needed} changes itself (kept across rotation)`,
+    );
+  }
+
+  // Both forms a manifest may ask with; `tools:node="remove"` takes one out.
+  const entries = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ].map(({ $ }) => $);
+  const removing = (entry) => entry['tools:node'] === 'remove';
+  const asked = entries.filter((entry) => !removing(entry)).map((entry) => entry['android:name']);
+  check(
+    JSON.stringify([...asked].sort()) === JSON.stringify(APP_PERMISSIONS),
+    `manifest asks for exactly ${APP_PERMISSIONS.join(', ')} (got ${asked.join(', ') || 'nothing'})`,
+  );
+  const removed = new Set(entries.filter(removing).map((entry) => entry['android:name']));
+  const notRemoved = REMOVED_PERMISSIONS.filter((permission) => !removed.has(permission));
+  check(
+    notRemoved.length === 0,
+    `manifest removes what the template and libraries would add: ${REMOVED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')}${notRemoved.length ? ` (missing ${notRemoved.join(', ')})` : ''}`,
+  );
+}

@@ -1,0 +1,131 @@
+// The project as a whole: the version, the linked native modules, a broken
+// setting or version stopping the build, and the Hermes bundle.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Each local module and the SDK its Gradle file must bring in.
+const LOCAL_MODULES = {
+  'unity-ads': "'com.unity3d.ads:unity-ads:4.22.0'",
+  'web-view-host': "'androidx.webkit:webkit:",
+};
+// Each case breaks one value in one file; the build must stop and name it.
+const BROKEN_CASES = [
+  ['src/settings.ts', 'webHost', /webHost: '[^']*'/, "webHost: 'https://video.example.com/'"],
+  ['src/settings.ts', 'unityGameId', /unityGameId: '[^']*'/, "unityGameId: '123456'"],
+  ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.0"'],
+  ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.100.0"'],
+];
+
+/** The Android version code the build must carry for a version name. */
+function expectedVersionCode(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+export function checkVersion({ project, appGradle }, check) {
+  const { version } = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8'));
+  const versionName = /versionName "([^"]*)"/.exec(appGradle)?.[1];
+  const versionCode = Number(/versionCode (\d+)/.exec(appGradle)?.[1]);
+  check(
+    versionName === version && versionCode === expectedVersionCode(version),
+    `version name ${version} and version code ${expectedVersionCode(version)} come from package.json (got ${versionName}, ${versionCode})`,
+  );
+}
+
+export function checkNativeModules({ project }, check, { env }) {
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+        {
+          cwd: project,
+          env,
+          encoding: 'utf8',
+        },
+      ),
+    );
+  const linked = autolinking('resolve');
+  const localModules = readdirSync(join(project, 'modules')).filter((name) =>
+    existsSync(join(project, 'modules', name, 'android')),
+  );
+  check(
+    JSON.stringify(localModules.sort()) === JSON.stringify(Object.keys(LOCAL_MODULES).sort()),
+    `the local native modules are ${Object.keys(LOCAL_MODULES).join(', ')} (found ${localModules.join(', ')})`,
+  );
+  for (const [name, dependency] of Object.entries(LOCAL_MODULES)) {
+    const module = linked.modules.find((m) => m.packageName === name);
+    const sourceDir = module?.projects?.[0]?.sourceDir;
+    check(
+      sourceDir === join(project, 'modules', name, 'android'),
+      `local module ${name} is linked`,
+    );
+    const gradleFile = sourceDir && join(sourceDir, 'build.gradle');
+    const gradle = gradleFile && existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '';
+    check(
+      gradle.includes(`implementation ${dependency}`),
+      `${name} depends on ${dependency.replace(/'/g, '')}…`,
+    );
+  }
+  const rnLinked = autolinking('react-native-config');
+  check('react-native-webview' in rnLinked.dependencies, 'react-native-webview is linked');
+}
+
+/** In a copy of the project (`broken`), each broken value must stop `expo config`. */
+export function checkBrokenSettings(broken, check, { expo }) {
+  for (const [file, name, field, badValue] of BROKEN_CASES) {
+    const path = join(broken, file);
+    const pristine = readFileSync(path, 'utf8');
+    check(field.test(pristine), `${file} sets ${name}`);
+    writeFileSync(path, pristine.replace(field, badValue));
+    const result = expo(broken, ['config', '--type', 'public']);
+    writeFileSync(path, pristine);
+    const output = `${result.stdout}${result.stderr}`;
+    check(
+      result.status !== 0 && output.includes(`${name} must be`),
+      `${badValue} stops expo with a message naming ${name}`,
+    );
+  }
+}
+
+/** `VORIX_TEST_ADS=1` puts the test-ads switch into the app config the build embeds; unset, nothing. */
+export function checkTestAdsSwitch(project, check, { expo }) {
+  const extraWith = (value) => {
+    const result = expo(project, ['config', '--type', 'public', '--json'], {
+      VORIX_TEST_ADS: value,
+    });
+    try {
+      return { status: result.status, extra: JSON.parse(result.stdout).extra ?? {} };
+    } catch {
+      return { status: result.status, output: `${result.stdout}${result.stderr}` };
+    }
+  };
+  const forced = extraWith('1');
+  check(
+    forced.extra?.forceUnityTestMode === true,
+    `VORIX_TEST_ADS=1 compiles forceUnityTestMode: true into the app config (got ${JSON.stringify(forced.extra)})`,
+  );
+  const unset = extraWith('');
+  check(
+    unset.extra !== undefined && !('forceUnityTestMode' in unset.extra),
+    `without VORIX_TEST_ADS the app config has no test-ads switch (got ${JSON.stringify(unset.extra)})`,
+  );
+  const bad = extraWith('yes');
+  check(
+    bad.status !== 0 && (bad.output ?? '').includes('VORIX_TEST_ADS must be 1 or unset'),
+    'VORIX_TEST_ADS=yes stops expo with a message naming VORIX_TEST_ADS',
+  );
+}
+
+export function checkHermesBundle(project, dist, check, { expo }) {
+  const exported = expo(project, ['export', '--platform', 'android', '--output-dir', dist]);
+  const folder = join(dist, '_expo/static/js/android');
+  const bundles = existsSync(folder)
+    ? readdirSync(folder).filter((file) => file.endsWith('.hbc'))
+    : [];
+  check(
+    exported.status === 0 && bundles.length === 1,
+    `expo export --platform android builds one Hermes bundle${exported.status === 0 ? '' : `\n${exported.stdout}${exported.stderr}`}`,
+  );
+}

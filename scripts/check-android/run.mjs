@@ -1,0 +1,112 @@
+#!/usr/bin/env node
+// Checks what can be checked of the Android build without an Android SDK: the
+// native project that `expo prebuild` generates (one file of checks for each
+// part: manifest, icons, splash, theme, signing, the project as a whole), the
+// test-ads switch, that a broken setting or version stops the build, and the
+// Hermes bundle. Works in
+// a temporary copy, because prebuild rewrites files. Run with tsx, which lets
+// the checks read the app's own TypeScript constants.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+
+import { readAndroidProject } from './androidProject.mjs';
+import { checkIcons } from './icons.mjs';
+import { checkManifest } from './manifest.mjs';
+import {
+  checkBrokenSettings,
+  checkHermesBundle,
+  checkNativeModules,
+  checkTestAdsSwitch,
+  checkVersion,
+} from './project.mjs';
+import { checkSigning } from './signing.mjs';
+import { checkSplash } from './splash.mjs';
+import { checkTheme } from './theme.mjs';
+
+// The native project template that belongs to Expo SDK 56.
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+const root = resolve(import.meta.dirname, '../..');
+const work = mkdtempSync(join(tmpdir(), 'vorix-android-'));
+const failures = [];
+const check = (ok, what) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+};
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const expo = (cwd, args, extraEnv = {}) =>
+  spawnSync('npx', ['expo', ...args], {
+    cwd,
+    env: { ...env, ...extraEnv },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+const tools = { env, expo };
+
+function copyProject(to) {
+  const skip = new Set(['node_modules', '.git', 'android', 'ios', '.expo']);
+  cpSync(root, to, {
+    recursive: true,
+    filter: (source) => {
+      const top = relative(root, source).split(/[\\/]/)[0];
+      return !skip.has(top) && !top.startsWith('dist');
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(to, 'node_modules'), 'dir');
+}
+
+try {
+  const project = join(work, 'project');
+  copyProject(project);
+
+  console.log('# prebuild');
+  const prebuild = expo(project, [
+    'prebuild',
+    '--platform',
+    'android',
+    '--no-install',
+    '--template',
+    TEMPLATE,
+  ]);
+  check(
+    prebuild.status === 0,
+    `expo prebuild --platform android${prebuild.status === 0 ? '' : `\n${prebuild.stdout}${prebuild.stderr}`}`,
+  );
+  if (prebuild.status === 0) {
+    const android = await readAndroidProject(project);
+    console.log('# manifest');
+    checkManifest(android, check);
+    console.log('# launcher icon');
+    await checkIcons(android, check);
+    console.log('# splash');
+    await checkSplash(android, check);
+    console.log('# theme and system bars');
+    await checkTheme(android, check);
+    console.log('# version and signing');
+    checkVersion(android, check);
+    checkSigning(android, check);
+    console.log('# native modules');
+    checkNativeModules(android, check, tools);
+  }
+
+  console.log('# the test-ads switch');
+  checkTestAdsSwitch(project, check, tools);
+
+  console.log('# a broken setting or version stops the build');
+  const broken = join(work, 'broken');
+  copyProject(broken);
+  checkBrokenSettings(broken, check, tools);
+
+  console.log('# Hermes bundle');
+  checkHermesBundle(project, join(work, 'dist-android'), check, tools);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`check:android: ${failures.length} check(s) failed`);
+  process.exit(1);
+}
+console.log('check:android: all checks passed');
