@@ -149,7 +149,13 @@ class FakeAdsPlatform : AdsPlatform {
   }
 
   override fun show(activity: Activity?, placementId: String, listener: IUnityAdsShowListener) {
-    calls += "show(${if (activity === currentActivity) "activity" else activity}, $placementId)"
+    val which =
+      when {
+        activity == null -> "no activity"
+        activity === currentActivity -> "activity"
+        else -> "another activity"
+      }
+    calls += "show($which, $placementId)"
     listeners += listener
   }
 
