@@ -286,13 +286,17 @@ describe('the check-site command', { concurrency: true }, () => {
     assert.match(stdout, /^note {5}After a simulated ad the media-resume script played 1 video/m);
   });
 
+  // The exit status is what a site owner's script acts on: a failing site
+  // exits 1 whatever the report's form.
+  const failing = ['--offline', '--site', join(fixtures, 'near-miss-signals')];
+  it('exits 1 on an error in the text report', async () => {
+    const { status, stdout } = await runCli(failing);
+    assert.equal(status, 1, stdout);
+    assert.match(stdout.trimEnd().split('\n').at(-1) ?? '', /^6 errors, 1 warning, 2 notes: /);
+  });
+
   it('prints JSON with --json and exits 1 on an error', async () => {
-    const { status, stdout } = await runCli([
-      '--json',
-      '--offline',
-      '--site',
-      join(fixtures, 'near-miss-signals'),
-    ]);
+    const { status, stdout } = await runCli(['--json', ...failing]);
     assert.equal(status, 1);
     const report = JSON.parse(stdout) as CheckResult;
     assert.equal(report.exitStatus, 1);

@@ -72,18 +72,22 @@ describe('CHROMIUM_PATH', () => {
 
 describe('the Chromium of the npm package', () => {
   let fresh: string;
+  let noPrograms: string;
   before(() => {
     fresh = mkdtempSync(join(tmpdir(), 'vorix-fresh-tmp-'));
+    noPrograms = mkdtempSync(join(tmpdir(), 'vorix-empty-path-'));
   });
-  after(() => rmSync(fresh, { recursive: true, force: true }));
+  after(() => {
+    rmSync(fresh, { recursive: true, force: true });
+    rmSync(noPrograms, { recursive: true, force: true });
+  });
 
   it('is unpacked once, whole, on a machine with none, even by several runs at once', async () => {
-    // A machine with no Chromium: no CHROMIUM_PATH, nothing on PATH (the
-    // finder runs Node by its full path), and a temporary folder with nothing
-    // unpacked in it yet.
-    const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: fresh, PATH: join(fresh, 'bin') };
+    // A machine with no Chromium, whatever this one has installed: no
+    // CHROMIUM_PATH, a PATH of one empty folder, and a temporary folder with
+    // nothing unpacked in it yet.
+    const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: fresh, PATH: noPrograms };
     delete env.CHROMIUM_PATH;
-    assert.equal(chromiumOnPath(env.PATH), null, 'this machine has a Chromium on PATH');
     const find = () =>
       promisify(execFile)(
         process.execPath,

@@ -1,50 +1,79 @@
 // Follows Expo's module API docs (Module, ModuleDefinition, Name, Events, AsyncFunction,
 // sendEvent) and the signatures in node_modules/expo-modules-core (expo.modules.kotlin.modules).
+// Unlike the other stubs the definition builder works: it keeps what a module declares, and
+// sendEvent hands each event to a sink, for the JVM checks (which alone see `internal`).
 package expo.modules.kotlin.modules
 
 import android.os.Bundle
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 
-class ModuleDefinitionData
+class ModuleDefinitionData internal constructor(
+  internal val name: String,
+  internal val events: List<String>,
+  internal val asyncFunctions: Map<String, AsyncFunctionComponent>,
+)
 
 abstract class Module {
   val appContext: AppContext get() = TODO()
 
+  internal var eventSink: (name: String, body: Map<String, Any?>) -> Unit = { _, _ -> TODO() }
+
   fun sendEvent(name: String, body: Bundle? = Bundle.EMPTY): Unit = TODO()
 
-  fun sendEvent(name: String, body: Map<String, Any?>): Unit = TODO()
+  fun sendEvent(name: String, body: Map<String, Any?>) = eventSink(name, body)
 
   abstract fun definition(): ModuleDefinitionData
 }
 
-@Suppress("FunctionName", "UNUSED_PARAMETER")
-class ModuleDefinitionBuilder(module: Module) {
-  fun Name(name: String): Unit = TODO()
+@Suppress("FunctionName", "UNCHECKED_CAST")
+class ModuleDefinitionBuilder(private val module: Module? = null) {
+  private var name: String? = null
+  private var events = listOf<String>()
 
-  fun Events(vararg events: String): Unit = TODO()
+  @PublishedApi
+  internal val asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
+
+  fun Name(name: String) {
+    this.name = name
+  }
+
+  fun Events(vararg events: String) {
+    this.events = events.toList()
+  }
 
   @JvmName("AsyncFunctionWithoutArgs")
-  inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent = TODO()
+  inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent =
+    AsyncFunctionComponent(name, listOf()) { body() }.also { asyncFunctions[name] = it }
 
-  inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R): AsyncFunctionComponent = TODO()
+  inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R): AsyncFunctionComponent =
+    AsyncFunctionComponent(name, listOf()) { body() }.also { asyncFunctions[name] = it }
 
   inline fun <reified R, reified P0> AsyncFunction(
     name: String,
     crossinline body: (p0: P0) -> R,
-  ): AsyncFunctionComponent = TODO()
+  ): AsyncFunctionComponent = AsyncFunctionComponent(name, listOf(P0::class)) { args -> body(args[0] as P0) }
+    .also { asyncFunctions[name] = it }
 
   inline fun <reified R, reified P0, reified P1> AsyncFunction(
     name: String,
     crossinline body: (p0: P0, p1: P1) -> R,
-  ): AsyncFunctionComponent = TODO()
+  ): AsyncFunctionComponent =
+    AsyncFunctionComponent(name, listOf(P0::class, P1::class)) { args -> body(args[0] as P0, args[1] as P1) }
+      .also { asyncFunctions[name] = it }
 
   inline fun <reified R, reified P0, reified P1, reified P2> AsyncFunction(
     name: String,
     crossinline body: (p0: P0, p1: P1, p2: P2) -> R,
-  ): AsyncFunctionComponent = TODO()
+  ): AsyncFunctionComponent = AsyncFunctionComponent(name, listOf(P0::class, P1::class, P2::class)) { args ->
+    body(args[0] as P0, args[1] as P1, args[2] as P2)
+  }.also { asyncFunctions[name] = it }
 
-  fun buildModule(): ModuleDefinitionData = TODO()
+  fun buildModule(): ModuleDefinitionData = ModuleDefinitionData(
+    requireNotNull(name ?: module?.javaClass?.simpleName),
+    events,
+    asyncFunctions.toMap(),
+  )
 }
 
 @Suppress("FunctionName")

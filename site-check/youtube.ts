@@ -14,11 +14,21 @@ export function isYouTubeEmbed(address: string): boolean {
   }
 }
 
+/**
+ * Whether a YouTube embed answers the player commands: its address turns the
+ * script interface on with `enablejsapi=1`. Any other value (`0`, empty) is
+ * the player's default, off; a key given twice is only trusted when every
+ * value is 1.
+ */
+export function hasScriptInterface(address: string): boolean {
+  const values = new URL(address).searchParams.getAll('enablejsapi');
+  return values.length > 0 && values.every((value) => value === '1');
+}
+
 /** A warning for each frame address that embeds YouTube without its script interface. */
 export function checkYouTubeFrames(addresses: readonly string[]): Finding[] {
   return addresses
-    .filter((address) => isYouTubeEmbed(address))
-    .filter((address) => new URL(address).searchParams.get('enablejsapi') !== '1')
+    .filter((address) => isYouTubeEmbed(address) && !hasScriptInterface(address))
     .map((address) => ({
       severity: 'warning',
       code: 'youtube-jsapi',

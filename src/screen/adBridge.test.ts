@@ -232,12 +232,15 @@ describe('when the platform is not there', () => {
     }
   });
 
-  it('skips the media resume when the web view has gone by then', () => {
+  it('skips the media resume when the web view has gone by then', async () => {
     const { platform, state, view, post, native } = startedScreen();
     post('SHOW_INTERSTITIAL');
     native.emit('onShowComplete', { placementId: INTERSTITIAL });
     state.controller.detachView(view);
     expect(() => platform.scheduler.advance(1000)).not.toThrow();
+    // An evaluation sent to a gone view rejects, and that reaches the failure
+    // handler only after the pending promise callbacks have run.
+    await new Promise((settled) => setImmediate(settled));
     expect(view.injectJavaScript).not.toHaveBeenCalled();
     // No failed request either.
     expect(platform.logLines).toEqual([

@@ -1,19 +1,28 @@
 package expo.modules.unityads
 
+import android.app.Activity
+import android.content.Context
 import android.provider.Settings
+import com.unity3d.ads.IUnityAdsInitializationListener
+import com.unity3d.ads.IUnityAdsLoadListener
+import com.unity3d.ads.IUnityAdsShowListener
 import com.unity3d.ads.UnityAds
 import com.unity3d.ads.UnityAdsLoadOptions
 import com.unity3d.ads.UnityAdsShowOptions
-import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
  * A 1:1 pass-through to the Unity Ads Android SDK (classic listener API).
- * Every decision is made by the TypeScript client; callbacks become events.
+ * The calls are in [UnityAdsCalls]; this is the wiring to Expo and the SDK.
  */
-class UnityAdsModule : Module() {
+class UnityAdsModule internal constructor(platformOf: (Module) -> AdsPlatform) : Module() {
+  constructor() : this({ SdkPlatform(it.appContext) })
+
+  private val ads by lazy { UnityAdsCalls(platformOf(this), ::sendEvent) }
+
   override fun definition() = ModuleDefinition {
     Name("VorixUnityAds")
 
@@ -27,25 +36,14 @@ class UnityAdsModule : Module() {
       SHOW_SKIPPED,
     )
 
-    AsyncFunction("isTestLabDevice") {
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      Settings.System.getString(context.contentResolver, TEST_LAB_SETTING) == "true"
-    }
+    AsyncFunction("isTestLabDevice") { ads.isTestLabDevice() }
 
-    AsyncFunction("initialize") { gameId: String, testMode: Boolean ->
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      UnityAds.initialize(context.applicationContext, gameId, testMode, InitializationListener(::sendEvent))
-    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("initialize") { gameId: String, testMode: Boolean -> ads.initialize(gameId, testMode) }
+      .runOnQueue(Queues.MAIN)
 
-    AsyncFunction("load") { placementId: String ->
-      UnityAds.load(placementId, UnityAdsLoadOptions(), LoadListener(placementId, ::sendEvent))
-    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("load") { placementId: String -> ads.load(placementId) }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("show") { placementId: String ->
-      val listener = ShowListener(placementId, ::sendEvent)
-      val activity = appContext.currentActivity ?: return@AsyncFunction listener.noActivity()
-      UnityAds.show(activity, placementId, UnityAdsShowOptions(), listener)
-    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("show") { placementId: String -> ads.show(placementId) }.runOnQueue(Queues.MAIN)
   }
 
   companion object {
@@ -59,4 +57,26 @@ class UnityAdsModule : Module() {
     const val NO_ACTIVITY = "NO_ACTIVITY"
     const val TEST_LAB_SETTING = "firebase.test.lab"
   }
+}
+
+private class SdkPlatform(private val appContext: AppContext) : AdsPlatform {
+  override val reactContext get() = appContext.reactContext
+
+  override val currentActivity get() = appContext.currentActivity
+
+  override fun systemSetting(context: Context, name: String): String? =
+    Settings.System.getString(context.contentResolver, name)
+
+  override fun initialize(
+    context: Context,
+    gameId: String,
+    testMode: Boolean,
+    listener: IUnityAdsInitializationListener,
+  ) = UnityAds.initialize(context, gameId, testMode, listener)
+
+  override fun load(placementId: String, listener: IUnityAdsLoadListener) =
+    UnityAds.load(placementId, UnityAdsLoadOptions(), listener)
+
+  override fun show(activity: Activity?, placementId: String, listener: IUnityAdsShowListener) =
+    UnityAds.show(activity, placementId, UnityAdsShowOptions(), listener)
 }

@@ -1,0 +1,108 @@
+package expo.modules.webviewhost
+
+import android.net.Uri
+import android.view.View
+import android.webkit.WebChromeClient
+import android.webkit.WebView
+import androidx.webkit.WebMessageCompat
+import androidx.webkit.WebViewCompat
+import expo.modules.kotlin.exception.CodedException
+
+/** Sends one event to JavaScript. */
+typealias SendEvent = (name: String, body: Map<String, Any?>) -> Unit
+
+/** What the host needs from Android; the module hands in the real one, the JVM checks a fake. */
+interface WebViewPlatform {
+  /** The React Native view with this tag, null while it is not mounted. */
+  fun viewWithTag(viewTag: Int): View?
+
+  /** Whether this system WebView offers androidx.webkit's web message listener. */
+  val hasWebMessageListener: Boolean
+
+  fun addWebMessageListener(
+    webView: WebView,
+    jsObjectName: String,
+    allowedOriginRules: Set<String>,
+    listener: WebViewCompat.WebMessageListener,
+  )
+
+  /** Calls `onLayout` after every layout pass of the WebView's tree. */
+  fun addLayoutListener(webView: WebView, onLayout: () -> Unit)
+
+  /** The WebView's chrome client where Android lets it be read (8.0 on), else null. */
+  fun chromeClientOf(webView: WebView): WebChromeClient?
+}
+
+class WebViewMissingException(viewTag: Int) :
+  CodedException("ERR_WEBVIEW_NOT_FOUND", "No WebView inside the view with tag $viewTag", null)
+
+class InvalidOriginException(origin: String) :
+  CodedException("ERR_INVALID_ORIGIN", "Not a single http(s) origin: $origin", null)
+
+private val ORIGIN = Regex("^https?://[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$")
+
+/**
+ * The origin rule for a channel: exactly one scheme, host and port. Anything
+ * wider (`*`, a `*.` subdomain pattern, a path) is refused, so no other
+ * site's documents ever see the channel.
+ */
+fun originRule(allowedOrigin: String): String {
+  if (!ORIGIN.matches(allowedOrigin)) throw InvalidOriginException(allowedOrigin)
+  return allowedOrigin
+}
+
+/** The event for a post on a channel, or null for a post that is not a text. */
+fun channelMessage(
+  viewTag: Int,
+  channelName: String,
+  message: WebMessageCompat,
+  sourceOrigin: Uri,
+): Map<String, Any?>? {
+  val text = textOf(message) ?: return null
+  return mapOf("viewTag" to viewTag, "channel" to channelName, "text" to text, "origin" to sourceOrigin.toString())
+}
+
+/**
+ * The module's calls, without Expo: each one finds the WebView inside the
+ * React Native view `viewTag` or throws ERR_WEBVIEW_NOT_FOUND.
+ */
+class WebViewHost(private val platform: WebViewPlatform, private val send: SendEvent) {
+  private val prepared = mutableSetOf<Int>()
+
+  /** Turns off downloads and starts reporting full screen, once per view. */
+  fun prepare(viewTag: Int) {
+    val webView = webViewIn(viewTag)
+    if (!prepared.add(viewTag)) return
+    // Offered downloads are ignored rather than handed to the download manager.
+    webView.setDownloadListener(null)
+    val watcher =
+      FullScreenWatcher { fullScreen ->
+        send(WebViewHostModule.FULL_SCREEN_CHANGE, mapOf("viewTag" to viewTag, "fullScreen" to fullScreen))
+      }
+    // Entering and leaving full screen hides and shows the WebView, which lays the tree out again.
+    platform.addLayoutListener(webView) { watcher.update(isInFullScreen(webView)) }
+  }
+
+  /** True when the channel is attached, false when this WebView cannot (the caller then falls back). */
+  fun attachChannel(viewTag: Int, channelName: String, allowedOrigin: String): Boolean {
+    val rule = originRule(allowedOrigin)
+    val webView = webViewIn(viewTag)
+    if (!platform.hasWebMessageListener) return false
+    platform.addWebMessageListener(webView, channelName, setOf(rule)) { _, message, sourceOrigin, _, _ ->
+      // A post without a text (an ArrayBuffer, say) is not delivered.
+      channelMessage(viewTag, channelName, message, sourceOrigin)?.let { send(WebViewHostModule.CHANNEL_MESSAGE, it) }
+    }
+    return true
+  }
+
+  /** Whether a page element was in full screen (and now is not). */
+  fun exitFullScreen(viewTag: Int): Boolean {
+    val webView = webViewIn(viewTag)
+    return leaveFullScreen(webView, platform.chromeClientOf(webView))
+  }
+
+  private fun webViewIn(viewTag: Int): WebView {
+    val host = platform.viewWithTag(viewTag) ?: throw WebViewMissingException(viewTag)
+    return findWebView(host) ?: throw WebViewMissingException(viewTag)
+  }
+}
