@@ -26,6 +26,8 @@ export interface CheckResult {
   mediaResume: MediaResumeReport | null;
   /** The app's debug log while the check ran. */
   appLog: string[];
+  /** Checked where the service runs, top-level, rather than in the preview. */
+  live?: boolean;
 }
 
 /**
@@ -34,8 +36,8 @@ export interface CheckResult {
  * does too: a play it reports as refused is one the phone refuses as well,
  * for a reason of the page's own (no source, a format it cannot play).
  */
-export const launchCheckBrowser = (): Promise<Browser> =>
-  launchChromium(['--autoplay-policy=no-user-gesture-required']);
+export const launchCheckBrowser = (extraArgs: string[] = []): Promise<Browser> =>
+  launchChromium(['--autoplay-policy=no-user-gesture-required', ...extraArgs]);
 
 export interface CheckSiteOptions {
   site: Site;

@@ -48,8 +48,10 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
     const live = await loadLive(browser, origin, { offline, timeoutMs });
     try {
       const findings: Finding[] = [];
-      const done = (more: Finding[], mediaResume: Parameters<typeof result>[2] = null) =>
-        result(site.url, [...findings, ...more], mediaResume, []);
+      const done = (more: Finding[], mediaResume: Parameters<typeof result>[2] = null) => ({
+        ...result(site.url, [...findings, ...more], mediaResume, []),
+        live: true,
+      });
       if (new URL(origin).protocol === 'http:') {
         findings.push({
           severity: 'note',
