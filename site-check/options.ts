@@ -7,19 +7,22 @@ import { readSite } from '../preview/options.mjs';
 import { config } from '../src/config';
 import { readCommandLine } from '../tools/commandLine.mjs';
 
-export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url>] [--live] [--json] [--offline]
-                            [--call-reward-hook]
+export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url> | --live]
+                            [--json] [--offline] [--call-reward-hook]
 
 Loads the service's start page as the app does and reports what breaks the
 app's contract with the page.
 
   --site <folder>  check a local folder as the service (as npm start does)
-  --site <url>     http://127.0.0.1:<port> or http://localhost:<port>: check a
-                   service on this machine in the app's browser preview;
-                   any other http(s) address: check that service live, top-level
-                   as the phone's web view loads it, tapping and submitting nothing
-  --live           check the service the app is built for live (${config.startPageUrl})
-  --call-reward-hook  in a live check, call the page's reward hook after the
+  --site <url>     http://127.0.0.1:<port> or http://localhost:<port>: check
+                   a service on this machine in the app's browser preview;
+                   any other http(s) address: check that service live,
+                   top-level as the phone's web view loads it, tapping and
+                   submitting nothing
+  --live           check live the service the app is built for:
+                   ${config.startPageUrl}
+  --call-reward-hook
+                   in a live check, call the page's reward hook after the
                    simulated rewarded ad (it may credit a real account)
   --json           print the findings as JSON, for a site's own CI
   --offline        fail every request to a host off this machine
