@@ -78,6 +78,15 @@ export async function loadLive(
     }
   });
 
+  // An https: page's http: sub-resources may be blocked (or upgraded) before any request is
+  // made; the browser names them on the console, and the phone blocks them all.
+  page.on('console', (message) => {
+    const blocked = /^Mixed Content: .* requested an insecure [\w -]+ '([^']+)'/.exec(
+      message.text(),
+    );
+    if (blocked?.[1] !== undefined) requests.push(blocked[1]);
+  });
+
   let loaded = true;
   try {
     await page.goto(`${origin}${START_PATH}`, { timeout: timeoutMs, waitUntil: 'load' });
