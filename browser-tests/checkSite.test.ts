@@ -264,7 +264,7 @@ describe('the check-site command', { concurrency: true }, () => {
     ['--site'],
     ['--site', '--json'],
     ['--site', 'ftp://127.0.0.1/'],
-    ['--site', 'http://example.com'],
+    ['--site', 'http://example.com/app/'],
     ['--site', join(fixtures, 'no-such-folder')],
     ['--site', join(fixtures, 'no-reward-hook', 'index.php')],
   ];

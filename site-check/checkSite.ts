@@ -26,6 +26,8 @@ export interface CheckResult {
   mediaResume: MediaResumeReport | null;
   /** The app's debug log while the check ran. */
   appLog: string[];
+  /** Checked where the service runs, top-level, rather than in the preview. */
+  live?: boolean;
 }
 
 /**
@@ -34,8 +36,8 @@ export interface CheckResult {
  * does too: a play it reports as refused is one the phone refuses as well,
  * for a reason of the page's own (no source, a format it cannot play).
  */
-export const launchCheckBrowser = (): Promise<Browser> =>
-  launchChromium(['--autoplay-policy=no-user-gesture-required']);
+export const launchCheckBrowser = (extraArgs: string[] = []): Promise<Browser> =>
+  launchChromium(['--autoplay-policy=no-user-gesture-required', ...extraArgs]);
 
 export interface CheckSiteOptions {
   site: Site;
@@ -146,19 +148,19 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
 }
 
 /** What the observer saw in a document and in every frame inside it. */
-async function recordsIn(frame: Frame): Promise<(PageRecord & { address: string })[]> {
+export async function recordsIn(frame: Frame): Promise<(PageRecord & { address: string })[]> {
   const own = await readRecord(frame);
   const inside = await Promise.all(frame.childFrames().map(recordsIn));
   return [...(own === null ? [] : [{ ...own, address: frame.url() }]), ...inside.flat()];
 }
 
 /** A path for an address on the service's origin; any other address in full. */
-const pathOn = (origin: string, address: string) =>
+export const pathOn = (origin: string, address: string) =>
   address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
 
 const ORDER = { error: 0, warning: 1, note: 2 } as const;
 
-function result(
+export function result(
   site: string,
   findings: Finding[],
   mediaResume: MediaResumeReport | null,

@@ -1,5 +1,6 @@
-// npm run check-site -- [--site <folder|url>] [--json] [--offline]
+// npm run check-site -- [--site <folder|url>] [--live] [--json] [--offline] [--call-reward-hook]
 import { checkSite } from './checkSite';
+import { checkLive } from './liveCheck';
 import { parseCheckOptions, USAGE, type CheckOptions } from './options';
 import { formatJson, formatText } from './report';
 
@@ -16,11 +17,12 @@ async function main(): Promise<number> {
     return 0;
   }
   try {
-    const result = await checkSite({
-      site: options.site,
-      offline: options.offline,
-      progress: options.json ? undefined : (line) => process.stderr.write(`${line}\n`),
-    });
+    const progress = options.json ? undefined : (line: string) => process.stderr.write(`${line}\n`);
+    const { site, offline, callRewardHook } = options;
+    const result =
+      site.kind === 'live'
+        ? await checkLive({ site, offline, callRewardHook, progress })
+        : await checkSite({ site, offline, progress });
     process.stdout.write(options.json ? formatJson(result) : formatText(result));
     return result.exitStatus;
   } catch (error) {

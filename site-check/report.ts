@@ -38,7 +38,8 @@ export function summaryLine({ errors, warnings, notes }: Summary): string {
 /** The report for a terminal: one block per finding, then the summary line; 80 columns. */
 export function formatText(result: CheckResult): string {
   const out = wrap(
-    `Checked ${result.site}: its start page /index.php, loaded as the app loads it.`,
+    `Checked ${result.site}: its start page /index.php, loaded ` +
+      (result.live === true ? "live, as the phone's web view loads it." : 'as the app loads it.'),
     WIDTH,
   );
   out.push('');

@@ -7,14 +7,16 @@ const LONGEST = 60;
  * served from the service's origin: the preview puts its channel script into
  * every page, so the browser's line numbers are not the site's own.
  */
-export async function withSourceLines(errors: PageError[], origin: string): Promise<PageError[]> {
+export async function withSourceLines(
+  errors: PageError[],
+  origin: string,
+  read: (source: string) => Promise<string | null> = fetchText,
+): Promise<PageError[]> {
   const documents = new Map<string, Promise<string[] | null>>();
   const linesOf = (source: string) => {
     let lines = documents.get(source);
     if (lines === undefined) {
-      lines = fetch(source)
-        .then(async (answer) => (answer.ok ? (await answer.text()).split('\n') : null))
-        .catch(() => null);
+      lines = read(source).then((text) => text?.split('\n') ?? null);
       documents.set(source, lines);
     }
     return lines;
@@ -29,3 +31,8 @@ export async function withSourceLines(errors: PageError[], origin: string): Prom
     }),
   );
 }
+
+const fetchText = (source: string): Promise<string | null> =>
+  fetch(source)
+    .then(async (answer) => (answer.ok ? await answer.text() : null))
+    .catch(() => null);

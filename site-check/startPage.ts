@@ -1,7 +1,7 @@
 import { type Finding } from './findings';
 
-const START_PATH = '/index.php';
-const MAX_REDIRECTS = 5;
+export const START_PATH = '/index.php';
+export const MAX_REDIRECTS = 5;
 
 /**
  * Asks the preview for the start page, following redirects on the service's
@@ -21,43 +21,50 @@ export async function checkStartPage(origin: string): Promise<Finding[]> {
     if (answer.status >= 300 && answer.status < 400 && location !== null) {
       await answer.body?.cancel();
       const next = new URL(location, address);
-      if (next.origin !== address.origin) {
-        return [
-          {
-            severity: 'error',
-            code: 'start-page',
-            message:
-              `${START_PATH} redirects (${answer.status}) to ${next.href}, another origin: ` +
-              'pages there have no VorixAdsBridge, so no ad can be asked for.',
-            fix: `Serve the start page at ${START_PATH} on the service's own host.`,
-          },
-        ];
-      }
+      if (next.origin !== address.origin) return [redirectOffOrigin(answer.status, next)];
       address = next;
       continue;
     }
-    const type = answer.headers.get('content-type') ?? 'no content type';
-    const body = await answer.text();
-    if (answer.status < 200 || answer.status >= 300) {
-      const reason = body.trim().split('\n')[0]?.slice(0, 120) ?? '';
-      return [
-        startPageError(
-          `${START_PATH} answers ${answer.status} (${type})${reason ? `: ${reason}` : ''}.`,
-        ),
-      ];
-    }
-    if (!/^(text\/html|application\/xhtml\+xml)\b/i.test(type)) {
-      return [startPageError(`${START_PATH} answers ${answer.status} with ${type}, not HTML.`)];
-    }
-    if (body.trim() === '') {
-      return [startPageError(`${START_PATH} answers ${answer.status} with an empty document.`)];
-    }
-    return [];
+    return checkStartAnswer(
+      answer.status,
+      answer.headers.get('content-type') ?? 'no content type',
+      await answer.text(),
+    );
   }
-  return [startPageError(`${START_PATH} redirects more than ${MAX_REDIRECTS} times.`)];
+  return [tooManyRedirects()];
 }
 
-const startPageError = (message: string): Finding => ({
+/** The start page's last answer, after its redirects: nothing when it is an HTML page. */
+export function checkStartAnswer(status: number, type: string, body: string): Finding[] {
+  if (status < 200 || status >= 300) {
+    const reason = body.trim().split('\n')[0]?.slice(0, 120) ?? '';
+    return [
+      startPageError(`${START_PATH} answers ${status} (${type})${reason ? `: ${reason}` : ''}.`),
+    ];
+  }
+  if (!/^(text\/html|application\/xhtml\+xml)\b/i.test(type)) {
+    return [startPageError(`${START_PATH} answers ${status} with ${type}, not HTML.`)];
+  }
+  if (body.trim() === '') {
+    return [startPageError(`${START_PATH} answers ${status} with an empty document.`)];
+  }
+  return [];
+}
+
+/** A redirect of the start page to another origin, where no channel exists. */
+export const redirectOffOrigin = (status: number, next: URL): Finding => ({
+  severity: 'error',
+  code: 'start-page',
+  message:
+    `${START_PATH} redirects (${status}) to ${next.href}, another origin: ` +
+    'pages there have no VorixAdsBridge, so no ad can be asked for.',
+  fix: `Serve the start page at ${START_PATH} on the service's own host.`,
+});
+
+export const tooManyRedirects = (): Finding =>
+  startPageError(`${START_PATH} redirects more than ${MAX_REDIRECTS} times.`);
+
+export const startPageError = (message: string): Finding => ({
   severity: 'error',
   code: 'start-page',
   message: `${message} The app always opens this page first.`,

@@ -1,0 +1,318 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import {
+  type Certificate,
+  type LiveServer,
+  makeCertificate,
+  serveLive,
+} from './support/liveServer';
+import { type CheckResult, launchCheckBrowser } from '../site-check/checkSite';
+import { checkLive, type LiveCheckOptions } from '../site-check/liveCheck';
+import { newLiveContext } from '../site-check/liveContext';
+import { findSourcePosts } from '../site-check/liveTapSignals';
+import { parseCheckOptions } from '../site-check/options';
+import { config } from '../src/config';
+
+const root = join(import.meta.dirname, '..');
+const fixtures = join(import.meta.dirname, 'fixtures/check-site-live');
+
+// Each address below is an origin of its own, standing in for a host off this machine.
+const TRUSTED = '127.0.0.3';
+const UNTRUSTED = '127.0.0.4';
+
+let browser: Browser;
+let trusted: Certificate;
+let untrusted: Certificate;
+const servers: LiveServer[] = [];
+
+before(async () => {
+  trusted = makeCertificate(TRUSTED);
+  untrusted = makeCertificate(UNTRUSTED);
+  // This test run's browser trusts the one certificate it made; the check's own trusts none of them.
+  browser = await launchCheckBrowser([`--ignore-certificate-errors-spki-list=${trusted.spki}`]);
+});
+
+after(async () => {
+  await Promise.all(servers.map((server) => server.close()));
+  await browser?.close();
+});
+
+async function serve(...args: Parameters<typeof serveLive>): Promise<LiveServer> {
+  const server = await serveLive(...args);
+  servers.push(server);
+  return server;
+}
+
+const check = (origin: string, more: Partial<LiveCheckOptions> = {}) =>
+  checkLive({ site: { kind: 'live', url: origin }, offline: true, browser, ...more });
+
+/** The errors and warnings, as "severity code". */
+const problems = (result: CheckResult) =>
+  result.findings.filter((f) => f.severity !== 'note').map((f) => `${f.severity} ${f.code}`);
+
+function assertMentions(result: CheckResult, texts: readonly string[]) {
+  const messages = result.findings.map((f) => f.message);
+  for (const text of texts) {
+    assert.ok(
+      messages.some((message) => message.includes(text)),
+      `no finding mentions ${JSON.stringify(text)}:\n${messages.join('\n')}`,
+    );
+  }
+}
+
+describe('a live check of a service on another host', { concurrency: 3 }, () => {
+  it('passes a sound https service, as the phone loads it, and leaves its reward hook alone', async () => {
+    const service = await serve({
+      host: TRUSTED,
+      folder: join(fixtures, 'sound'),
+      certificate: trusted,
+    });
+    const result = await check(service.origin);
+    assert.deepEqual(problems(result), []);
+    assert.equal(result.exitStatus, 0);
+    assert.equal(service.credits(), 0, 'the hook credited an account without --call-reward-hook');
+    // Read from the button's handler, never tapped.
+    assertMentions(result, [
+      'post "SHOW_REWARDED" (/index.php:9) on VorixAdsBridge, read from its sources',
+      'window.processRewardAjax is a function the app can call; the check did not call it',
+      'window.processRewardAjax() was not called',
+    ]);
+    // Served with X-Frame-Options: DENY, yet loaded: the check never frames a live page.
+    const first = service.requests[0];
+    assert.equal(first?.path, '/index.php');
+    assert.match(
+      first.headers['user-agent'] ?? '',
+      /^Mozilla\/5\.0 \(Linux; Android [^)]*; wv\) .* Mobile Safari/,
+    );
+    assert.equal(first.headers.cookie, undefined, 'a fresh install sends no cookie');
+    assert.ok(
+      service.requests.every((request) => request.path !== '/credit'),
+      'nothing was posted to the service',
+    );
+
+    const called = await check(service.origin, { callRewardHook: true });
+    assert.deepEqual(problems(called), []);
+    assert.equal(service.credits(), 1, 'the hook runs once with --call-reward-hook');
+    assertMentions(called, ['window.processRewardAjax() was called once']);
+    const second = service.requests.filter((request) => request.path === '/index.php')[1];
+    assert.equal(second?.headers.cookie, undefined, 'each check starts without cookies');
+  });
+
+  const cases: {
+    name: string;
+    start: () => Promise<string>;
+    problems: string[];
+    mentions: string[];
+    more?: Partial<LiveCheckOptions>;
+  }[] = [
+    {
+      name: 'a broken service: no reward hook, a near miss posted on a tap',
+      start: async () =>
+        (await serve({ host: '127.0.0.2', folder: join(fixtures, 'broken') })).origin,
+      problems: ['error reward-hook', 'error signal-near-miss'],
+      mentions: [
+        'window.processRewardAjax is not defined',
+        'would post "show_rewarded" on VorixAdsBridge (/app.js:5, read, not tapped)',
+        'loaded http://127.0.0.2:',
+      ],
+    },
+    {
+      name: 'a certificate the phone does not trust',
+      start: async () =>
+        (await serve({ host: UNTRUSTED, folder: join(fixtures, 'sound'), certificate: untrusted }))
+          .origin,
+      problems: ['error tls'],
+      mentions: [
+        'net::ERR_CERT_AUTHORITY_INVALID',
+        '"Web Error: SSL error: The certificate authority is not trusted"',
+      ],
+    },
+    {
+      name: 'a redirect of the start page to another origin',
+      start: async () => {
+        const target = await serve({
+          host: TRUSTED,
+          folder: join(fixtures, 'sound'),
+          certificate: trusted,
+        });
+        return (await serve({ host: '127.0.0.5', redirectTo: `${target.origin}/index.php` }))
+          .origin;
+      },
+      problems: ['error start-page'],
+      mentions: ['/index.php redirects (302) to https://127.0.0.3:', 'another origin'],
+    },
+    {
+      name: 'a start page that moves itself to another origin by script',
+      start: async () => {
+        const target = await serve({
+          host: TRUSTED,
+          folder: join(fixtures, 'sound'),
+          certificate: trusted,
+        });
+        const folder = join(fixtures, 'script-redirect');
+        return (await serve({ host: '127.0.0.6', folder, otherOrigin: target.origin })).origin;
+      },
+      problems: ['error start-page-origin'],
+      mentions: ['The start page ended on https://127.0.0.3:'],
+    },
+    {
+      name: 'a start page that waits for a script that never comes',
+      start: async () =>
+        (await serve({ host: '127.0.0.7', folder: join(fixtures, 'slow') })).origin,
+      problems: ['error start-page'],
+      mentions: ['had not finished loading after 3 s (still open then: /slow.js)'],
+      more: { loadTimeoutMs: 3000 },
+    },
+  ];
+  for (const expected of cases) {
+    it(`${expected.name}: ${expected.problems.join(', ')}`, async () => {
+      const result = await check(await expected.start(), expected.more);
+      assert.deepEqual(problems(result).sort(), expected.problems.slice().sort());
+      assertMentions(result, expected.mentions);
+      assert.equal(result.exitStatus, 1);
+    });
+  }
+});
+
+describe("the live check's channel", () => {
+  it('is in every document of the service and in no document of another origin', async () => {
+    const other = await serve({
+      host: '127.0.0.8',
+      folder: join(fixtures, 'sound'),
+      framable: true,
+    });
+    const service = await serve({
+      host: '127.0.0.9',
+      folder: join(fixtures, 'sound'),
+      framable: true,
+    });
+    const context = await newLiveContext(browser, service.origin, { offline: true });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${service.origin}/index.php`);
+      await page.evaluate(
+        ([own, foreign]) =>
+          Promise.all(
+            [own, foreign].map(
+              (src) =>
+                new Promise((loaded) => {
+                  const frame = document.createElement('iframe');
+                  frame.src = src ?? '';
+                  frame.onload = loaded;
+                  document.body.append(frame);
+                }),
+            ),
+          ),
+        [`${service.origin}/index.php`, `${other.origin}/index.php`],
+      );
+      const channels = await Promise.all(
+        page
+          .frames()
+          .map(async (frame) => [
+            new URL(frame.url()).origin,
+            await frame.evaluate(`typeof window.${config.channelName}`),
+          ]),
+      );
+      assert.deepEqual(channels, [
+        [service.origin, 'object'],
+        [service.origin, 'object'],
+        [other.origin, 'undefined'],
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('findSourcePosts', () => {
+  const cases: [string, string, string[]][] = [
+    [
+      'a channel post in an attribute',
+      `<button onclick="VorixAdsBridge.postMessage('SHOW_REWARDED')">`,
+      ['SHOW_REWARDED:1'],
+    ],
+    ['escapes resolved', `bridge.postMessage("SHOW_INTERSTITIAL\\n")`, ['SHOW_INTERSTITIAL\n:1']],
+    [
+      'a template without substitutions, on its line',
+      'a();\nb.postMessage(`show_rewarded`);',
+      ['show_rewarded:2'],
+    ],
+    [
+      "a window's post, with its target origin",
+      `frame.contentWindow.postMessage('SHOW_REWARDED', '*')`,
+      [],
+    ],
+    ['a text built at run time', 'bridge.postMessage(kind + "_AD")', []],
+  ];
+  for (const [name, source, expected] of cases) {
+    it(name, () => {
+      assert.deepEqual(
+        findSourcePosts(source, '/x').map(
+          (post) => `${post.text}:${post.where.slice('/x:'.length)}`,
+        ),
+        expected,
+      );
+    });
+  }
+});
+
+describe('which addresses the check takes live', () => {
+  const cases: [string[], string][] = [
+    [['--site', 'https://Video.Example.com'], 'live https://video.example.com'],
+    [['--site', 'https://video.example.com/index.php'], 'live https://video.example.com'],
+    [['--site', 'http://127.0.0.2:8000'], 'live http://127.0.0.2:8000'],
+    [['--offline', '--site', 'http://127.0.0.2:8000'], 'live http://127.0.0.2:8000'],
+    [['--live'], `live ${config.serviceOrigin}`],
+    [['--live', '--call-reward-hook'], `live ${config.serviceOrigin}`],
+    // The preview's own addresses stay in the preview.
+    [['--site', 'http://127.0.0.1:8000'], 'url http://127.0.0.1:8000'],
+    [['--site', 'http://localhost:8000/'], 'url http://localhost:8000'],
+    [['--live', '--site', 'https://video.example.com'], 'error'],
+    [['--site', 'https://video.example.com/app/'], 'error'],
+    [['--site', 'https://owner:secret@video.example.com'], 'error'],
+    [['--offline', '--site', 'https://video.example.com'], 'error'],
+    [['--call-reward-hook'], 'error'],
+    [['--site', 'ftp://video.example.com'], 'error'],
+  ];
+  for (const [argv, expected] of cases) {
+    it(`${argv.join(' ')} → ${expected}`, () => {
+      let got: string;
+      try {
+        const { site } = parseCheckOptions(argv);
+        got = 'url' in site ? `${site.kind} ${site.url}` : site.kind;
+      } catch {
+        got = 'error';
+      }
+      assert.equal(got, expected);
+    });
+  }
+});
+
+it('npm run check-site -- --site <address> prints the live report', async () => {
+  const service = await serve({ host: '127.0.0.10', folder: join(fixtures, 'broken') });
+  const { status, stdout } = await new Promise<{ status: number | null; stdout: string }>(
+    (resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'site-check/cli.ts', '--offline', '--site', service.origin],
+        { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] },
+      );
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.on('error', reject);
+      child.on('close', (code) => resolve({ status: code, stdout: out }));
+    },
+  );
+  assert.equal(status, 1, stdout);
+  for (const line of stdout.trimEnd().split('\n'))
+    assert.ok(line.length <= 80, `longer than 80: ${line}`);
+  assert.match(
+    stdout,
+    new RegExp(`^Checked ${service.origin}: its start page /index.php, loaded live`),
+  );
+  assert.match(stdout, /^2 errors, 0 warnings, \d+ notes: fix the errors before publishing\.$/m);
+});

@@ -1,0 +1,53 @@
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { isLoopback } from './checkContext';
+import { OBSERVER_SCRIPT } from './pageObserver';
+import { config } from '../src/config';
+import { pageScript } from '../tools/pageScript.mjs';
+
+/**
+ * The User-Agent of Android's System WebView, as the app's web view sends it
+ * (the app sets none of its own): Chrome's reduced Android form with the
+ * WebView's "; wv" token and "Version/4.0". The Chrome version is the check
+ * browser's own, so that what the server decides from it matches what runs.
+ */
+export function androidWebViewUserAgent(chromeVersion: string): string {
+  const major = /^\d+/.exec(chromeVersion)?.[0] ?? '0';
+  return (
+    'Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    `Version/4.0 Chrome/${major}.0.0.0 Mobile Safari/537.36`
+  );
+}
+
+/** The channel for documents of `origin` only: liveChannel.page.js with its names filled in. */
+export const liveChannelScript = (origin: string): string =>
+  pageScript(join(import.meta.dirname, 'liveChannel.page.js'), [config.channelName, origin]);
+
+/**
+ * A fresh context as after a new install (no cookies, no storage), with the
+ * phone's screen and User-Agent, the observer and then the channel in every
+ * document. Offline, requests to hosts off this machine fail as in the local check.
+ */
+export async function newLiveContext(
+  browser: Browser,
+  origin: string,
+  { offline }: { offline: boolean },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    userAgent: androidWebViewUserAgent(browser.version()),
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript({ content: OBSERVER_SCRIPT });
+  await context.addInitScript({ content: liveChannelScript(origin) });
+  if (offline) {
+    await context.route(
+      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLoopback(url),
+      (route) => route.abort('internetdisconnected'),
+    );
+  }
+  return context;
+}

@@ -1,0 +1,142 @@
+import { type Finding } from './findings';
+import type { LiveLoad } from './liveLoad';
+import {
+  checkStartAnswer,
+  MAX_REDIRECTS,
+  redirectOffOrigin,
+  START_PATH,
+  startPageError,
+  tooManyRedirects,
+} from './startPage';
+
+const SHOWN = 5;
+
+/** What Chromium's certificate errors mean, and what the phone's web view logs for each. */
+const CERTIFICATE_ERRORS: [RegExp, string, string][] = [
+  [
+    /^net::ERR_CERT_DATE_INVALID$/,
+    'has expired or is not valid yet',
+    'The certificate has expired',
+  ],
+  [
+    /^net::ERR_CERT_AUTHORITY_INVALID$/,
+    'is signed by no authority the phone trusts (self-signed, or its chain is incomplete)',
+    'The certificate authority is not trusted',
+  ],
+  [/^net::ERR_CERT_COMMON_NAME_INVALID$/, 'is for another host name', 'Hostname mismatch'],
+  [/^net::ERR_(CERT|SSL)_/, 'is not accepted', 'A generic error occurred'],
+];
+
+/** A certificate error's meaning and the phone's log text; null for any other failure. */
+export function certificateError(errorText: string): { what: string; logged: string } | null {
+  const known = CERTIFICATE_ERRORS.find(([pattern]) => pattern.test(errorText));
+  return known === undefined ? null : { what: known[1], logged: known[2] };
+}
+
+/**
+ * The start page as the browser got it, judged as the local check judges the
+ * preview's answer: redirects to another origin, too many redirects, an answer
+ * that is not an HTML page; and what only a real network brings: a certificate
+ * the phone refuses, no answer, an answer too slow for the time limit.
+ */
+export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: number): Finding[] {
+  const redirects = load.hops.filter((hop) => hop.location !== null);
+  for (const hop of redirects) {
+    const next = new URL(hop.location ?? '', hop.url);
+    if (next.origin !== origin) return [redirectOffOrigin(hop.status, next)];
+  }
+  if (redirects.length > MAX_REDIRECTS) return [tooManyRedirects()];
+  if (load.failure !== null) {
+    const { url, errorText } = load.failure;
+    const certificate = certificateError(errorText);
+    if (certificate === null) {
+      return [startPageError(`${START_PATH} did not answer: ${errorText} at ${url}.`)];
+    }
+    return [
+      {
+        severity: 'error',
+        code: 'tls',
+        message:
+          `The phone's web view refuses ${url}: its certificate ${certificate.what} ` +
+          `(${errorText}). The app shows no page and logs ` +
+          `"Web Error: SSL error: ${certificate.logged}".`,
+        fix:
+          `Serve a certificate for ${new URL(url).hostname} from an authority Android ` +
+          'trusts, with its whole chain, and renew it before it expires.',
+      },
+    ];
+  }
+  const last = load.hops.at(-1);
+  if (last !== undefined && load.document !== null) {
+    const answer = checkStartAnswer(last.status, load.document.type, load.document.body);
+    if (answer.length > 0) return answer;
+  }
+  if (!load.loaded) return [notFinished(origin, timeoutMs, load.pending())];
+  return [];
+}
+
+/** A page that never fires its load event keeps the app's loading overlay up. */
+export function notFinished(origin: string, timeoutMs: number, pending: string[]): Finding {
+  const named = [...new Set(pending)].map((address) =>
+    address.startsWith(`${origin}/`) ? address.slice(origin.length) : address,
+  );
+  const list =
+    named.length === 0
+      ? 'no request was still open'
+      : `still open then: ${named.slice(0, SHOWN).join(', ')}` +
+        (named.length > SHOWN ? ` and ${named.length - SHOWN} more` : '');
+  return {
+    severity: 'error',
+    code: 'start-page',
+    message:
+      `The start page had not finished loading after ${timeoutMs / 1000} s (${list}). ` +
+      "Users would wait that long behind the app's loading overlay.",
+    fix: 'Make those addresses answer quickly, or load them after the page has loaded.',
+  };
+}
+
+/**
+ * The page the start page ended on, after its own redirects by script: on
+ * another origin the app's channel does not exist, so no signal reaches the app.
+ */
+export function endsOffOrigin(origin: string, address: string): Finding[] {
+  let ended: URL;
+  try {
+    ended = new URL(address);
+  } catch {
+    return [];
+  }
+  if (ended.origin === origin) return [];
+  return [
+    {
+      severity: 'error',
+      code: 'start-page-origin',
+      message:
+        `The start page ended on ${ended.href}, another origin than ${origin}: the app's ` +
+        'channel exists only on its own host, so no signal from there reaches the app.',
+      fix:
+        `Keep the pages on ${new URL(origin).host}, or set webHost in src/settings.ts to ` +
+        'the host the service really uses.',
+    },
+  ];
+}
+
+/** A warning for each sub-resource the phone would block for its certificate. */
+export function checkSubresourceCertificates(
+  failed: readonly { url: string; errorText: string }[],
+): Finding[] {
+  const seen = new Set<string>();
+  const findings: Finding[] = [];
+  for (const { url, errorText } of failed) {
+    const certificate = certificateError(errorText);
+    if (certificate === null || seen.has(url)) continue;
+    seen.add(url);
+    findings.push({
+      severity: 'warning',
+      code: 'tls',
+      message: `The phone's web view blocks ${url}: its certificate ${certificate.what} (${errorText}).`,
+      fix: 'Load it from a host with a valid certificate.',
+    });
+  }
+  return findings.slice(0, SHOWN);
+}
