@@ -3,4 +3,7 @@ package android.app
 
 import android.content.Context
 
-abstract class Activity : Context()
+abstract class Activity : Context() {
+  /** Java's `isFinishing()`. */
+  open val isFinishing: Boolean get() = TODO()
+}

@@ -12,6 +12,8 @@ import android.webkit.DownloadListener
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
 import android.webkit.WebView
+import androidx.lifecycle.Lifecycle
+import androidx.lifecycle.LifecycleOwner
 import androidx.webkit.JavaScriptReplyProxy
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
@@ -28,9 +30,21 @@ open class FakeContext(private val application: Context? = null) : Context() {
 
 object FakeApplication : FakeContext()
 
-class FakeActivity : Activity() {
+/** An activity without a lifecycle to read, as a plain `android.app.Activity` is. */
+open class PlainActivity : Activity() {
   override val contentResolver: ContentResolver get() = error("not used")
   override val applicationContext: Context get() = FakeApplication
+  override var isFinishing = false
+}
+
+/** The app's activity as AppCompatActivity has it: a lifecycle whose state the check sets. */
+class FakeActivity(state: Lifecycle.State = Lifecycle.State.RESUMED) :
+  PlainActivity(),
+  LifecycleOwner {
+  override val lifecycle =
+    object : Lifecycle() {
+      override var currentState = state
+    }
 }
 
 /** Behaves as androidx.webkit's message does: the text accessor throws for a non-text payload. */

@@ -2,6 +2,7 @@
 // and its listeners fed what the SDK may pass (nulls included).
 package vorix.nativechecks
 
+import androidx.lifecycle.Lifecycle
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
@@ -55,26 +56,42 @@ fun unityAdsChecks() {
     assertEquals<Sent>(listOf(UnityAdsModule.LOAD_COMPLETE to mapOf("placementId" to REWARDED)), ads.module.sent)
   }
 
-  check("show goes over the current activity; without one it fails at once and the SDK is not called") {
-    val ads = Ads()
-    ads.module.call("show", INTERSTITIAL)
-    assertEquals(listOf("show(activity, $INTERSTITIAL)"), ads.sdk.calls)
-    ads.sdk.lastListener<IUnityAdsShowListener>().onUnityAdsShowComplete(
-      INTERSTITIAL,
-      UnityAds.UnityAdsShowCompletionState.COMPLETED,
-    )
-    ads.sdk.currentActivity = null
-    ads.module.call("show", INTERSTITIAL)
-    assertEquals(listOf("show(activity, $INTERSTITIAL)"), ads.sdk.calls)
-    val placement = mapOf("placementId" to INTERSTITIAL)
-    assertEquals<Sent>(
+  check("show goes over the current activity when it is resumed and not finishing; else it fails at once") {
+    val resumed = FakeActivity()
+    val cases =
       listOf(
-        UnityAdsModule.SHOW_COMPLETE to placement,
-        UnityAdsModule.SHOW_FAILED to
-          placement + mapOf("error" to "NO_ACTIVITY", "message" to "No activity to show the ad over"),
-      ),
-      ads.module.sent,
-    )
+        "resumed" to resumed,
+        "started, not resumed (paused)" to FakeActivity(Lifecycle.State.STARTED),
+        "created (stopped)" to FakeActivity(Lifecycle.State.CREATED),
+        "destroyed" to FakeActivity(Lifecycle.State.DESTROYED),
+        "resumed but finishing" to FakeActivity().apply { isFinishing = true },
+        "without a lifecycle" to PlainActivity(),
+        "null" to null,
+      )
+    for ((what, activity) in cases) {
+      val ads = Ads()
+      ads.sdk.currentActivity = activity
+      ads.module.call("show", INTERSTITIAL)
+      val placement = mapOf("placementId" to INTERSTITIAL)
+      if (activity === resumed) {
+        assertEquals(listOf("show(activity, $INTERSTITIAL)"), ads.sdk.calls, what)
+        ads.sdk.lastListener<IUnityAdsShowListener>().onUnityAdsShowComplete(
+          INTERSTITIAL,
+          UnityAds.UnityAdsShowCompletionState.COMPLETED,
+        )
+        assertEquals<Sent>(listOf(UnityAdsModule.SHOW_COMPLETE to placement), ads.module.sent, what)
+      } else {
+        assertEquals(listOf(), ads.sdk.calls, what)
+        assertEquals<Sent>(
+          listOf(
+            UnityAdsModule.SHOW_FAILED to
+              placement + mapOf("error" to "NO_ACTIVITY", "message" to "No resumed activity to show the ad over"),
+          ),
+          ads.module.sent,
+          what,
+        )
+      }
+    }
   }
 
   check("null texts from the load listener become the known placement and an empty message") {
@@ -111,7 +128,7 @@ fun unityAdsChecks() {
         UnityAdsModule.SHOW_SKIPPED to placement,
         UnityAdsModule.SHOW_SKIPPED to placement,
         UnityAdsModule.SHOW_FAILED to
-          placement + mapOf("error" to "NO_ACTIVITY", "message" to "No activity to show the ad over"),
+          placement + mapOf("error" to "NO_ACTIVITY", "message" to "No resumed activity to show the ad over"),
       ),
       events.sent,
     )

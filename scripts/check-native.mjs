@@ -111,9 +111,33 @@ const MUTATIONS = [
   {
     what: 'a show without an activity handed to the SDK',
     file: `${UNITY_ADS}/UnityAdsCalls.kt`,
-    from: '    val activity = platform.currentActivity ?: return listener.noActivity()\n    platform.show(activity, placementId, listener)',
+    from: '    val activity = activityToShowOver(platform.currentActivity) ?: return listener.noActivity()\n    platform.show(activity, placementId, listener)',
     to: '    platform.show(platform.currentActivity, placementId, listener)',
-    expect: /FAIL show goes over the current activity; without one it fails at once/,
+    expect: /FAIL show goes over the current activity when it is resumed/,
+  },
+  {
+    what: 'a show over an activity that is only started (paused)',
+    file: `${UNITY_ADS}/ShowActivity.kt`,
+    from: 'isAtLeast(Lifecycle.State.RESUMED)',
+    to: 'isAtLeast(Lifecycle.State.STARTED)',
+    expect:
+      /FAIL show goes over the current activity when it is resumed[^\n]*\n.*started, not resumed \(paused\)/,
+  },
+  {
+    what: 'a show over a finishing activity',
+    file: `${UNITY_ADS}/ShowActivity.kt`,
+    from: '!it.isFinishing && ',
+    to: '',
+    expect:
+      /FAIL show goes over the current activity when it is resumed[^\n]*\n.*resumed but finishing/,
+  },
+  {
+    what: 'a show over an activity whose state cannot be read',
+    file: `${UNITY_ADS}/ShowActivity.kt`,
+    from: '?.isAtLeast(Lifecycle.State.RESUMED) == true',
+    to: '?.isAtLeast(Lifecycle.State.RESUMED) != false',
+    expect:
+      /FAIL show goes over the current activity when it is resumed[^\n]*\n.*without a lifecycle/,
   },
   {
     what: 'a placement id under another key',

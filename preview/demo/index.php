@@ -45,9 +45,6 @@
       document.getElementById('points').textContent = String(points);
     };
     function post(signal) {
-      // The ad takes the screen: what was playing stops until the app resumes it.
-      document.getElementById('feature').pause();
-      document.getElementById('player-state').textContent = 'paused';
       if (window.VorixAdsBridge) window.VorixAdsBridge.postMessage(signal);
     }
     document.getElementById('show-rewarded').onclick = function () { post('SHOW_REWARDED'); };

@@ -25,15 +25,26 @@
   }
 
   // While the app is in the background the launcher covers it, and the back
-  // button belongs to the launcher, not to the app.
+  // button belongs to the launcher, not to the app. A simulated ad covers it
+  // as the ad's own activity does on the phone: the app is in the background
+  // while it is up, and Back goes to the ad, which ignores it (as Unity's ad
+  // screen does until it may be closed).
   let away = false;
+  let adUp = false;
+  let inBackground = false;
   let home = document.getElementById('home');
+  function tellApp() {
+    let next = away || adUp;
+    if (next === inBackground || !app.isConnected) return;
+    inBackground = next;
+    send(next ? 'background' : 'foreground');
+  }
   function setAway(next) {
     if (next === away || !app.isConnected) return;
     away = next;
     document.getElementById('away').classList.toggle('shown', away);
     home.textContent = away ? 'Return to app' : 'Home';
-    send(away ? 'background' : 'foreground');
+    tellApp();
   }
   home.onclick = function () {
     setAway(!away);
@@ -42,7 +53,7 @@
     setAway(false);
   };
   document.getElementById('back').onclick = function () {
-    if (!away) send('back');
+    if (!away && !adUp) send('back');
   };
 
   // Each marker (✅, ⚠️, ▶️ …) in a span of its own, drawn with the colour font.
@@ -73,6 +84,9 @@
       document.getElementById('bars').textContent = message.mode;
     } else if (message.type === 'orientations') {
       document.getElementById('allowed').textContent = message.allowed.join(', ');
+    } else if (message.type === 'adShown' || message.type === 'adClosed') {
+      adUp = message.type === 'adShown';
+      tellApp();
     } else if (message.type === 'closed') {
       document.getElementById('closed').style.display = 'flex';
       app.remove();

@@ -1,6 +1,7 @@
 import type { LoadHandlers, ShowHandlers } from '../../modules/unity-ads';
 import { config } from '../config';
 import type { Log } from '../log';
+import type { EndShow } from './adSession';
 import { REWARD_HOOK_SCRIPT } from './pageScripts';
 import { logRequestFailure } from '../platform/requestFailure';
 
@@ -17,6 +18,8 @@ export interface AdFlowContext {
   /** Evaluates a script in the page shown now. */
   evaluateInPage(script: string): void;
   resumeVideoAfterAd(): void;
+  /** Takes the screen for one ad; null when the show is dropped (its line is written). */
+  beginShow(): EndShow | null;
 }
 
 /**
@@ -50,8 +53,9 @@ interface OutcomeLines {
 }
 
 /**
- * Shows a placement. Every outcome writes its line, then (after `onCompleted`
- * for a completion) loads the same placement again, keeping the preload's
+ * Shows a placement, unless the screen cannot take an ad now. Every outcome
+ * ends the show and writes its line, then (after `onCompleted` for a
+ * completion) loads the same placement again, keeping the preload's
  * handlers, and resumes the page's media.
  */
 function showPlacement(
@@ -61,6 +65,8 @@ function showPlacement(
   onCompleted: () => void = () => {},
 ): void {
   const { ads, log } = context;
+  const endShow = context.beginShow();
+  if (endShow === null) return;
   const afterOutcome = () => {
     ads.load(placement).catch(failed(log, 'load', placement));
     context.resumeVideoAfterAd();
@@ -68,20 +74,27 @@ function showPlacement(
   ads
     .show(placement, {
       onComplete: () => {
+        endShow();
         log(lines.complete);
         onCompleted();
         afterOutcome();
       },
       onFailed: (_placement, _error, message) => {
+        endShow();
         log(`${lines.failed}${message}`);
         afterOutcome();
       },
       onSkipped: () => {
+        endShow();
         log(lines.skipped);
         afterOutcome();
       },
     })
-    .catch(failed(log, 'show', placement));
+    .catch((error: unknown) => {
+      // No outcome will come for a request that never reached the SDK.
+      endShow();
+      failed(log, 'show', placement)(error);
+    });
 }
 
 export function showInterstitial(context: AdFlowContext): void {

@@ -6,7 +6,10 @@ export type ToDeviceFrame =
   | { type: 'log'; line: string }
   | { type: 'systemBars'; mode: string }
   | { type: 'orientations'; allowed: string[] }
-  | { type: 'closed' };
+  | { type: 'closed' }
+  // A simulated ad covers the app, as the ad's own activity does on the phone.
+  | { type: 'adShown' }
+  | { type: 'adClosed' };
 
 /** The frame's Back button, and its Home button sending the app away and back. */
 export type FromDeviceFrame = { type: 'back' } | { type: 'background' } | { type: 'foreground' };

@@ -7,6 +7,7 @@ import {
   showRewarded,
   type AdFlowContext,
 } from '../ads/adFlows';
+import { AdSession } from '../ads/adSession';
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
 import { parsePageSignal } from '../ads/pageSignals';
 import { config } from '../config';
@@ -35,13 +36,21 @@ export class _VorixAdvancedWebViewState {
   private readonly _listeners = new Set<() => void>();
 
   private readonly _adFlowContext: AdFlowContext;
+  private readonly _adSession: AdSession;
 
   constructor(private readonly platform: ScreenPlatform) {
+    this._adSession = new AdSession({
+      log: platform.log,
+      delay: platform.delay,
+      resumeDelayMs: config.timings.mediaResumeDelayMs,
+      resume: () => this._evaluateInPage(MEDIA_RESUME_SCRIPT),
+    });
     this._adFlowContext = {
       ads: platform.ads,
       log: platform.log,
       evaluateInPage: (script) => this._evaluateInPage(script),
       resumeVideoAfterAd: () => this._resumeVideoAfterAd(),
+      beginShow: () => this._adSession.beginShow(),
     };
   }
 
@@ -151,6 +160,7 @@ export class _VorixAdvancedWebViewState {
    * the media resume that follows every ad outcome.
    */
   handleForegroundChange(foreground: boolean): void {
+    this._adSession.handleForegroundChange(foreground);
     if (foreground || !this._mounted) return;
     this.platform.log("⏸️ App in background, pausing the page's media");
     this._evaluateInPage(MEDIA_PAUSE_SCRIPT);
@@ -180,12 +190,13 @@ export class _VorixAdvancedWebViewState {
     showRewarded(this._adFlowContext);
   }
 
-  /** Restarts the page's media a second after an ad outcome. */
+  /**
+   * Restarts the page's media a second after an ad outcome, or, if the app
+   * is away by then, a second after it is back in front.
+   */
   private _resumeVideoAfterAd(): void {
     this.platform.log('▶️ Resuming Video Automatically...');
-    this.platform.delay(config.timings.mediaResumeDelayMs, () => {
-      this._evaluateInPage(MEDIA_RESUME_SCRIPT);
-    });
+    this._adSession.scheduleResume();
   }
 
   /**

@@ -25,6 +25,10 @@ function startedScreen(options?: { withAdsNative?: boolean }) {
     exitFullScreen: jest.fn(async () => false),
   };
   state.controller.attachView(view);
+  // As the component wires it.
+  platform.appLifecycle.onForegroundChange((foreground) =>
+    state.handleForegroundChange(foreground),
+  );
   const post = (text: string) =>
     state.controller.notifyChannelMessage(config.channelName, config.serviceOrigin, text);
   // Only what happens from here on.
@@ -57,18 +61,6 @@ describe('page signals', () => {
     const { platform, post } = startedScreen();
     post(text);
     expect(platform.journal).toEqual([]);
-  });
-
-  it('starts two shows for two quick signals, and each outcome runs its steps', () => {
-    const { platform, post, native } = startedScreen();
-    post('SHOW_REWARDED');
-    post('SHOW_REWARDED');
-    expect(native.calls.filter((call) => call === `show(${REWARDED})`)).toHaveLength(2);
-    native.emit('onShowSkipped', { placementId: REWARDED });
-    native.emit('onShowSkipped', { placementId: REWARDED });
-    platform.scheduler.advance(1000);
-    expect(platform.journal.filter((entry) => entry === 'page: media resume')).toHaveLength(2);
-    expect(platform.logLines.filter((line) => line.startsWith('▶️'))).toHaveLength(2);
   });
 });
 
@@ -166,6 +158,229 @@ describe('an ad over the app', () => {
     state.handleForegroundChange(false);
     expect(platform.logLines).toEqual([]);
     expect(view.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+const REWARDED_SIGNAL_LINE = 'log 💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!';
+const INTERSTITIAL_SIGNAL_LINE = 'log 🎯 PHP ne bola: Interstitial Ad dikhao!';
+const REWARDED_STEPS = [
+  'log ✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
+  `page: ${REWARD_HOOK_SCRIPT}`,
+  `ads.load(${REWARDED})`,
+  'log ▶️ Resuming Video Automatically...',
+];
+const PAUSE_STEPS = ["log ⏸️ App in background, pausing the page's media", 'page: media pause'];
+const AD_ON_SCREEN = 'log 🚫 Ad already on screen, dropping the signal';
+const APP_AWAY = 'log 🚫 App in background, dropping the signal';
+
+describe('one ad at a time', () => {
+  it.each([
+    ['SHOW_REWARDED', REWARDED_SIGNAL_LINE],
+    ['SHOW_INTERSTITIAL', INTERSTITIAL_SIGNAL_LINE],
+  ])(
+    'drops a second signal (%s) while the first ad is up: one show, one outcome, one reload, one resume',
+    (second, secondLine) => {
+      const { platform, post, native } = startedScreen();
+      post('SHOW_REWARDED');
+      post(second);
+      platform.scheduler.advance(5000);
+      native.emit('onShowComplete', { placementId: REWARDED });
+      platform.scheduler.advance(1000);
+      expect(platform.journal).toEqual([
+        REWARDED_SIGNAL_LINE,
+        `ads.show(${REWARDED})`,
+        secondLine,
+        AD_ON_SCREEN,
+        ...REWARDED_STEPS,
+        'page: media resume',
+      ]);
+    },
+  );
+
+  it.each(['onShowComplete', 'onShowSkipped', 'onShowFailed'] as const)(
+    'shows again for a signal after the first outcome (%s)',
+    (outcome) => {
+      const { platform, post, native } = startedScreen();
+      post('SHOW_REWARDED');
+      native.emit(outcome, { placementId: REWARDED, error: 'NOT_READY', message: 'not ready' });
+      platform.journal.length = 0;
+      post('SHOW_INTERSTITIAL');
+      expect(platform.journal).toEqual([INTERSTITIAL_SIGNAL_LINE, `ads.show(${INTERSTITIAL})`]);
+    },
+  );
+
+  it('takes signals again after a show that never reached an ad network', async () => {
+    const { platform, post } = startedScreen({ withAdsNative: false });
+    post('SHOW_REWARDED');
+    await Promise.resolve();
+    post('SHOW_INTERSTITIAL');
+    await Promise.resolve();
+    expect(platform.logLines.filter((line) => line.startsWith('🚫'))).toEqual([]);
+    expect(platform.logLines.filter((line) => line.includes('show('))).toHaveLength(2);
+  });
+});
+
+describe('while the app is away', () => {
+  it.each([
+    ['SHOW_REWARDED', REWARDED_SIGNAL_LINE],
+    ['SHOW_INTERSTITIAL', INTERSTITIAL_SIGNAL_LINE],
+  ])('drops %s with a line of its own and asks for no ad', (signal, line) => {
+    const { platform, post, native } = startedScreen();
+    platform.setForeground(false);
+    post(signal);
+    platform.scheduler.advance(5000);
+    expect(platform.journal).toEqual([...PAUSE_STEPS, line, APP_AWAY]);
+    expect(native.show).not.toHaveBeenCalled();
+    // Back in front, the page's signals show ads again.
+    platform.setForeground(true);
+    post(signal);
+    expect(native.show).toHaveBeenCalledTimes(1);
+  });
+
+  it('pauses on leaving and restarts nothing on return when no ad outcome is waiting', () => {
+    const { platform } = startedScreen();
+    platform.setForeground(false);
+    platform.setForeground(true);
+    platform.scheduler.advance(5000);
+    expect(platform.journal).toEqual(PAUSE_STEPS);
+  });
+
+  it('resumes one second after the return when the outcome came while the app was away', () => {
+    const { platform, post, native } = startedScreen();
+    post('SHOW_REWARDED');
+    platform.setForeground(false);
+    native.emit('onShowComplete', { placementId: REWARDED });
+    platform.scheduler.advance(30_000);
+    expect(platform.journal).toEqual([
+      REWARDED_SIGNAL_LINE,
+      `ads.show(${REWARDED})`,
+      ...PAUSE_STEPS,
+      ...REWARDED_STEPS,
+    ]);
+    platform.journal.length = 0;
+    platform.setForeground(true);
+    platform.scheduler.advance(999);
+    expect(platform.journal).toEqual([]);
+    platform.scheduler.advance(1);
+    expect(platform.journal).toEqual(['page: media resume']);
+    platform.scheduler.advance(30_000);
+    expect(platform.journal).toEqual(['page: media resume']);
+  });
+});
+
+/**
+ * Runs `steps` at their times (ms from the signal) and follows the clock in
+ * 10 ms steps to 10 s: when each media resume ran, and whether an ad was up then.
+ */
+function runTimeline(steps: [number, string][]) {
+  const { platform, post, native } = startedScreen();
+  const actions: Record<string, () => void> = {
+    signal: () => post('SHOW_REWARDED'),
+    away: () => platform.setForeground(false),
+    back: () => platform.setForeground(true),
+    outcome: () => native.emit('onShowComplete', { placementId: REWARDED }),
+  };
+  let adUp = false;
+  const resumes: { at: number; adUp: boolean }[] = [];
+  let seen = 0;
+  for (let at = 0; at <= 10_000; at += 10) {
+    for (const [when, action] of steps) {
+      if (when !== at) continue;
+      if (action === 'signal') adUp = true;
+      if (action === 'outcome') adUp = false;
+      actions[action]!();
+    }
+    platform.scheduler.advance(10);
+    const count = platform.journal.filter((entry) => entry === 'page: media resume').length;
+    for (; seen < count; seen++) resumes.push({ at: at + 10, adUp });
+  }
+  return { resumes, journal: platform.journal };
+}
+
+describe('the resume around an ad that covers the app', () => {
+  // On the phone the ad's activity sends the app away; whether the app is
+  // back before or after the ad's outcome arrives is not known.
+  it.each([
+    [
+      'outcome, then return within the second: a second after the outcome',
+      [
+        [0, 'signal'],
+        [100, 'away'],
+        [2000, 'outcome'],
+        [2500, 'back'],
+      ],
+      3000,
+    ],
+    [
+      'outcome, then return after the second: a second after the return',
+      [
+        [0, 'signal'],
+        [100, 'away'],
+        [2000, 'outcome'],
+        [4000, 'back'],
+      ],
+      5000,
+    ],
+    [
+      'return, then outcome: a second after the outcome',
+      [
+        [0, 'signal'],
+        [100, 'away'],
+        [2000, 'back'],
+        [2200, 'outcome'],
+      ],
+      3200,
+    ],
+    [
+      'outcome, a short return, away again, then back: a second after the last return',
+      [
+        [0, 'signal'],
+        [100, 'away'],
+        [2000, 'outcome'],
+        [3200, 'back'],
+        [3700, 'away'],
+        [6000, 'back'],
+      ],
+      7000,
+    ],
+    [
+      'outcome, then back, away and back within a second: a second after the last return',
+      [
+        [0, 'signal'],
+        [100, 'away'],
+        [2000, 'outcome'],
+        [4000, 'back'],
+        [4500, 'away'],
+        [4800, 'back'],
+      ],
+      5800,
+    ],
+    [
+      'return, then outcome at the same moment',
+      [
+        [0, 'signal'],
+        [100, 'away'],
+        [2000, 'back'],
+        [2000, 'outcome'],
+      ],
+      3000,
+    ],
+  ] as [string, [number, string][], number][])('%s', (_what, steps, resumedAt) => {
+    const { resumes } = runTimeline(steps);
+    expect(resumes).toEqual([{ at: resumedAt, adUp: false }]);
+  });
+
+  it('holds a resume that falls due while the next ad is up until that ad is over', () => {
+    // The second ad starts before its activity has sent the app away.
+    const { resumes } = runTimeline([
+      [0, 'signal'],
+      [1000, 'outcome'],
+      [1500, 'signal'],
+      [2500, 'away'],
+      [4000, 'outcome'],
+      [4500, 'back'],
+    ]);
+    expect(resumes).toEqual([{ at: 5000, adUp: false }]);
   });
 });
 

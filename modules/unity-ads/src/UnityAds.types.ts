@@ -52,6 +52,10 @@ export declare class UnityAdsNativeModule extends NativeModule<UnityAdsEvents> {
   initialize(gameId: string, testMode: boolean): Promise<void>;
   /** Starts `UnityAds.load`; the outcome arrives as an event. */
   load(placementId: string): Promise<void>;
-  /** Starts `UnityAds.show` over the current activity; the outcome arrives as an event. */
+  /**
+   * Starts `UnityAds.show` over the current activity; the outcome arrives as
+   * an event. Unless that activity is resumed and not finishing, the SDK is
+   * not asked and the outcome is an `onShowFailed` with error "NO_ACTIVITY".
+   */
   show(placementId: string): Promise<void>;
 }

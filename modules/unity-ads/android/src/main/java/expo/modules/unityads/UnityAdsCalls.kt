@@ -12,7 +12,7 @@ interface AdsPlatform {
   /** The React context, null once it has been lost. */
   val reactContext: Context?
 
-  /** The activity in the foreground, null when there is none. */
+  /** The app's current activity, null when there is none; it may be paused or stopped. */
   val currentActivity: Activity?
 
   /** A text of `Settings.System`, null when it is not set. */
@@ -42,10 +42,10 @@ class UnityAdsCalls(private val platform: AdsPlatform, private val send: SendEve
     platform.load(placementId, LoadListener(placementId, send))
   }
 
-  /** Without an activity to show the ad over, the show fails at once, as an event. */
+  /** Without a resumed activity to show the ad over, the show fails at once, as an event. */
   fun show(placementId: String) {
     val listener = ShowListener(placementId, send)
-    val activity = platform.currentActivity ?: return listener.noActivity()
+    val activity = activityToShowOver(platform.currentActivity) ?: return listener.noActivity()
     platform.show(activity, placementId, listener)
   }
 

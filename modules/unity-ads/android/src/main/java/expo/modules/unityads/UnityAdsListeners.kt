@@ -62,11 +62,11 @@ class ShowListener(private val requestedPlacementId: String, private val send: S
     send(event, mapOf("placementId" to (placementId ?: requestedPlacementId)))
   }
 
-  /** The failure sent when there is no activity to show the ad over. */
+  /** The failure sent when there is no resumed activity to show the ad over. */
   fun noActivity() {
     send(
       UnityAdsModule.SHOW_FAILED,
-      failure(requestedPlacementId, UnityAdsModule.NO_ACTIVITY, "No activity to show the ad over"),
+      failure(requestedPlacementId, UnityAdsModule.NO_ACTIVITY, "No resumed activity to show the ad over"),
     )
   }
 }
