@@ -6,7 +6,8 @@ export type ToDeviceFrame =
   | { type: 'log'; line: string }
   | { type: 'systemBars'; mode: string }
   | { type: 'orientations'; allowed: string[] }
-  | { type: 'closed' };
+  | { type: 'closed' }
+  | { type: 'handedToSystem'; url: string };
 
 /** The frame's Back button, and its Home button sending the app away and back. */
 export type FromDeviceFrame = { type: 'back' } | { type: 'background' } | { type: 'foreground' };
