@@ -30,5 +30,7 @@ export const openInApp = async (url: string): Promise<AppLinkResult> => {
   postToDeviceFrame({ type: 'handedToSystem', url });
   if (!/^intent:/i.test(url)) return { outcome: 'started' };
   const fallbackUrl = fallbackOf(url);
-  return fallbackUrl === undefined ? { outcome: 'noHandler' } : { outcome: 'noHandler', fallbackUrl };
+  return fallbackUrl === undefined
+    ? { outcome: 'noHandler' }
+    : { outcome: 'noHandler', fallbackUrl };
 };

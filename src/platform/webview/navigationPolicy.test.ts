@@ -40,11 +40,7 @@ describe('where an address goes', () => {
     ['intent://scan/#Intent;scheme=zxing;end', system, system],
     ['javascript:alert(1)', load, refused('a javascript: address')],
     ['file:///data/data/app/secret', refused('a file: address'), refused('a file: address')],
-    [
-      'content://media/external/1',
-      refused('a content: address'),
-      refused('a content: address'),
-    ],
+    ['content://media/external/1', refused('a content: address'), refused('a content: address')],
     ['about:blank', load, refused('an about: address in a new window')],
     ['data:text/html,hi', load, refused('a data: address in a new window')],
     ['blob:https://video.example.com/1', load, refused('a blob: address in a new window')],
