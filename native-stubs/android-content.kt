@@ -1,9 +1,52 @@
-// Follows the Android API reference: android.content.Context, android.content.ContentResolver.
+// Follows the Android API reference: android.content.Context, android.content.ContentResolver,
+// android.content.Intent, android.content.ComponentName, android.content.ActivityNotFoundException.
 package android.content
+
+import android.net.Uri
 
 abstract class ContentResolver
 
 abstract class Context {
   abstract val contentResolver: ContentResolver
   abstract val applicationContext: Context
+
+  open fun startActivity(intent: Intent): Unit = TODO()
+}
+
+open class ComponentName(pkg: String, cls: String)
+
+open class ActivityNotFoundException(name: String?) : RuntimeException(name) {
+  constructor() : this(null)
+}
+
+open class Intent() {
+  constructor(action: String?, uri: Uri?) : this()
+
+  // getComponent / setComponent (which returns the Intent), as Kotlin sees them.
+  open var component: ComponentName? get() = TODO()
+    set(value) = TODO()
+
+  // getSelector / setSelector.
+  open var selector: Intent? get() = TODO()
+    set(value) = TODO()
+
+  // getScheme: the scheme of the intent's data, or null.
+  open val scheme: String? get() = TODO()
+
+  open fun addCategory(category: String): Intent = TODO()
+
+  open fun addFlags(flags: Int): Intent = TODO()
+
+  open fun getStringExtra(name: String): String? = TODO()
+
+  companion object {
+    const val ACTION_VIEW = "android.intent.action.VIEW"
+    const val CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE"
+    const val FLAG_ACTIVITY_NEW_TASK = 0x10000000
+    const val URI_INTENT_SCHEME = 1
+
+    /** Throws java.net.URISyntaxException for an address that does not parse. */
+    @JvmStatic
+    fun parseUri(uri: String, flags: Int): Intent = TODO()
+  }
 }

@@ -3,4 +3,9 @@ package android.net
 
 abstract class Uri {
   abstract override fun toString(): String
+
+  companion object {
+    @JvmStatic
+    fun parse(uriString: String): Uri = TODO()
+  }
 }

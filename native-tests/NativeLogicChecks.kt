@@ -51,6 +51,7 @@ fun main(args: Array<String>) {
   Contract.load(File(args.single()))
   webViewHostChecks()
   unityAdsChecks()
+  appLinksChecks()
   contractChecks()
   coverageCheck()
   if (runChecks() > 0) kotlin.system.exitProcess(1)

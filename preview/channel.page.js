@@ -9,8 +9,12 @@
  *   origin inside the app's web view, at any depth of frames; each text is
  *   posted straight to the app's window, which checks the sender's origin
  *   and that the sender sits inside its web view;
- * - new windows (`target="_blank"` links and forms, `window.open`) load in
- *   the web view itself and open nothing else.
+ * - new windows (`target="_blank"` links and forms, `window.open`) go to
+ *   the app, which decides where they load, and open nothing themselves; a
+ *   `window.open` without a user's tap opens nothing at all (each tap opens
+ *   one window, as the browser's pop-up rule has it);
+ * - links to addresses for other apps (`whatsapp:`, `intent:`, `tel:` …)
+ *   go to the app, which hands them to the system, instead of being followed.
  *
  * Documents of another origin cannot reach the app's document, so they find
  * no object and keep the browser's own behaviour; so does a service page
@@ -44,7 +48,7 @@ function channelScript(name, webViewMark) {
   const webView = view;
   const app = /** @type {Window} */ (view.ownerDocument.defaultView);
   const appOrigin = app.location.origin;
-  /** @param {{ vorixChannel: string; text: string } | { vorixNewWindow: string }} message */
+  /** @param {{ vorixChannel: string; text: string } | { vorixNewWindow: string } | { vorixNavigation: string }} message */
   const post = function (message) {
     app.postMessage(message, appOrigin);
   };
@@ -61,7 +65,34 @@ function channelScript(name, webViewMark) {
     }),
   });
 
-  // ---- new windows: into the web view, as the phone's web view does ----
+  // ---- new windows and other apps' links: to the app, as the phone's web view does ----
+
+  // Schemes the web view shows itself; a link to any other is for some app.
+  const WEB_VIEW_SCHEMES = /^(https?|about|data|blob|javascript):/i;
+  /** @param {string} href */
+  const isForAnotherApp = function (href) {
+    return /^[a-z][a-z0-9+.-]*:/i.test(href) && !WEB_VIEW_SCHEMES.test(href);
+  };
+
+  // A tap lets the page open one window; a window opened since uses it up.
+  let gestureUsed = false;
+  ['pointerdown', 'mousedown', 'keydown', 'touchend'].forEach(function (type) {
+    window.addEventListener(
+      type,
+      function (event) {
+        if (event.isTrusted) gestureUsed = false;
+      },
+      true,
+    );
+  });
+  const takeGesture = function () {
+    const activation = /** @type {{ isActive: boolean } | undefined} */ (
+      /** @type {any} */ (navigator).userActivation
+    );
+    if (gestureUsed || (activation !== undefined && !activation.isActive)) return false;
+    gestureUsed = true;
+    return true;
+  };
 
   /** @param {unknown} url */
   const openInWebView = function (url) {
@@ -117,6 +148,8 @@ function channelScript(name, webViewMark) {
     if (windowName !== '' && !opensNewWindow(windowName)) {
       return nativeOpen.apply(window, /** @type {any} */ (arguments));
     }
+    // The pop-up rule: no tap, no window.
+    if (!takeGesture()) return null;
     if (url !== undefined && url !== null && String(url) !== '') openInWebView(url);
     let closed = false;
     const handleLocation = {
@@ -222,9 +255,20 @@ function channelScript(name, webViewMark) {
       }
     }
     if (link === null) return;
-    const target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget();
-    if (!opensNewWindow(target)) return;
     const clicked = link;
+    const target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget();
+    if (!opensNewWindow(target)) {
+      if (!isForAnotherApp(clicked.href)) return;
+      whenNotCancelled(event, function () {
+        post({ vorixNavigation: clicked.href });
+      });
+      return;
+    }
+    // A click from script is no tap: it opens a window only within one.
+    if (!event.isTrusted && !takeGesture()) {
+      event.preventDefault();
+      return;
+    }
     whenNotCancelled(event, function () {
       openInWebView(clicked.href);
     });

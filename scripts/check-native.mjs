@@ -38,6 +38,7 @@ const KOTLIN_LEVEL = [
 
 const UNITY_ADS = 'modules/unity-ads/android/src/main/java/expo/modules/unityads';
 const WEB_VIEW_HOST = 'modules/web-view-host/android/src/main/java/expo/modules/webviewhost';
+const APP_LINKS = 'modules/app-links/android/src/main/java/expo/modules/applinks';
 
 // Each mutation breaks one module in one way. `expect` is matched against the
 // compiler's own message, or, for a mutation that still compiles, against
@@ -160,6 +161,27 @@ const MUTATIONS = [
     from: '  if (!isInFullScreen(webView)) return false\n',
     to: '',
     expect: /FAIL leaving full screen closes the chrome client's view/,
+  },
+  {
+    what: 'an intent that keeps its component',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: '  intent.component = null\n',
+    to: '',
+    expect: /FAIL an intent that names a component never reaches that screen/,
+  },
+  {
+    what: 'an intent that keeps its selector',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: '  intent.selector = null\n',
+    to: '',
+    expect: /FAIL an intent whose selector names a component never reaches that screen/,
+  },
+  {
+    what: 'an intent started without the browsable category',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: '  intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
+    to: '',
+    expect: /FAIL an intent only a non-browsable screen answers finds no handler/,
   },
 ];
 

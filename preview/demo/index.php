@@ -38,6 +38,12 @@
     <a id="new-window-link" href="/second.php?from=link" target="_blank">In a new window</a>
     <button id="new-window-open">window.open</button>
   </div>
+  <div class="card">
+    <a id="share-whatsapp" href="whatsapp://send?text=Watch%20this%20film%20on%20Vorix">Share on WhatsApp</a> ·
+    <a id="open-in-app" href="intent://film/42#Intent;scheme=vorixdemo;package=com.example.player;end">Open in the player app</a>
+    <button id="pop-up-ads">Pop-up ads</button>
+    <div class="status">Pop-up from the timer: <span id="pop-up-state">not yet</span></div>
+  </div>
   <script>
     var points = 0;
     window.processRewardAjax = function () {
@@ -68,6 +74,25 @@
     // On the phone both load here, in the app's one web view.
     document.getElementById('new-window-open').onclick = function () {
       window.open('/second.php?from=open');
+    };
+
+    // Without the player app, the intent's fallback page loads instead.
+    var openInApp = document.getElementById('open-in-app');
+    openInApp.href = openInApp.href.replace(
+      ';end',
+      ';S.browser_fallback_url=' + encodeURIComponent(location.origin + '/second.php?from=fallback') + ';end'
+    );
+    // A pop-up ad script as cinema sites carry them: a window at once, on the
+    // tap, and another from a timer, which no tap allows. The "advertiser"
+    // is this server under its other loopback name: another origin.
+    var advertiser = location.protocol + '//' +
+      (location.hostname === 'localhost' ? '127.0.0.1' : 'localhost') + ':' + location.port;
+    document.getElementById('pop-up-ads').onclick = function () {
+      window.open(advertiser + '/second.php?from=pop-up');
+      setTimeout(function () {
+        var handle = window.open(advertiser + '/second.php?from=timer');
+        document.getElementById('pop-up-state').textContent = handle === null ? 'blocked' : 'opened';
+      }, 1000);
     };
   </script>
 </body>

@@ -1,5 +1,6 @@
 // The device frame around the app: a phone-sized viewport, Rotate, Back and
-// Home, and a panel with the app's debug log and what it asked of the system UI.
+// Home, and a panel with the app's debug log, what it asked of the system UI
+// and the last address it handed to the system (a phone would start an app).
 (function () {
   let PORTRAIT = { width: 390, height: 844 };
   let landscape = false;
@@ -87,6 +88,8 @@
     } else if (message.type === 'adShown' || message.type === 'adClosed') {
       adUp = message.type === 'adShown';
       tellApp();
+    } else if (message.type === 'handedToSystem') {
+      document.getElementById('handed').textContent = String(message.url);
     } else if (message.type === 'closed') {
       document.getElementById('closed').style.display = 'flex';
       app.remove();

@@ -4,8 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Each local module and the SDK its Gradle file must bring in.
+// Each local module and the SDK its Gradle file must bring in (null: Android's own API only).
 const LOCAL_MODULES = {
+  'app-links': null,
   'unity-ads': "'com.unity3d.ads:unity-ads:4.22.0'",
   'web-view-host': "'androidx.webkit:webkit:",
 };
@@ -61,6 +62,7 @@ export function checkNativeModules({ project }, check, { env }) {
       sourceDir === join(project, 'modules', name, 'android'),
       `local module ${name} is linked`,
     );
+    if (dependency === null) continue;
     const gradleFile = sourceDir && join(sourceDir, 'build.gradle');
     const gradle = gradleFile && existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '';
     check(

@@ -1,5 +1,7 @@
 import { appLifecycle } from './appLifecycle';
+import { openInApp } from './appLinks';
 import { backButton, closeScreen } from './backButton';
+import { openBrowserTab } from './browserTab';
 import { delay } from './scheduler';
 import { systemUi } from './systemUi';
 import { nativeWebViewHost, WebViewController } from './webview';
@@ -19,5 +21,7 @@ export const realScreenPlatform: ScreenPlatform = {
   systemUi,
   backButton,
   appLifecycle,
+  openBrowserTab,
+  openInApp,
   closeScreen,
 };

@@ -2,7 +2,9 @@ import type { AdNetwork } from '../ads/adFlows';
 import type { Log } from '../log';
 import type { PulseController } from './overlay/pulse';
 import type { AppLifecycle } from '../platform/appLifecycle';
+import type { OpenInApp } from '../platform/appLinks';
 import type { BackButton } from '../platform/backButton';
+import type { OpenBrowserTab } from '../platform/browserTab';
 import type { Delay } from '../platform/scheduler';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
@@ -23,6 +25,10 @@ export interface ScreenPlatform {
   systemUi: Pick<SystemUi, 'setSystemBarMode'>;
   backButton: BackButton;
   appLifecycle: AppLifecycle;
+  /** A web page over the app, in an in-app browser tab. */
+  openBrowserTab: OpenBrowserTab;
+  /** An address for another app, handed to the system. */
+  openInApp: OpenInApp;
   /** Closes the app's only route. */
   closeScreen(): void;
 }

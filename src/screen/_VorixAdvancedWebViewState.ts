@@ -1,4 +1,5 @@
 import { AssignOnce } from './assignOnce';
+import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
 import type { ScreenPlatform } from './ScreenPlatform';
 import {
@@ -91,15 +92,27 @@ export class _VorixAdvancedWebViewState {
       .catch(failed('setMediaPlaybackRequiresUserGesture'));
     controller.enableScripts().catch(failed('enableScripts'));
     controller.setBackgroundColor(OPAQUE_WHITE).catch(failed('setBackgroundColor'));
+    const links = new LinkRouter({
+      log: this.platform.log,
+      serviceOrigin: serviceAddress.origin,
+      channelName: config.channelName,
+      load: (url) => {
+        controller.load(url).catch(failed('load'));
+      },
+      openBrowserTab: this.platform.openBrowserTab,
+      openInApp: this.platform.openInApp,
+    });
     controller
       .setPageHandlers({
-        onStarted: () => {},
+        onStarted: (url) => links.pageStarted(url),
         onFinished: () => {
           this.platform.delay(config.timings.overlayDismissDelayMs, () => {
             if (this._mounted) this.update(() => (this.isLoading = false));
           });
         },
         onError: (error) => this.platform.log(`Web Error: ${error.description}`),
+        onNavigation: (url) => links.navigation(url),
+        onNewWindow: (url) => links.newWindow(url),
       })
       .catch(failed('setPageHandlers'));
     controller

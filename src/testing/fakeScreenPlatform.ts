@@ -2,6 +2,7 @@ import { FakeUnityAdsNative } from './FakeUnityAdsNative';
 import { FakeWebViewHostNative } from './FakeWebViewHostNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
+import type { AppLinkResult } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import type { SystemBarMode } from '../platform/systemUi';
 import { PulseController } from '../screen/overlay/pulse';
@@ -23,6 +24,18 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   webViewNative: FakeWebViewHostNative;
   /** Every system-bar mode asked for, in order. */
   barModes: SystemBarMode[];
+  /** Every address opened in a browser tab, in order. */
+  browserTabs: string[];
+  /** Every address handed to the system, in order. */
+  handedToSystem: string[];
+  /**
+   * How the system answers: by default an app takes every address and a
+   * browser tab opens; an Error makes the request reject with it.
+   */
+  system: {
+    answer: (url: string) => AppLinkResult | Error;
+    browserTab: (url: string) => Error | null;
+  };
   /** Presses Android's back button; throws while the screen does not take it. */
   pressBack(): void;
   /** The app leaves (false) or comes back to (true) the foreground; throws while nobody listens. */
@@ -59,6 +72,12 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
   const barModes: SystemBarMode[] = [];
   const back = handle<[]>('back', 'intercepted');
   const foreground = handle<[boolean]>('the foreground', 'watched');
+  const browserTabs: string[] = [];
+  const handedToSystem: string[] = [];
+  const system: FakeScreenPlatform['system'] = {
+    answer: () => ({ outcome: 'started' }),
+    browserTab: () => null,
+  };
   return {
     scheduler,
     journal,
@@ -67,6 +86,9 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     adsNative,
     webViewNative,
     barModes,
+    browserTabs,
+    handedToSystem,
+    system,
     pressBack: back.call,
     setForeground: foreground.call,
     enterFullScreen: () => {
@@ -98,6 +120,19 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     },
     backButton: { intercept: back.take },
     appLifecycle: { onForegroundChange: foreground.take },
+    openBrowserTab: async (url) => {
+      journal.push(`openBrowserTab(${url})`);
+      browserTabs.push(url);
+      const error = system.browserTab(url);
+      if (error !== null) throw error;
+    },
+    openInApp: async (url) => {
+      journal.push(`openInApp(${url})`);
+      handedToSystem.push(url);
+      const answer = system.answer(url);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
     closeScreen: jest.fn(() => journal.push('closeScreen')),
   };
 }

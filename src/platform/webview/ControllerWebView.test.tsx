@@ -29,6 +29,8 @@ function configuredController() {
     onStarted: jest.fn(),
     onFinished: jest.fn(),
     onError: jest.fn(),
+    onNavigation: jest.fn((url: string) => url.startsWith('https:')),
+    onNewWindow: jest.fn(),
   };
   void controller.setMediaPlaybackRequiresUserGesture(false);
   void controller.enableScripts();
@@ -66,8 +68,9 @@ describe('ControllerWebView', () => {
       mediaPlaybackRequiresUserAction: false,
       javaScriptEnabled: true,
       domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
+      javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: true,
+      originWhitelist: ['*'],
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -247,21 +250,6 @@ describe('ControllerWebView', () => {
     });
   });
 
-  it.each([
-    ['https://video.example.com/watch.php?id=1', 'https://video.example.com/watch.php?id=1'],
-    ['http://cdn.example.net/trailer', 'http://cdn.example.net/trailer'],
-    ['intent://scan/#Intent;scheme=zxing;end', START_PAGE],
-    ['javascript:alert(1)', START_PAGE],
-    ['about:blank', START_PAGE],
-  ])('loads a new window for %s in the same view: %s', async (targetUrl, shown) => {
-    const { attachAndSettle, webViewProps } = renderWebView();
-    await attachAndSettle(true);
-    act(() => {
-      webViewProps().onOpenWindow({ nativeEvent: { targetUrl } });
-    });
-    expect(webViewProps().source).toEqual({ uri: shown, method: 'GET' });
-  });
-
   it('reports page events only for the requested page, and errors as resource errors', async () => {
     const { attachAndSettle, handlers, webViewProps } = renderWebView();
     webViewProps().onLoadEnd({ nativeEvent: { url: 'about:blank' } });
@@ -296,5 +284,56 @@ describe('ControllerWebView', () => {
     expect(commands.injectJavaScript).toHaveBeenCalledWith('1\ntrue;');
     screen.unmount();
     await expect(controller.goBack()).rejects.toThrow('not mounted');
+  });
+
+  it("hands each navigation and new window to the controller's handlers, which decide", async () => {
+    const { attachAndSettle, handlers, webViewProps } = renderWebView();
+    await attachAndSettle(true);
+    const props = webViewProps();
+    expect(props.onShouldStartLoadWithRequest({ url: `${ORIGIN}/second.php` })).toBe(true);
+    expect(props.onShouldStartLoadWithRequest({ url: 'tel:+15551234567' })).toBe(false);
+    props.onOpenWindow({ nativeEvent: { targetUrl: 'https://ads.example/' } });
+    expect(handlers.onNavigation.mock.calls).toEqual([
+      [`${ORIGIN}/second.php`],
+      ['tel:+15551234567'],
+    ]);
+    expect(handlers.onNewWindow.mock.calls).toEqual([['https://ads.example/']]);
+  });
+
+  describe('a request the source prop cannot carry', () => {
+    const assignScript = (url: string) => `window.location.assign(${JSON.stringify(url)});\ntrue;`;
+
+    it('loads the address requested before again, each time', async () => {
+      const { controller, attachAndSettle, webViewProps } = renderWebView();
+      await attachAndSettle(true);
+      commands.injectJavaScript.mockClear();
+      act(() => void controller.load(START_PAGE));
+      act(() => void controller.load(START_PAGE));
+      expect(commands.injectJavaScript.mock.calls).toEqual([
+        [assignScript(START_PAGE)],
+        [assignScript(START_PAGE)],
+      ]);
+      expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
+    });
+
+    it('loads the page already shown again, which the component would skip', async () => {
+      const { controller, attachAndSettle, webViewProps } = renderWebView();
+      await attachAndSettle(true);
+      commands.injectJavaScript.mockClear();
+      webViewProps().onLoadStart({ nativeEvent: { url: `${ORIGIN}/second.php` } });
+      act(() => void controller.load(`${ORIGIN}/second.php`));
+      expect(commands.injectJavaScript.mock.calls).toEqual([
+        [assignScript(`${ORIGIN}/second.php`)],
+      ]);
+    });
+
+    it('leaves a new address to the source prop alone', async () => {
+      const { controller, attachAndSettle, webViewProps } = renderWebView();
+      await attachAndSettle(true);
+      commands.injectJavaScript.mockClear();
+      act(() => void controller.load(`${ORIGIN}/third.php`));
+      expect(webViewProps().source).toEqual({ uri: `${ORIGIN}/third.php`, method: 'GET' });
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
@@ -10,6 +10,7 @@ import {
 import { originOf } from './origin';
 import { useNativeLink, type WebViewHost } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
+import type { LoadRequest } from './WebViewController.types';
 import type { Log } from '../../log';
 
 interface Props {
@@ -29,6 +30,8 @@ export function ControllerWebView({ controller, host, log }: Props) {
   const webViewRef = useRef<WebView>(null);
   const { link, onHostLayout, exitFullScreen } = useNativeLink(controller, host, log, hostRef);
   const [fallbackSecret] = useState(makeChannelSecret);
+  // The main page's address as the view last reported it.
+  const shownUrl = useRef<string | null>(null);
 
   useEffect(() => {
     const mounted = {
@@ -50,6 +53,7 @@ export function ControllerWebView({ controller, host, log }: Props) {
   };
 
   const request = link === 'attaching' ? null : configuration.request;
+  useRepeatedLoads(request, webViewRef, shownUrl);
 
   return (
     <View
@@ -66,9 +70,12 @@ export function ControllerWebView({ controller, host, log }: Props) {
         containerStyle={{ backgroundColor: configuration.backgroundColor }}
         javaScriptEnabled={configuration.scriptsEnabled}
         mediaPlaybackRequiresUserAction={configuration.mediaPlaybackRequiresUserGesture}
-        // Creation defaults of the view.
+        // Creation defaults of the view. Windows need a user's tap, as in a
+        // browser: a script's pop-up from a timer never opens. Multiple
+        // windows stay on: react-native-webview's guard against a renderer
+        // bug, and the way new windows reach onOpenWindow at all.
         domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically
+        javaScriptCanOpenWindowsAutomatically={false}
         setSupportMultipleWindows
         scalesPageToFit
         setBuiltInZoomControls
@@ -76,6 +83,7 @@ export function ControllerWebView({ controller, host, log }: Props) {
         allowsFullscreenVideo
         geolocationEnabled={false}
         onLoadStart={(event) => {
+          shownUrl.current = event.nativeEvent.url;
           if (request !== null) controller.notifyPageStarted(event.nativeEvent.url);
         }}
         onLoadEnd={(event) => {
@@ -91,8 +99,13 @@ export function ControllerWebView({ controller, host, log }: Props) {
           controller.notifyResourceError(event.nativeEvent.description);
         }}
         onNavigationStateChange={(state) => controller.notifyHistoryChanged(state.canGoBack)}
+        // Every address reaches the handler below, which decides; without
+        // this list the component would ask Linking.canOpenURL first, which
+        // answers false on Android 11+ for apps the app may not see.
+        originWhitelist={EVERY_ADDRESS}
+        onShouldStartLoadWithRequest={(event) => controller.notifyNavigation(event.url)}
         // With a handler, a new window's address comes here instead of going
-        // to the system browser; the controller loads it in this view.
+        // to the system browser; the controller's handlers decide where it goes.
         onOpenWindow={(event) => controller.notifyNewWindow(event.nativeEvent.targetUrl)}
         onMessage={fallback ? onFallbackMessage : undefined}
         injectedJavaScriptBeforeContentLoaded={
@@ -102,6 +115,32 @@ export function ControllerWebView({ controller, host, log }: Props) {
       />
     </View>
   );
+}
+
+const EVERY_ADDRESS = ['*'];
+
+/**
+ * Sends the view to a requested address that `source` cannot carry: the
+ * address of the request before (React sends an unchanged prop nowhere) or
+ * the page already shown (the component skips an address the view is on).
+ * The navigation is the page's own, so it passes the same checks as a link.
+ */
+function useRepeatedLoads(
+  request: LoadRequest | null,
+  webViewRef: RefObject<WebView | null>,
+  shownUrl: RefObject<string | null>,
+) {
+  const lastRequest = useRef(request);
+  useEffect(() => {
+    const previous = lastRequest.current;
+    lastRequest.current = request;
+    if (request === null || previous === null || previous.serial === request.serial) return;
+    if (request.url === previous.url || request.url === shownUrl.current) {
+      webViewRef.current?.injectJavaScript(
+        `window.location.assign(${JSON.stringify(request.url)});\ntrue;`,
+      );
+    }
+  }, [request, webViewRef, shownUrl]);
 }
 
 const styles = StyleSheet.create({

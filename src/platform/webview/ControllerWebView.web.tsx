@@ -20,7 +20,10 @@ interface Props {
 const WEB_VIEW_MARK = 'data-vorix-web-view';
 
 /** Posted by the channel script, from any document of the service inside the web view. */
-type PagePost = { vorixChannel: string; text: unknown } | { vorixNewWindow: string };
+type PagePost =
+  | { vorixChannel: string; text: unknown }
+  | { vorixNewWindow: string }
+  | { vorixNavigation: string };
 
 function readPagePost(data: unknown): PagePost | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -28,6 +31,7 @@ function readPagePost(data: unknown): PagePost | null {
   if (typeof post.vorixChannel === 'string')
     return { vorixChannel: post.vorixChannel, text: post.text };
   if (typeof post.vorixNewWindow === 'string') return { vorixNewWindow: post.vorixNewWindow };
+  if (typeof post.vorixNavigation === 'string') return { vorixNavigation: post.vorixNavigation };
   return null;
 }
 
@@ -53,7 +57,8 @@ function isInside(source: MessageEventSource | null, root: Window | null): boole
  * preview's own origin. Channel messages count only when they come from a
  * window inside this iframe (its page or any of its frames) and from the
  * channel's origin, as the phone's listener checks the sending frame's
- * origin. The page's requests for a new window load in this same iframe.
+ * origin. The page's requests for a new window, and its links to other
+ * apps, go to the controller's handlers, as the phone's do.
  */
 export function ControllerWebView({ controller }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
@@ -91,8 +96,14 @@ export function ControllerWebView({ controller }: Props) {
       if (post === null || !isInside(event.source, frameWindow())) return;
       if ('vorixChannel' in post) {
         controller.notifyChannelMessage(post.vorixChannel, event.origin, post.text);
-      } else if (event.origin === window.location.origin) {
+      } else if (event.origin !== window.location.origin) {
+        return;
+      } else if ('vorixNewWindow' in post) {
         controller.notifyNewWindow(post.vorixNewWindow);
+      } else {
+        // A link to another app's address, held back by the page script: the
+        // handlers hand it to the system (a web address never comes this way).
+        controller.notifyNavigation(post.vorixNavigation);
       }
     };
     // While the page is in full screen the browser gives this document the
@@ -152,8 +163,10 @@ export function ControllerWebView({ controller }: Props) {
 
   const onLoad = () => {
     let url = configuration.request?.url ?? '';
+    let readable = false;
     try {
       url = frameRef.current?.contentWindow?.location.href ?? url;
+      readable = true;
     } catch {
       // A page of another origin: its address cannot be read.
     }
@@ -162,6 +175,8 @@ export function ControllerWebView({ controller }: Props) {
     else if (seen.entries.at(-1) !== url) seen.entries.push(url);
     seen.goingBack = false;
     controller.notifyHistoryChanged(seen.entries.length > 1);
+    // A frame's page start is not seen; its address is, once it has loaded.
+    if (readable) controller.notifyPageStarted(url);
     controller.notifyPageFinished(url);
   };
 

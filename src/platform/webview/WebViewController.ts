@@ -142,12 +142,16 @@ export class WebViewController {
   }
 
   /**
-   * The page asked for a new window (a `target="_blank"` link, `window.open`).
-   * Its address loads in this same web view; only web addresses are followed.
+   * The page asked for a new window (a `target="_blank"` link, `window.open`);
+   * the page handlers decide where it goes, and without one nothing opens.
    */
   notifyNewWindow(url: string): void {
-    if (!/^https?:\/\//i.test(url)) return;
-    void this.load(url);
+    this.pageHandlers.onNewWindow?.(url);
+  }
+
+  /** Whether the web view goes on to `url`, as the page handlers decide; it does without one. */
+  notifyNavigation(url: string): boolean {
+    return this.pageHandlers.onNavigation?.(url) ?? true;
   }
 
   /** Hands a posted text to its channel, only when it came from the channel's origin. */

@@ -8,6 +8,10 @@ export interface PageHandlers {
   onStarted?: (url: string) => void;
   onFinished?: (url: string) => void;
   onError?: (error: WebResourceError) => void;
+  /** A link, redirect or script is taking the page to `url`; false keeps the page where it is. */
+  onNavigation?: (url: string) => boolean;
+  /** The page asked for a new window (`target="_blank"`, `window.open`) with `url`. */
+  onNewWindow?: (url: string) => void;
 }
 
 /** A named script channel whose page-side object has one method, `postMessage`. */

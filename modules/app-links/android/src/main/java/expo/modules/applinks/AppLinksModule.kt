@@ -1,0 +1,38 @@
+package expo.modules.applinks
+
+import android.content.Intent
+import android.net.Uri
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+/**
+ * Hands the page's addresses for other apps to the system. The decisions
+ * are in [AppLinks]; this is the wiring to Expo and Android.
+ */
+class AppLinksModule internal constructor(platformOf: (Module) -> AppLinkPlatform) : Module() {
+  constructor() : this({ AndroidAppLinkPlatform(it.appContext) })
+
+  private val links by lazy { AppLinks(platformOf(this)) }
+
+  override fun definition() = ModuleDefinition {
+    Name("VorixAppLinks")
+
+    // Starts an activity over the current one.
+    AsyncFunction("open") { url: String -> links.open(url) }.runOnQueue(Queues.MAIN)
+  }
+}
+
+private class AndroidAppLinkPlatform(private val appContext: AppContext) : AppLinkPlatform {
+  override fun parseIntentUri(uri: String): Intent = Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)
+
+  override fun viewIntent(uri: String) = Intent(Intent.ACTION_VIEW, Uri.parse(uri))
+
+  override fun startActivity(intent: Intent) {
+    // Without an activity (the app going away) the intent starts from the app's context.
+    val context = appContext.currentActivity ?: appContext.reactContext ?: throw Exceptions.ReactContextLost()
+    context.startActivity(intent)
+  }
+}

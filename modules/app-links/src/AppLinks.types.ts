@@ -1,0 +1,28 @@
+import type { NativeModule } from 'expo';
+
+/** What became of an address handed to the system. */
+export interface AppLinkResult {
+  /**
+   * "started": an app took it; "noHandler": no app handles it; "refused":
+   * an `intent:` address that does not parse or names a file or content.
+   */
+  outcome: 'started' | 'noHandler' | 'refused';
+  /** A `noHandler` intent's `S.browser_fallback_url`, when it is a web address. */
+  fallbackUrl?: string;
+  /** Why a `refused` address was refused. */
+  reason?: string;
+}
+
+// The module sends no events.
+export type AppLinksEvents = Record<never, never>;
+
+export declare class AppLinksNativeModule extends NativeModule<AppLinksEvents> {
+  /**
+   * Starts the app that handles `url`, made safe first: an `intent:` address
+   * is parsed as Android parses it, and like every other address it may then
+   * reach only an exported, browsable screen of another app. Never asks
+   * whether an app exists first (that needs package visibility; starting
+   * does not).
+   */
+  open(url: string): Promise<AppLinkResult>;
+}

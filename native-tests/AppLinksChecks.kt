@@ -1,0 +1,184 @@
+// The app-links module, run through its Expo definition against a fake
+// Android that resolves intents the way the system does for the cases here.
+package vorix.nativechecks
+
+import android.content.ActivityNotFoundException
+import android.content.ComponentName
+import android.content.Intent
+import expo.modules.applinks.AppLinkPlatform
+import expo.modules.applinks.AppLinksModule
+import expo.modules.applinks.FALLBACK_URL_EXTRA
+import java.net.URISyntaxException
+import kotlin.test.assertEquals
+import kotlin.test.assertTrue
+
+/** An intent that keeps what was set on it, as android.content.Intent does. */
+class FakeIntent(
+  override val scheme: String?,
+  val packageName: String? = null,
+  private val extras: Map<String, String> = mapOf(),
+) : Intent() {
+  val categories = mutableSetOf<String>()
+  var flags = 0
+  override var component: ComponentName? = null
+  override var selector: Intent? = null
+
+  override fun addCategory(category: String): Intent {
+    categories += category
+    return this
+  }
+
+  override fun addFlags(flags: Int): Intent {
+    this.flags = this.flags or flags
+    return this
+  }
+
+  override fun getStringExtra(name: String): String? = extras[name]
+}
+
+/** A screen of some installed app, named "package/screen". */
+data class Screen(val name: String, val scheme: String, val exported: Boolean, val browsable: Boolean)
+
+class FakeComponent(val name: String) : ComponentName(name.substringBefore('/'), name.substringAfter('/'))
+
+/**
+ * Resolves as Android does, for what the checks need: an explicit component
+ * (or a selector's) starts that screen, even a non-exported one of this app;
+ * otherwise an exported screen for the scheme answers, a BROWSABLE one when
+ * the intent asks for that category.
+ */
+class FakeAppLinkPlatform(private val screens: List<Screen>) : AppLinkPlatform {
+  val parsed = mutableMapOf<String, FakeIntent>()
+  val started = mutableListOf<Pair<String, FakeIntent>>()
+
+  override fun parseIntentUri(uri: String): Intent = parsed[uri] ?: throw URISyntaxException(uri, "not an intent")
+
+  override fun viewIntent(uri: String): Intent = FakeIntent(uri.substringBefore(':'))
+
+  override fun startActivity(intent: Intent) {
+    val fake = intent as FakeIntent
+    val explicit = (fake.component ?: (fake.selector as FakeIntent?)?.component) as FakeComponent?
+    val screen =
+      if (explicit != null) {
+        screens.find { it.name == explicit.name }
+      } else {
+        screens.find {
+          it.scheme == fake.scheme &&
+            it.exported &&
+            (it.browsable || Intent.CATEGORY_BROWSABLE !in fake.categories) &&
+            (fake.packageName == null || it.name.startsWith("${fake.packageName}/"))
+        }
+      }
+    if (screen == null) throw ActivityNotFoundException("No Activity found to handle $intent")
+    started += screen.name to fake
+  }
+}
+
+private val SCREENS =
+  listOf(
+    Screen("com.vorix.app/.SecretSettings", "vorix", exported = false, browsable = false),
+    Screen("com.whatsapp/.Send", "whatsapp", exported = true, browsable = true),
+    Screen("com.dialer/.Dial", "tel", exported = true, browsable = true),
+    Screen("com.files/.Internal", "zxing", exported = true, browsable = false),
+  )
+
+private const val WHATSAPP =
+  "intent://send?text=hi#Intent;scheme=whatsapp;package=com.whatsapp;end"
+private const val SCAN =
+  "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end"
+
+private val RESULT_KEYS = setOf("outcome", "fallbackUrl", "reason")
+
+private class Links(screens: List<Screen> = SCREENS) {
+  val android = FakeAppLinkPlatform(screens)
+  val module = Running("app-links", AppLinksModule { android })
+
+  fun open(url: String): Map<*, *> {
+    val result = module.call("open", url) as Map<*, *>
+    // The answer is the TypeScript AppLinkResult.
+    assertTrue(RESULT_KEYS.containsAll(result.keys), "keys of $result")
+    assertTrue(result["outcome"] in setOf("started", "noHandler", "refused"), "outcome of $result")
+    return result
+  }
+}
+
+fun appLinksChecks() {
+  modulesUnderCheck += "app-links" to { Links().module }
+
+  check("a plain scheme starts its app as a browsable view, in a task of its own") {
+    val links = Links()
+    assertEquals(mapOf("outcome" to "started"), links.open("tel:+15551234567"))
+    val (screen, intent) = links.android.started.single()
+    assertEquals("com.dialer/.Dial", screen)
+    assertTrue(Intent.CATEGORY_BROWSABLE in intent.categories)
+    assertEquals(Intent.FLAG_ACTIVITY_NEW_TASK, intent.flags and Intent.FLAG_ACTIVITY_NEW_TASK)
+  }
+
+  check("an intent: address is parsed and started, browsable") {
+    val links = Links()
+    links.android.parsed[WHATSAPP] = FakeIntent("whatsapp", packageName = "com.whatsapp")
+    assertEquals(mapOf("outcome" to "started"), links.open(WHATSAPP))
+    assertEquals("com.whatsapp/.Send", links.android.started.single().first)
+    assertTrue(Intent.CATEGORY_BROWSABLE in links.android.started.single().second.categories)
+  }
+
+  check("an intent that names a component never reaches that screen") {
+    val links = Links()
+    links.android.parsed[WHATSAPP] =
+      FakeIntent("whatsapp").apply { component = FakeComponent("com.vorix.app/.SecretSettings") }
+    links.open(WHATSAPP)
+    assertEquals(listOf("com.whatsapp/.Send"), links.android.started.map { it.first })
+    assertEquals(null, links.android.started.single().second.component)
+  }
+
+  check("an intent whose selector names a component never reaches that screen") {
+    val links = Links()
+    val selector = FakeIntent("vorix").apply { component = FakeComponent("com.vorix.app/.SecretSettings") }
+    links.android.parsed[WHATSAPP] = FakeIntent("whatsapp").apply { this.selector = selector }
+    links.open(WHATSAPP)
+    assertEquals(listOf("com.whatsapp/.Send"), links.android.started.map { it.first })
+    assertEquals(null, links.android.started.single().second.selector)
+  }
+
+  check("an intent only a non-browsable screen answers finds no handler, and nothing crashes") {
+    val links = Links()
+    links.android.parsed[SCAN] = FakeIntent("zxing")
+    assertEquals(mapOf("outcome" to "noHandler"), links.open(SCAN))
+    assertEquals(listOf(), links.android.started)
+  }
+
+  check("an intent no app handles answers with its web fallback address, and only a web one") {
+    val cases =
+      listOf(
+        "https://zxing.example/" to mapOf("outcome" to "noHandler", "fallbackUrl" to "https://zxing.example/"),
+        "HTTP://zxing.example/x" to mapOf("outcome" to "noHandler", "fallbackUrl" to "HTTP://zxing.example/x"),
+        "javascript:alert(1)" to mapOf("outcome" to "noHandler"),
+        "market://details?id=x" to mapOf("outcome" to "noHandler"),
+        "https://" to mapOf("outcome" to "noHandler"),
+      )
+    for ((fallback, expected) in cases) {
+      val links = Links(screens = listOf())
+      links.android.parsed[SCAN] = FakeIntent("zxing", extras = mapOf(FALLBACK_URL_EXTRA to fallback))
+      assertEquals<Map<*, *>>(expected, links.open(SCAN), fallback)
+    }
+  }
+
+  check("a plain address no app handles has no fallback, even one that looks like it") {
+    val links = Links(screens = listOf())
+    val result = links.open("whatsapp://send?S.browser_fallback_url=https://x.example/")
+    assertEquals(mapOf("outcome" to "noHandler"), result)
+  }
+
+  check("an intent that does not parse, or carries a file or content address, is refused unstarted") {
+    val links = Links()
+    links.android.parsed["intent://f#Intent;scheme=file;end"] = FakeIntent("file")
+    links.android.parsed["intent://c#Intent;scheme=CONTENT;end"] = FakeIntent("CONTENT")
+    assertEquals("refused", links.open("intent:#Intent;broken")["outcome"])
+    assertEquals(
+      mapOf("outcome" to "refused", "reason" to "an intent for a file: address"),
+      links.open("intent://f#Intent;scheme=file;end"),
+    )
+    assertEquals("refused", links.open("intent://c#Intent;scheme=CONTENT;end")["outcome"])
+    assertEquals(listOf(), links.android.started)
+  }
+}

@@ -1,0 +1,115 @@
+import { originOf } from './origin';
+
+/**
+ * Where an address goes, decided the way a phone's browser decides it while
+ * the service keeps its one web view:
+ * - `load`: in the web view (for a navigation: let it go on);
+ * - `browserTab`: an in-app browser tab over the app, the page stays put;
+ * - `system`: handed to the system, which starts the app that handles it;
+ * - `refuse`: neither loaded nor started, and logged;
+ * - `ignore`: nothing happens and nothing is logged.
+ */
+export type LinkDecision =
+  | { action: 'load' }
+  | { action: 'browserTab' }
+  | { action: 'system' }
+  | { action: 'refuse'; reason: string }
+  | { action: 'ignore' };
+
+/** Schemes a web view shows itself; any other scheme belongs to some app. */
+const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+]);
+
+/**
+ * Schemes never handed on: `file:` and `content:` name files of this app or
+ * data of another, which no page may open for the user; `javascript:` would
+ * run in whatever page happens to be shown.
+ */
+const NEVER_HANDED_ON: ReadonlySet<string> = new Set(['file', 'content', 'javascript']);
+
+/** The lower-case scheme of an absolute address, or null when it has none. */
+export function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  return match === null ? null : (match[1] ?? '').toLowerCase();
+}
+
+const isWeb = (scheme: string | null) => scheme === 'http' || scheme === 'https';
+
+const addressOf = (scheme: string) => `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} ${scheme}: address`;
+
+/**
+ * A navigation of the web view itself (a link, a redirect, a script setting
+ * `location`): web addresses go on, whatever their origin, as they do in a
+ * browser; addresses for other apps are handed to the system instead.
+ */
+export function decideNavigation(url: string): LinkDecision {
+  const scheme = schemeOf(url);
+  if (scheme === null) return { action: 'ignore' };
+  if (WEB_VIEW_SCHEMES.has(scheme)) return { action: 'load' };
+  if (NEVER_HANDED_ON.has(scheme)) return { action: 'refuse', reason: addressOf(scheme) };
+  return { action: 'system' };
+}
+
+/**
+ * A page's request for a new window (`target="_blank"`, `window.open`): the
+ * service's own pages load in the web view, other web pages open in a
+ * browser tab, so a pop-up can never take the service's page away.
+ * Addresses for other apps are handed to the system. The user gesture is
+ * the web view's own rule: a window a script opens without a tap never
+ * reaches this point.
+ */
+export function decideNewWindow(url: string, serviceOrigin: string): LinkDecision {
+  const scheme = schemeOf(url);
+  if (scheme === null) return { action: 'ignore' };
+  if (isWeb(scheme)) {
+    return originOf(url) === serviceOrigin ? { action: 'load' } : { action: 'browserTab' };
+  }
+  if (NEVER_HANDED_ON.has(scheme)) return { action: 'refuse', reason: addressOf(scheme) };
+  // about:, data: and blob: documents of a new window have nowhere to show.
+  if (WEB_VIEW_SCHEMES.has(scheme)) {
+    return { action: 'refuse', reason: `${addressOf(scheme)} in a new window` };
+  }
+  return { action: 'system' };
+}
+
+/**
+ * The fallback page of an `intent:` address that no app handles: a web
+ * address only, shown where the address itself was asked for (a new window's
+ * fallback follows the new-window rule); anything else does nothing.
+ */
+export function decideFallback(
+  fallbackUrl: string | null | undefined,
+  from: 'navigation' | 'newWindow',
+  serviceOrigin: string,
+): LinkDecision {
+  if (typeof fallbackUrl !== 'string' || !isWeb(schemeOf(fallbackUrl))) {
+    return { action: 'ignore' };
+  }
+  if (originOf(fallbackUrl) === null) return { action: 'ignore' };
+  return from === 'newWindow' ? decideNewWindow(fallbackUrl, serviceOrigin) : { action: 'load' };
+}
+
+/**
+ * Watches the main page's origin: tells, once per change, when the page has
+ * left the one origin whose documents see the script channel.
+ */
+export class ChannelOriginWatch {
+  private lastOrigin: string | null = null;
+
+  constructor(private readonly channelOrigin: string) {}
+
+  /** The origin of a page that just started, when it is newly not the channel's; else null. */
+  pageStarted(url: string): string | null {
+    const origin = originOf(url);
+    // about:blank and the like keep whatever page came before.
+    if (origin === null || origin === this.lastOrigin) return null;
+    this.lastOrigin = origin;
+    return origin === this.channelOrigin ? null : origin;
+  }
+}

@@ -1,0 +1,205 @@
+import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
+import { config } from '../config';
+import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+
+const SERVICE = config.serviceOrigin;
+const WHATSAPP_INTENT =
+  'intent://send?text=hi#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F%3Ftext%3Dhi;end';
+
+/** A started screen, with what it asked of the platform after its start sequence. */
+function startedScreen() {
+  const platform = fakeScreenPlatform();
+  const state = new _VorixAdvancedWebViewState(platform);
+  state.start();
+  const controller = platform.controllers[0];
+  if (controller === undefined) throw new Error('no controller was created');
+  const startJournal = platform.journal.length;
+  const afterStart = () => platform.journal.slice(startJournal);
+  return { platform, state, controller, afterStart };
+}
+
+/** Lets the platform's answers arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('new windows', () => {
+  it.each([
+    ['a page of the service', `${SERVICE}/second.php`, [`load(${SERVICE}/second.php)`]],
+    [
+      'a page of another origin',
+      'https://ads.example/landing',
+      [
+        'log 🌐 Opening in a browser tab: https://ads.example/landing',
+        'openBrowserTab(https://ads.example/landing)',
+      ],
+    ],
+    [
+      'an address for another app',
+      'whatsapp://send?text=hi',
+      [
+        'openInApp(whatsapp://send?text=hi)',
+        'log ↗️ Handed to the system: whatsapp://send?text=hi',
+      ],
+    ],
+    [
+      'a javascript: address',
+      'javascript:alert(1)',
+      ['log 🚫 Refused a javascript: address: javascript:alert(1)'],
+    ],
+    ['a file: address', 'file:///sdcard/x', ['log 🚫 Refused a file: address: file:///sdcard/x']],
+    ['a content: address', 'content://x/1', ['log 🚫 Refused a content: address: content://x/1']],
+  ])('%s: %s', async (_what, url, expected) => {
+    const { controller, afterStart, platform } = startedScreen();
+    controller.notifyNewWindow(url);
+    await settle();
+    expect(afterStart()).toEqual(expected);
+    expect(controller.getConfiguration().request?.url).toBe(
+      expected[0]?.startsWith('load') ? url : config.startPageUrl,
+    );
+    expect(platform.logLines.filter((line) => line.startsWith('❌'))).toEqual([]);
+  });
+
+  it('loads the same address again each time it is asked for, as a new request', () => {
+    const { controller } = startedScreen();
+    const serials = [config.startPageUrl, config.startPageUrl, `${SERVICE}/a`, `${SERVICE}/a`].map(
+      (url) => {
+        controller.notifyNewWindow(url);
+        return controller.getConfiguration().request;
+      },
+    );
+    expect(serials.map((request) => request?.url)).toEqual([
+      config.startPageUrl,
+      config.startPageUrl,
+      `${SERVICE}/a`,
+      `${SERVICE}/a`,
+    ]);
+    expect(new Set(serials.map((request) => request?.serial)).size).toBe(4);
+  });
+
+  it('hands an off-origin window to the system when no browser tab can open', async () => {
+    const { controller, platform, afterStart } = startedScreen();
+    platform.system.browserTab = () => new Error('No matching browser activity found');
+    controller.notifyNewWindow('https://ads.example/');
+    await settle();
+    expect(afterStart()).toEqual([
+      'log 🌐 Opening in a browser tab: https://ads.example/',
+      'openBrowserTab(https://ads.example/)',
+      'log ❌ Browser tab failed: No matching browser activity found',
+      'openInApp(https://ads.example/)',
+      'log ↗️ Handed to the system: https://ads.example/',
+    ]);
+  });
+});
+
+describe('navigations of the web view', () => {
+  it.each([
+    ['a page of the service', `${SERVICE}/second.php`],
+    ['a page of another origin (a link, a redirect)', 'https://www.video.example.com/'],
+    ['about:blank', 'about:blank'],
+    ['a javascript: address', 'javascript:void(0)'],
+  ])('%s goes on in the web view', (_what, url) => {
+    const { controller, afterStart } = startedScreen();
+    expect(controller.notifyNavigation(url)).toBe(true);
+    expect(afterStart().filter((entry) => !entry.startsWith('log ℹ️'))).toEqual([]);
+  });
+
+  it.each([
+    'tel:+15551234567',
+    'mailto:a@example.com',
+    'sms:+1555',
+    'geo:0,0',
+    'tg://msg',
+    'market://details?id=x',
+  ])('%s is handed to the system and never loaded', async (url) => {
+    const { controller, afterStart } = startedScreen();
+    expect(controller.notifyNavigation(url)).toBe(false);
+    await settle();
+    expect(afterStart()).toEqual([`openInApp(${url})`, `log ↗️ Handed to the system: ${url}`]);
+    expect(controller.getConfiguration().request?.url).toBe(config.startPageUrl);
+  });
+
+  it.each<[string, 'navigation' | 'newWindow', string[]]>([
+    [
+      'after a link, loads its fallback in the web view',
+      'navigation',
+      [
+        `openInApp(${WHATSAPP_INTENT})`,
+        `log ↗️ Handed to the system, no app handles it; its fallback https://wa.me/?text=hi instead: ${WHATSAPP_INTENT}`,
+        'load(https://wa.me/?text=hi)',
+      ],
+    ],
+    [
+      'after a new window, opens its off-origin fallback in a browser tab',
+      'newWindow',
+      [
+        `openInApp(${WHATSAPP_INTENT})`,
+        `log ↗️ Handed to the system, no app handles it; its fallback https://wa.me/?text=hi instead: ${WHATSAPP_INTENT}`,
+        'log 🌐 Opening in a browser tab: https://wa.me/?text=hi',
+        'openBrowserTab(https://wa.me/?text=hi)',
+      ],
+    ],
+  ])('an intent: address no app handles, %s', async (_what, from, expected) => {
+    const { controller, platform, afterStart } = startedScreen();
+    platform.system.answer = () => ({
+      outcome: 'noHandler',
+      fallbackUrl: 'https://wa.me/?text=hi',
+    });
+    if (from === 'navigation') expect(controller.notifyNavigation(WHATSAPP_INTENT)).toBe(false);
+    else controller.notifyNewWindow(WHATSAPP_INTENT);
+    await settle();
+    expect(afterStart()).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'no fallback',
+      { outcome: 'noHandler' as const },
+      '↗️ Handed to the system, no app handles it: ',
+    ],
+    [
+      'a fallback that is not a web address',
+      { outcome: 'noHandler' as const, fallbackUrl: 'javascript:alert(1)' },
+      '↗️ Handed to the system, no app handles it: ',
+    ],
+    [
+      'an intent the system refuses',
+      { outcome: 'refused' as const, reason: 'an intent for a file' },
+      '🚫 Refused an intent for a file: ',
+    ],
+  ])('an intent: address with %s does nothing else', async (_what, answer, line) => {
+    const { controller, platform, afterStart } = startedScreen();
+    platform.system.answer = () => answer;
+    expect(controller.notifyNavigation('intent://x#Intent;scheme=y;end')).toBe(false);
+    await settle();
+    expect(afterStart()).toEqual([
+      'openInApp(intent://x#Intent;scheme=y;end)',
+      `log ${line}intent://x#Intent;scheme=y;end`,
+    ]);
+  });
+
+  it('writes one ❌ line when the system cannot be reached, and carries on', async () => {
+    const { controller, platform } = startedScreen();
+    platform.system.answer = () => new Error("Cannot find native module 'VorixAppLinks'");
+    expect(controller.notifyNavigation('tel:1')).toBe(false);
+    await settle();
+    expect(platform.logLines).toContain(
+      "❌ Handing tel:1 to the system failed: Cannot find native module 'VorixAppLinks'",
+    );
+  });
+});
+
+describe('the main page leaves the service origin', () => {
+  it("says once per change that the channel is not on the page, naming the page's origin", () => {
+    const { controller, platform } = startedScreen();
+    for (const url of [
+      config.startPageUrl,
+      `https://www.${config.webHost}/index.php`,
+      `https://www.${config.webHost}/second.php`,
+      config.startPageUrl,
+      `https://www.${config.webHost}/index.php`,
+    ]) {
+      controller.notifyPageStarted(url);
+    }
+    const line = `ℹ️ VorixAdsBridge is not available on this page: its origin https://www.${config.webHost} is not the service's origin ${SERVICE}`;
+    expect(platform.logLines.filter((logged) => logged.startsWith('ℹ️'))).toEqual([line, line]);
+  });
+});
