@@ -1,5 +1,6 @@
-// The device frame around the app: a phone-sized viewport, Rotate, Back and
-// Home, and a panel with the app's debug log and what it asked of the system UI.
+// The device frame around the app: a phone-sized viewport, Rotate, Back,
+// Home and "Kill page process", and a panel with the app's debug log and what
+// it asked of the system UI.
 (function () {
   let PORTRAIT = { width: 390, height: 844 };
   let landscape = false;
@@ -43,6 +44,11 @@
   };
   document.getElementById('back').onclick = function () {
     if (!away) send('back');
+  };
+  // Ends the web view's page process as Android does for memory; the app
+  // then replaces its web view.
+  document.getElementById('kill-page').onclick = function () {
+    send('killPage');
   };
 
   // Each marker (✅, ⚠️, ▶️ …) in a span of its own, drawn with the colour font.

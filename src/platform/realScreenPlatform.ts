@@ -1,5 +1,6 @@
 import { appLifecycle } from './appLifecycle';
 import { backButton, closeScreen } from './backButton';
+import { connectivity } from './connectivity';
 import { delay } from './scheduler';
 import { systemUi } from './systemUi';
 import { nativeWebViewHost, WebViewController } from './webview';
@@ -19,5 +20,6 @@ export const realScreenPlatform: ScreenPlatform = {
   systemUi,
   backButton,
   appLifecycle,
+  connectivity,
   closeScreen,
 };

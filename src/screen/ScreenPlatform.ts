@@ -3,6 +3,7 @@ import type { Log } from '../log';
 import type { PulseController } from './overlay/pulse';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { BackButton } from '../platform/backButton';
+import type { Connectivity } from '../platform/connectivity';
 import type { Delay } from '../platform/scheduler';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
@@ -23,6 +24,8 @@ export interface ScreenPlatform {
   systemUi: Pick<SystemUi, 'setSystemBarMode'>;
   backButton: BackButton;
   appLifecycle: AppLifecycle;
+  /** Tells when the device's connection comes back. */
+  connectivity: Connectivity;
   /** Closes the app's only route. */
   closeScreen(): void;
 }

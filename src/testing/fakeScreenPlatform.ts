@@ -29,6 +29,8 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   setForeground(foreground: boolean): void;
   /** The page puts an element in full screen, as the native view reports it. */
   enterFullScreen(): void;
+  /** The device reports a connection that reaches the internet; throws while nobody listens. */
+  comeOnline(): void;
 }
 
 /** A handle that throws unless the screen has taken it, e.g. "back is not intercepted". */
@@ -59,6 +61,7 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
   const barModes: SystemBarMode[] = [];
   const back = handle<[]>('back', 'intercepted');
   const foreground = handle<[boolean]>('the foreground', 'watched');
+  const online = handle<[]>('the connection', 'watched');
   return {
     scheduler,
     journal,
@@ -69,6 +72,7 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     barModes,
     pressBack: back.call,
     setForeground: foreground.call,
+    comeOnline: online.call,
     enterFullScreen: () => {
       webViewNative.fullScreen = true;
       webViewNative.emit('onFullScreenChange', { viewTag: FAKE_VIEW_TAG, fullScreen: true });
@@ -98,6 +102,7 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     },
     backButton: { intercept: back.take },
     appLifecycle: { onForegroundChange: foreground.take },
+    connectivity: { onOnline: online.take },
     closeScreen: jest.fn(() => journal.push('closeScreen')),
   };
 }

@@ -19,11 +19,20 @@ interface Props {
 }
 
 /**
- * Renders the controller's web view. The native view is created once and
- * kept for the controller's life. The start page is handed to it only after
- * the script channels are attached, so the page's first script finds them.
+ * Renders the controller's web view. The native view is kept until the
+ * controller asks for a new one (`viewKey`), which is then mounted, prepared
+ * and linked like the first. A page is handed to a view only after the script
+ * channels are attached, so the page's first script finds them.
  */
-export function ControllerWebView({ controller, host, log }: Props) {
+export function ControllerWebView(props: Props) {
+  const { viewKey } = useSyncExternalStore(
+    props.controller.subscribe,
+    props.controller.getConfiguration,
+  );
+  return <OneWebView key={viewKey} {...props} />;
+}
+
+function OneWebView({ controller, host, log }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const hostRef = useRef<View>(null);
   const webViewRef = useRef<WebView>(null);
@@ -83,12 +92,26 @@ export function ControllerWebView({ controller, host, log }: Props) {
           if (request !== null) controller.notifyPageFinished(event.nativeEvent.url);
         }}
         onError={(event) => {
-          // Leave the system's own error page in place of the component's.
+          // Leave the system's own error page in place of the component's;
+          // the screen covers it where the service cannot be reached.
           event.preventDefault();
-          controller.notifyResourceError(event.nativeEvent.description);
+          // Android reports only the page's own failures here (the component
+          // overrides the main-frame-only onReceivedError), with a
+          // WebViewClient.ERROR_* code, or an SslError code for a certificate.
+          const { description, code, url } = event.nativeEvent;
+          controller.notifyResourceError(description, { mainFrame: true, code, url });
         }}
         onLoadSubResourceError={(event) => {
           controller.notifyResourceError(event.nativeEvent.description);
+        }}
+        // The component keeps the app alive when the page process dies; the
+        // view cannot be used again, and the controller replaces it.
+        onRenderProcessGone={(event) => {
+          const { url } = event.nativeEvent as { url?: unknown };
+          controller.notifyRenderProcessGone(
+            event.nativeEvent.didCrash,
+            typeof url === 'string' ? url : null,
+          );
         }}
         onNavigationStateChange={(state) => controller.notifyHistoryChanged(state.canGoBack)}
         // With a handler, a new window's address comes here instead of going
