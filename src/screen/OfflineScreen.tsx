@@ -1,10 +1,10 @@
 import { type Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientTitle } from './overlay/GradientTitle';
-import { OverlayWash } from './overlay/OverlayWash';
-import { overlayStyle } from './overlay/overlayStyle';
-import { PulseBadge } from './overlay/PulseBadge';
 import { theme } from '../theme';
+import { GradientTitle } from './overlay/GradientTitle';
+import { overlayStyle } from './overlay/overlayStyle';
+import { OverlayWash } from './overlay/OverlayWash';
+import { PulseBadge } from './overlay/PulseBadge';
 
 export const OFFLINE_MESSAGE =
   'The service cannot be reached. Check your connection and try again.';

@@ -318,6 +318,20 @@ describe('ControllerWebView', () => {
     ]);
   });
 
+  it('reloads the view for a new request of the same address, which the view would skip', async () => {
+    const { controller, attachAndSettle, webViewProps } = renderWebView();
+    await attachAndSettle(true);
+    act(() => {
+      void controller.load(START_PAGE);
+    });
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    act(() => {
+      void controller.load(`${ORIGIN}/second.php`);
+    });
+    expect(webViewProps().source).toEqual({ uri: `${ORIGIN}/second.php`, method: 'GET' });
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+  });
+
   describe('when the page process has gone', () => {
     const WATCH = `${ORIGIN}/watch.php?id=3`;
 

@@ -60,6 +60,18 @@ function OneWebView({ controller, host, log }: Props) {
 
   const request = link === 'attaching' ? null : configuration.request;
 
+  // The component hands the view a source only when it changes, and the view
+  // skips an address it is already on (a failed load leaves it there); so a
+  // new request for the last one's address reloads the page instead, as a
+  // Retry after a failed load needs.
+  const lastRequest = useRef(request);
+  useEffect(() => {
+    const previous = lastRequest.current;
+    lastRequest.current = request;
+    if (request === null || previous === null || previous.serial === request.serial) return;
+    if (previous.url === request.url) webViewRef.current?.reload();
+  }, [request]);
+
   return (
     <View
       ref={hostRef}

@@ -1,8 +1,8 @@
 import { type Animated, StyleSheet, Text, View } from 'react-native';
 
 import { GradientTitle } from './GradientTitle';
-import { OverlayWash } from './OverlayWash';
 import { overlayStyle } from './overlayStyle';
+import { OverlayWash } from './OverlayWash';
 import { PulseBadge } from './PulseBadge';
 import { Spinner } from './Spinner';
 import { releaseLaunchSplash } from '../../platform/launchSplash';
