@@ -61,7 +61,7 @@ async function startPage(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function open(query = '', prepare?: (page: Page) => Promise<void>): Promise<Page> {
+async function open(query = '', prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1000, height: 950 } });
   await prepare?.(page);
   await page.goto(`${demo.origin}/${query}`);
