@@ -52,8 +52,9 @@ const appConfig: ExpoConfig = {
     // The web view's cookies hold the user's login on the service: never copied
     // into a backup, nor restored onto another device.
     allowBackup: false,
-    // The app only goes online. The Unity Ads SDK adds its own entries at build time.
-    permissions: ['android.permission.INTERNET'],
+    // The app goes online, and hears when the connection comes back (through
+    // expo-network). The Unity Ads SDK adds its own entries at build time.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       // The template's, for features the app does not have: drawing over other
       // apps, shared storage, vibration.
@@ -66,6 +67,8 @@ const appConfig: ExpoConfig = {
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // expo-network's, for the Wi-Fi address, which the app never reads.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
 };

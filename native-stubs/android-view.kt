@@ -1,4 +1,5 @@
-// Follows the Android API reference: android.view.View, android.view.ViewGroup,
+// Follows the Android API reference: android.view.View (with
+// View.OnAttachStateChangeListener), android.view.ViewGroup,
 // android.view.ViewTreeObserver.
 package android.view
 
@@ -10,6 +11,14 @@ open class View(context: Context) {
     set(value) = TODO()
 
   open val viewTreeObserver: ViewTreeObserver get() = TODO()
+
+  open fun addOnAttachStateChangeListener(listener: OnAttachStateChangeListener?): Unit = TODO()
+
+  interface OnAttachStateChangeListener {
+    fun onViewAttachedToWindow(v: View)
+
+    fun onViewDetachedFromWindow(v: View)
+  }
 
   companion object {
     const val VISIBLE = 0
@@ -28,5 +37,10 @@ class ViewTreeObserver private constructor() {
     fun onGlobalLayout()
   }
 
+  /** False once this observer has been merged into a window's; it throws on every call then. */
+  val isAlive: Boolean get() = TODO()
+
   fun addOnGlobalLayoutListener(listener: OnGlobalLayoutListener): Unit = TODO()
+
+  fun removeOnGlobalLayoutListener(victim: OnGlobalLayoutListener): Unit = TODO()
 }

@@ -126,12 +126,26 @@ class FakeWebViewPlatform : WebViewPlatform {
     registrations += Registration(webView, jsObjectName, allowedOriginRules, listener)
   }
 
-  override fun addLayoutListener(webView: WebView, onLayout: () -> Unit) {
-    layoutListeners += webView to onLayout
+  override fun addLayoutListener(webView: WebView, onLayout: () -> Unit): () -> Unit {
+    val entry = webView to onLayout
+    layoutListeners += entry
+    return { check(layoutListeners.remove(entry)) { "a layout listener removed twice" } }
   }
 
   /** Android lays the tree out again: every listener runs. */
-  fun layOut() = layoutListeners.forEach { (_, onLayout) -> onLayout() }
+  fun layOut() = layoutListeners.toList().forEach { (_, onLayout) -> onLayout() }
+
+  val attachListeners = mutableListOf<Triple<WebView, () -> Unit, () -> Unit>>()
+
+  override fun addAttachStateListener(webView: WebView, onAttached: () -> Unit, onDetached: () -> Unit) {
+    attachListeners += Triple(webView, onAttached, onDetached)
+  }
+
+  /** The WebView leaves its window (false) or enters one again (true). */
+  fun setAttached(webView: WebView, attached: Boolean) =
+    attachListeners.filter { it.first === webView }.forEach { (_, onAttached, onDetached) ->
+      if (attached) onAttached() else onDetached()
+    }
 
   override fun chromeClientOf(webView: WebView) = chromeClient
 }

@@ -3,6 +3,7 @@ package vorix.nativechecks
 
 import android.view.View
 import android.webkit.DownloadListener
+import android.webkit.WebView
 import expo.modules.webviewhost.EXIT_FULL_SCREEN_SCRIPT
 import expo.modules.webviewhost.FullScreenWatcher
 import expo.modules.webviewhost.WebViewHostModule
@@ -52,6 +53,35 @@ fun webViewHostChecks() {
       ),
       host.module.sent,
     )
+  }
+
+  check("the full-screen listener goes when its WebView leaves the window, and comes back with it") {
+    val host = Host()
+    host.module.call("prepare", TAG)
+    host.platform.setAttached(host.webView, false)
+    assertEquals(listOf(), host.platform.layoutListeners)
+    host.webView.visibility = View.GONE
+    host.platform.layOut()
+    assertEquals<Sent>(listOf(), host.module.sent)
+    host.platform.setAttached(host.webView, true)
+    host.platform.setAttached(host.webView, true)
+    assertEquals(1, host.platform.layoutListeners.size)
+    host.platform.layOut()
+    assertEquals<Sent>(
+      listOf(WebViewHostModule.FULL_SCREEN_CHANGE to mapOf("viewTag" to TAG, "fullScreen" to true)),
+      host.module.sent,
+    )
+  }
+
+  check("a replaced WebView leaves no listener behind, and its successor has its own") {
+    val host = Host()
+    val successor = FakeWebView()
+    host.platform.views[8] = successor
+    host.module.call("prepare", TAG)
+    host.platform.setAttached(host.webView, false)
+    host.module.call("prepare", 8)
+    host.platform.setAttached(host.webView, false)
+    assertEquals(listOf<WebView>(successor), host.platform.layoutListeners.map { it.first })
   }
 
   check("every call rejects with ERR_WEBVIEW_NOT_FOUND until a WebView is mounted, then works") {

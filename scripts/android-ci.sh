@@ -18,9 +18,10 @@ LOG=${DEVICE_LOG:-logcat.log}
 SCREEN=${DEVICE_SCREEN:-window.xml}
 # How long the app gets to start, initialise the ads and show the page.
 WAIT_SECONDS=${WAIT_SECONDS:-180}
-# What the finished APK may ask for: the app's INTERNET, and the advertising id
-# that the Unity Ads SDK declares itself.
-APK_PERMISSIONS='android.permission.INTERNET com.google.android.gms.permission.AD_ID'
+# What the finished APK may ask for: the app's INTERNET and ACCESS_NETWORK_STATE
+# (to hear that the connection is back), and the advertising id that the Unity
+# Ads SDK declares itself. Sorted as the check sorts them.
+APK_PERMISSIONS='android.permission.ACCESS_NETWORK_STATE android.permission.INTERNET com.google.android.gms.permission.AD_ID'
 TEST_MODE_LINE='🧪 Unity Ads in test mode'
 # The loading overlay's subtitle: while it is on screen the page is not shown yet.
 OVERLAY_TEXT='Loading your experience...'

@@ -430,6 +430,7 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
       ...permissions.map((name) => `uses-permission: name='${name}'`),
     ].join('\n');
   const INTERNET = 'android.permission.INTERNET';
+  const NETWORK_STATE = 'android.permission.ACCESS_NETWORK_STATE';
   const AD_ID = 'com.google.android.gms.permission.AD_ID';
   let sdk: string;
 
@@ -449,17 +450,33 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
   afterAll(() => rmSync(sdk, { recursive: true, force: true }));
 
   it.each([
-    ['INTERNET and AD_ID, and the app-own receiver permission', dump(INTERNET, AD_ID, own), 0, []],
-    ['the same in another order', dump(AD_ID, INTERNET), 0, []],
-    ['no AD_ID', dump(INTERNET, own), 0, [`(got ${INTERNET})`]],
+    [
+      'INTERNET, ACCESS_NETWORK_STATE and AD_ID, and the app-own receiver permission',
+      dump(INTERNET, NETWORK_STATE, AD_ID, own),
+      0,
+      [],
+    ],
+    ['the same in another order', dump(AD_ID, INTERNET, NETWORK_STATE), 0, []],
+    ['no AD_ID', dump(INTERNET, NETWORK_STATE, own), 0, [`(got ${NETWORK_STATE} ${INTERNET})`]],
+    [
+      'no ACCESS_NETWORK_STATE, with which the app would not hear the connection come back',
+      dump(INTERNET, AD_ID),
+      0,
+      [`(got ${INTERNET} ${AD_ID})`],
+    ],
     [
       'one more from a library',
-      dump(INTERNET, AD_ID, 'android.permission.ACCESS_NETWORK_STATE'),
+      dump(INTERNET, NETWORK_STATE, AD_ID, 'android.permission.ACCESS_WIFI_STATE'),
       0,
-      ['(got android.permission.ACCESS_NETWORK_STATE'],
+      ['(got android.permission.ACCESS_NETWORK_STATE android.permission.ACCESS_WIFI_STATE'],
     ],
     ['nothing at all', dump(), 0, ['(got nothing)']],
-    ['pages not aligned to 16 KB', dump(INTERNET, AD_ID), 1, ['not aligned for 16 KB pages']],
+    [
+      'pages not aligned to 16 KB',
+      dump(INTERNET, NETWORK_STATE, AD_ID),
+      1,
+      ['not aligned for 16 KB pages'],
+    ],
   ])('%s', (_case, permissions, zipalignStatus, failures) => {
     const file = join(sdk, 'permissions.txt');
     writeFileSync(file, `${permissions}\n`);

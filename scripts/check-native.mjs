@@ -156,6 +156,20 @@ const MUTATIONS = [
     expect: /FAIL an ArrayBuffer post is not delivered/,
   },
   {
+    what: 'the full-screen listener kept after its WebView left the window',
+    file: `${WEB_VIEW_HOST}/WhileAttached.kt`,
+    from: '    remove?.invoke()\n',
+    to: '',
+    expect: /FAIL the full-screen listener goes when its WebView leaves the window/,
+  },
+  {
+    what: 'the full-screen listener added twice when its WebView comes back',
+    file: `${WEB_VIEW_HOST}/WhileAttached.kt`,
+    from: 'if (remove == null) remove = add()',
+    to: 'remove = add()',
+    expect: /FAIL the full-screen listener goes when its WebView leaves the window/,
+  },
+  {
     what: 'full screen left without checking that one is up',
     file: `${WEB_VIEW_HOST}/FullScreen.kt`,
     from: '  if (!isInFullScreen(webView)) return false\n',

@@ -1,6 +1,7 @@
-// The device frame around the app: a phone-sized viewport, Rotate, Back and
-// Home, and a panel with the app's debug log, what it asked of the system UI
-// and the last address it handed to the system (a phone would start an app).
+// The device frame around the app: a phone-sized viewport, Rotate, Back,
+// Home and "Kill page process", and a panel with the app's debug log, what it
+// asked of the system UI and the last address it handed to the system (a
+// phone would start an app).
 (function () {
   let PORTRAIT = { width: 390, height: 844 };
   let landscape = false;
@@ -55,6 +56,11 @@
   };
   document.getElementById('back').onclick = function () {
     if (!away && !adUp) send('back');
+  };
+  // Ends the web view's page process as Android does for memory; the app
+  // then replaces its web view.
+  document.getElementById('kill-page').onclick = function () {
+    send('killPage');
   };
 
   // Each marker (✅, ⚠️, ▶️ …) in a span of its own, drawn with the colour font.

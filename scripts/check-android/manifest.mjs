@@ -1,9 +1,10 @@
 // The manifest: the app's label, no backups, rotation kept in the activity,
 // and the exact permissions.
 
-// The app only goes online; everything else the template or a library asks
-// for is removed (the Unity Ads SDK's own entries are merged later by Gradle).
-const APP_PERMISSIONS = ['android.permission.INTERNET'];
+// The app goes online and hears when the connection comes back; everything
+// else the template or a library asks for is removed (the Unity Ads SDK's own
+// entries are merged later by Gradle).
+const APP_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
 const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -13,6 +14,7 @@ const REMOVED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
 

@@ -12,10 +12,19 @@ export type ToDeviceFrame =
   | { type: 'adShown' }
   | { type: 'adClosed' };
 
-/** The frame's Back button, and its Home button sending the app away and back. */
-export type FromDeviceFrame = { type: 'back' } | { type: 'background' } | { type: 'foreground' };
+/**
+ * The frame's Back button, its Home button sending the app away and back, and
+ * its button that kills the web view's page process.
+ */
+export type FromDeviceFrame =
+  { type: 'back' } | { type: 'background' } | { type: 'foreground' } | { type: 'killPage' };
 
-const FROM_DEVICE_FRAME: ReadonlySet<string> = new Set(['back', 'background', 'foreground']);
+const FROM_DEVICE_FRAME: ReadonlySet<string> = new Set([
+  'back',
+  'background',
+  'foreground',
+  'killPage',
+]);
 
 const KEY = 'vorixPreview';
 
@@ -32,7 +41,7 @@ export function onDeviceFrameMessage(handler: (message: FromDeviceFrame) => void
     const message = (event.data as Record<string, unknown> | null)?.[KEY] as
       FromDeviceFrame | undefined;
     if (typeof message?.type === 'string' && FROM_DEVICE_FRAME.has(message.type)) {
-      handler({ type: message.type });
+      handler({ type: message.type } as FromDeviceFrame);
     }
   };
   window.addEventListener('message', listener);

@@ -2,6 +2,7 @@ import { appLifecycle } from './appLifecycle';
 import { openInApp } from './appLinks';
 import { backButton, closeScreen } from './backButton';
 import { openBrowserTab } from './browserTab';
+import { connectivity } from './connectivity';
 import { delay } from './scheduler';
 import { systemUi } from './systemUi';
 import { nativeWebViewHost, WebViewController } from './webview';
@@ -23,5 +24,6 @@ export const realScreenPlatform: ScreenPlatform = {
   appLifecycle,
   openBrowserTab,
   openInApp,
+  connectivity,
   closeScreen,
 };

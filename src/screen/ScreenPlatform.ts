@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../platform/appLifecycle';
 import type { OpenInApp } from '../platform/appLinks';
 import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
+import type { Connectivity } from '../platform/connectivity';
 import type { Delay } from '../platform/scheduler';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
@@ -29,6 +30,8 @@ export interface ScreenPlatform {
   openBrowserTab: OpenBrowserTab;
   /** An address for another app, handed to the system. */
   openInApp: OpenInApp;
+  /** Tells when the device's connection comes back. */
+  connectivity: Connectivity;
   /** Closes the app's only route. */
   closeScreen(): void;
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OFFLINE_MESSAGE } from './OfflineScreen';
 import { VorixAdvancedWebView } from './VorixAdvancedWebView';
+import { config } from '../config';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
 import { commands } from '../testing/webViewMock';
 
@@ -141,6 +143,78 @@ describe('VorixAdvancedWebView', () => {
     act(() => setForeground(true));
     act(() => platform.scheduler.advance(10_000));
     expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the page cannot be shown', () => {
+    const START = config.startPageUrl;
+    const webView = () => screen.getByTestId('web-view').props as Record<string, any>;
+    const failOffline = () =>
+      act(() => {
+        webView().onLoadEnd({ nativeEvent: { url: START } });
+        webView().onError({
+          preventDefault: () => {},
+          nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED', code: -2, url: START },
+        });
+      });
+    const loaded = (platform: { scheduler: { advance(ms: number): void } }) =>
+      act(() => {
+        webView().onLoadEnd({ nativeEvent: { url: START } });
+        platform.scheduler.advance(0);
+      });
+
+    it('covers a page that cannot reach the service with its own screen, whose Retry loads it again', async () => {
+      const { platform } = await renderScreen();
+      failOffline();
+      expect(screen.getByTestId('offline-screen')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+      expect(platform.logLines).toEqual(['Web Error: net::ERR_INTERNET_DISCONNECTED']);
+      fireEvent.press(screen.getByTestId('offline-retry'));
+      // The view is still on the failed address: the same request reloads it.
+      expect(commands.reload).toHaveBeenCalledTimes(1);
+      loaded(platform);
+      expect(screen.queryByTestId('offline-screen')).toBeNull();
+    });
+
+    it('reloads by itself once when the connection comes back', async () => {
+      const { platform } = await renderScreen();
+      act(() => platform.comeOnline());
+      expect(commands.reload).not.toHaveBeenCalled();
+      failOffline();
+      act(() => platform.comeOnline());
+      act(() => platform.comeOnline());
+      expect(commands.reload).toHaveBeenCalledTimes(1);
+      loaded(platform);
+      expect(screen.queryByTestId('offline-screen')).toBeNull();
+    });
+
+    it('shows no screen for a resource that failed', async () => {
+      await renderScreen();
+      act(() => {
+        webView().onLoadSubResourceError({
+          nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED', code: -2, url: START },
+        });
+      });
+      expect(screen.queryByTestId('offline-screen')).toBeNull();
+    });
+
+    it('replaces a web view whose page process has gone, prepared and linked again before the page', async () => {
+      const { native } = await renderScreen();
+      const watch = `${config.serviceOrigin}/watch.php`;
+      native.holdAttach();
+      act(() => {
+        webView().onRenderProcessGone({ nativeEvent: { didCrash: false, url: watch } });
+      });
+      fireEvent(screen.getByTestId('web-view-host'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+      await act(async () => {});
+      expect(native.prepare).toHaveBeenCalledTimes(2);
+      expect(native.attachChannel).toHaveBeenCalledTimes(2);
+      expect(webView().source).toBeUndefined();
+      native.finishAttach(true);
+      await act(async () => {});
+      expect(webView().source).toEqual({ uri: watch, method: 'GET' });
+    });
   });
 
   it('stops the pulse and lets go of back when it unmounts', async () => {

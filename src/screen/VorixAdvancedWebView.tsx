@@ -6,6 +6,7 @@ import { logRequestFailure } from '../platform/requestFailure';
 import { ControllerWebView } from '../platform/webview';
 import { theme } from '../theme';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
+import { OfflineScreen } from './OfflineScreen';
 import { LoadingLayer } from './overlay/LoadingLayer';
 import { screenLayout } from './screenLayout';
 import type { ScreenPlatform } from './ScreenPlatform';
@@ -16,7 +17,7 @@ interface Props {
 
 /** The app's only screen: the service's page, full screen. */
 export function VorixAdvancedWebView({ platform }: Props) {
-  const { systemUi, backButton, appLifecycle, log } = platform;
+  const { systemUi, backButton, appLifecycle, connectivity, log } = platform;
   const state = useScreenState(platform);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { controller } = state;
@@ -44,12 +45,21 @@ export function VorixAdvancedWebView({ platform }: Props) {
     [appLifecycle, state],
   );
 
+  useEffect(() => connectivity.onOnline(() => state.handleOnline()), [connectivity, state]);
+
   return (
     <View testID="page-frame" style={[styles.page, layout.padding]}>
       <View style={styles.stack}>
         <ControllerWebView controller={controller} host={platform.webViewHost} log={log} />
         {state.isLoading ? (
           <LoadingLayer scale={state._pulseAnimation} progress={state._pulseController.value} />
+        ) : null}
+        {state.offlineScreen !== null ? (
+          <OfflineScreen
+            scale={state._pulseAnimation}
+            progress={state._pulseController.value}
+            onRetry={() => state.retry()}
+          />
         ) : null}
       </View>
     </View>

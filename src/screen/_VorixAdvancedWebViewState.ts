@@ -1,6 +1,7 @@
 import { AssignOnce } from './assignOnce';
 import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
+import { PageRecovery, type OfflineScreenState } from './pageRecovery';
 import type { ScreenPlatform } from './ScreenPlatform';
 import {
   preloadPlacements,
@@ -38,6 +39,7 @@ export class _VorixAdvancedWebViewState {
 
   private readonly _adFlowContext: AdFlowContext;
   private readonly _adSession: AdSession;
+  private readonly _recovery: PageRecovery;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._adSession = new AdSession({
@@ -53,6 +55,16 @@ export class _VorixAdvancedWebViewState {
       resumeVideoAfterAd: () => this._resumeVideoAfterAd(),
       beginShow: () => this._adSession.beginShow(),
     };
+    this._recovery = new PageRecovery({
+      log: platform.log,
+      delay: platform.delay,
+      controller: () => this.controller,
+      startPageUrl: serviceAddress.startPageUrl,
+      update: (change) => {
+        if (this._mounted) this.update(change);
+      },
+      evaluateNow: (script) => this._evaluateInPage(script),
+    });
   }
 
   get controller(): WebViewController {
@@ -69,6 +81,11 @@ export class _VorixAdvancedWebViewState {
 
   get _pulseAnimation(): ReturnType<PulseController['scaleAnimation']> {
     return this._pulseAnimationField.value;
+  }
+
+  /** The app's own screen over a page that cannot be shown, or null. */
+  get offlineScreen(): OfflineScreenState | null {
+    return this._recovery.offlineScreen;
   }
 
   /** False once the screen has been removed. */
@@ -109,8 +126,13 @@ export class _VorixAdvancedWebViewState {
           this.platform.delay(config.timings.overlayDismissDelayMs, () => {
             if (this._mounted) this.update(() => (this.isLoading = false));
           });
+          this._recovery.handlePageFinished();
         },
-        onError: (error) => this.platform.log(`Web Error: ${error.description}`),
+        onError: (error) => {
+          this.platform.log(`Web Error: ${error.description}`);
+          this._recovery.handleError(error);
+        },
+        onProcessGone: (gone) => this._recovery.handleProcessGone(gone),
         onNavigation: (url) => links.navigation(url),
         onNewWindow: (url) => links.newWindow(url),
       })
@@ -179,6 +201,16 @@ export class _VorixAdvancedWebViewState {
     this._evaluateInPage(MEDIA_PAUSE_SCRIPT);
   }
 
+  /** The offline screen's Retry. */
+  retry(): void {
+    this._recovery.retry();
+  }
+
+  /** The device reports a usable connection (again). */
+  handleOnline(): void {
+    if (this._mounted) this._recovery.handleOnline();
+  }
+
   /** Receives each text the page posts on the script channel. */
   private _handleAndroidSignals(message: string): void {
     switch (parsePageSignal(message)) {
@@ -213,10 +245,13 @@ export class _VorixAdvancedWebViewState {
   }
 
   /**
-   * Evaluates a script in whatever page is shown. Once the web view has gone
-   * there is no page, and the script is skipped rather than sent to a dead view.
+   * Evaluates a script in whatever page is shown. While a new web view
+   * replaces one whose page process has gone, the script waits for its page;
+   * once the screen's web view has gone there is no page, and the script is
+   * skipped rather than sent to a dead view.
    */
   private _evaluateInPage(script: string): void {
+    if (this._recovery.hold(script)) return;
     const controller = this.controller;
     if (!controller.hasMountedView) return;
     controller.evaluate(script).catch(logRequestFailure(this.platform.log, 'Page script'));

@@ -47,6 +47,11 @@ export class FakeWebViewHostNative
     this.settleAttach();
   }
 
+  /** From now on, attachments wait for `finishAttach` again. */
+  holdAttach(): void {
+    this.attachOutcome = null;
+  }
+
   /** Runs one frame: the tasks scheduled for it, after which the view is one frame nearer mounted. */
   advanceFrame(): void {
     this.framesUntilMounted -= 1;

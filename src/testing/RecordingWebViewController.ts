@@ -38,6 +38,11 @@ export class RecordingWebViewController extends WebViewController {
     return super.addChannel(channel);
   }
 
+  override replaceView(url: string | null) {
+    this.record(`replaceView(${url})`);
+    return super.replaceView(url);
+  }
+
   override load(url: string) {
     this.record(`load(${url})`);
     return super.load(url);

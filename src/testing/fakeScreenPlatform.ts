@@ -42,6 +42,8 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   setForeground(foreground: boolean): void;
   /** The page puts an element in full screen, as the native view reports it. */
   enterFullScreen(): void;
+  /** The device reports a connection that reaches the internet; throws while nobody listens. */
+  comeOnline(): void;
 }
 
 /** A handle that throws unless the screen has taken it, e.g. "back is not intercepted". */
@@ -78,6 +80,7 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     answer: () => ({ outcome: 'started' }),
     browserTab: () => null,
   };
+  const online = handle<[]>('the connection', 'watched');
   return {
     scheduler,
     journal,
@@ -91,6 +94,7 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     system,
     pressBack: back.call,
     setForeground: foreground.call,
+    comeOnline: online.call,
     enterFullScreen: () => {
       webViewNative.fullScreen = true;
       webViewNative.emit('onFullScreenChange', { viewTag: FAKE_VIEW_TAG, fullScreen: true });
@@ -133,6 +137,7 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    connectivity: { onOnline: online.take },
     closeScreen: jest.fn(() => journal.push('closeScreen')),
   };
 }

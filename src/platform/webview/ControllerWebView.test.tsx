@@ -31,6 +31,7 @@ function configuredController() {
     onError: jest.fn(),
     onNavigation: jest.fn((url: string) => url.startsWith('https:')),
     onNewWindow: jest.fn(),
+    onProcessGone: jest.fn(),
   };
   void controller.setMediaPlaybackRequiresUserGesture(false);
   void controller.enableScripts();
@@ -116,38 +117,61 @@ describe('ControllerWebView', () => {
       expect(log).not.toHaveBeenCalled();
     });
 
-    it('gives the page the fallback channel, with one log line, when the view never appears', async () => {
-      const { native, webViewProps, log } = renderWebView({ framesUntilMounted: Infinity });
-      for (let frame = 0; frame < MOUNT_WAIT_FRAMES; frame++) {
+    it('never falls back for a slow mount: it waits, says so once, and attaches the native channel', async () => {
+      const frames = MOUNT_WAIT_FRAMES * 3;
+      const { native, webViewProps, log } = renderWebView({ framesUntilMounted: frames });
+      native.finishAttach(true);
+      for (let frame = 0; frame < frames; frame++) {
         await settle();
+        expect(webViewProps().source).toBeUndefined();
         native.advanceFrame();
       }
       await settle();
-      expect(native.framesRequested).toBe(0);
-      expect(native.prepare).toHaveBeenCalledTimes(MOUNT_WAIT_FRAMES + 1);
-      expect(native.attachChannel).not.toHaveBeenCalled();
+      expect(native.prepare).toHaveBeenCalledTimes(frames + 1);
+      expect(native.attachChannel.mock.calls).toEqual([[41, 'VorixAdsBridge', ORIGIN]]);
       expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
-      expect(webViewProps().injectedJavaScriptBeforeContentLoaded).toContain('"VorixAdsBridge"');
-      expect(log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
-      expect(log.mock.calls[0]?.[0]).toContain('No WebView inside the view with tag 41');
+      expect(webViewProps().onMessage).toBeUndefined();
+      expect(webViewProps().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(log.mock.calls).toEqual([
+        [
+          `❌ Web view not mounted after ${MOUNT_WAIT_FRAMES} frames, still waiting: No WebView inside the view with tag 41`,
+        ],
+      ]);
+    });
+
+    it('stops asking once the web view has gone', async () => {
+      const { native } = renderWebView({ framesUntilMounted: Infinity });
+      await settle();
+      screen.unmount();
+      native.advanceFrame();
+      await settle();
+      expect(native.prepare).toHaveBeenCalledTimes(1);
+      expect(native.framesRequested).toBe(0);
     });
   });
 
-  it.each([
-    [
-      'the WebView has no listener support',
-      false,
-      'this system WebView has no web message listener',
-    ],
-    ['attaching fails', new Error('boom'), 'boom'],
-  ])('falls back, with one log line, when %s', async (_case, outcome, reason) => {
+  it('falls back, with one log line, when the WebView has no listener support', async () => {
     const { attachAndSettle, webViewProps, log } = renderWebView();
     await settle();
-    await attachAndSettle(outcome);
+    await attachAndSettle(false);
     expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
     expect(webViewProps().onMessage).toBeInstanceOf(Function);
     expect(log.mock.calls).toEqual([[expect.stringMatching(FALLBACK_LINE)]]);
-    expect(log.mock.calls[0]?.[0]).toMatch(new RegExp(`${reason}$`));
+    expect(log.mock.calls[0]?.[0]).toMatch(/this system WebView has no web message listener$/);
+  });
+
+  // Where the listener exists, the component's messaging would read every
+  // frame's posts as text, and an ArrayBuffer would bring the app down.
+  it('loads the page without the channel, never with the fallback, when attaching fails', async () => {
+    const { attachAndSettle, webViewProps, log } = renderWebView();
+    await settle();
+    await attachAndSettle(new Error('boom'));
+    expect(webViewProps().source).toEqual({ uri: START_PAGE, method: 'GET' });
+    expect(webViewProps().onMessage).toBeUndefined();
+    expect(webViewProps().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(log.mock.calls).toEqual([
+      ['❌ Native script channel not attached, the page goes without VorixAdsBridge: boom'],
+    ]);
   });
 
   it('falls back when the native half is not built in', async () => {
@@ -261,16 +285,101 @@ describe('ControllerWebView', () => {
     const preventDefault = jest.fn();
     props.onError({
       preventDefault,
-      nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' },
+      nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED', code: -2, url: START_PAGE },
     });
-    props.onLoadSubResourceError({ nativeEvent: { description: 'net::ERR_BLOCKED_BY_CLIENT' } });
+    props.onLoadSubResourceError({
+      nativeEvent: { description: 'net::ERR_BLOCKED_BY_CLIENT', code: 3, url: `${ORIGIN}/ad.js` },
+    });
     expect(handlers.onStarted).toHaveBeenCalledWith(START_PAGE);
     expect(handlers.onFinished).toHaveBeenCalledWith(START_PAGE);
     expect(preventDefault).toHaveBeenCalled();
     expect(handlers.onError.mock.calls).toEqual([
-      [{ description: 'net::ERR_INTERNET_DISCONNECTED' }],
-      [{ description: 'net::ERR_BLOCKED_BY_CLIENT' }],
+      [
+        {
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+          mainFrame: true,
+          code: -2,
+          url: START_PAGE,
+        },
+      ],
+      [{ description: 'net::ERR_BLOCKED_BY_CLIENT', mainFrame: false }],
     ]);
+  });
+
+  it('reloads the view for a new request of the same address, which the view would skip', async () => {
+    const { controller, attachAndSettle, webViewProps } = renderWebView();
+    await attachAndSettle(true);
+    act(() => {
+      void controller.load(START_PAGE);
+    });
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    act(() => {
+      void controller.load(`${ORIGIN}/second.php`);
+    });
+    expect(webViewProps().source).toEqual({ uri: `${ORIGIN}/second.php`, method: 'GET' });
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the page process has gone', () => {
+    const WATCH = `${ORIGIN}/watch.php?id=3`;
+
+    it.each([
+      [
+        { didCrash: true, url: WATCH },
+        { didCrash: true, url: WATCH },
+      ],
+      [
+        { didCrash: false, url: WATCH },
+        { didCrash: false, url: WATCH },
+      ],
+      [{ didCrash: false }, { didCrash: false, url: null }],
+    ])('reports %j as %j', async (nativeEvent, reported) => {
+      const { attachAndSettle, handlers, webViewProps } = renderWebView();
+      await attachAndSettle(true);
+      webViewProps().onRenderProcessGone({ nativeEvent });
+      expect(handlers.onProcessGone.mock.calls).toEqual([[reported]]);
+    });
+
+    it('mounts a new view on request, prepares it and attaches its channel before it requests the page', async () => {
+      const { controller, native, attachAndSettle, webViewProps, log } = renderWebView();
+      await attachAndSettle(true);
+      const dead = screen.getByTestId('web-view');
+      native.holdAttach();
+      act(() => {
+        void controller.replaceView(WATCH);
+      });
+      expect(controller.hasMountedView).toBe(true);
+      expect(screen.getByTestId('web-view')).not.toBe(dead);
+      expect(webViewProps().source).toBeUndefined();
+      layOut();
+      await settle();
+      expect(native.prepare).toHaveBeenCalledTimes(2);
+      expect(native.attachChannel.mock.calls).toEqual([
+        [41, 'VorixAdsBridge', ORIGIN],
+        [41, 'VorixAdsBridge', ORIGIN],
+      ]);
+      expect(webViewProps().source).toBeUndefined();
+      await attachAndSettle(true);
+      expect(webViewProps().source).toEqual({ uri: WATCH, method: 'GET' });
+      expect(webViewProps().onMessage).toBeUndefined();
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it('forgets the dead view: no history, no full screen, and no page for a new view without an address', async () => {
+      const { controller, native, attachAndSettle, webViewProps } = renderWebView();
+      await attachAndSettle(true);
+      webViewProps().onNavigationStateChange({ canGoBack: true });
+      native.fullScreen = true;
+      act(() => native.emit('onFullScreenChange', { viewTag: 41, fullScreen: true }));
+      act(() => {
+        void controller.replaceView(null);
+      });
+      layOut();
+      await settle();
+      expect(controller.isFullScreen).toBe(false);
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      expect(webViewProps().source).toBeUndefined();
+    });
   });
 
   it('carries out the controller commands on the mounted view', async () => {
@@ -303,10 +412,11 @@ describe('ControllerWebView', () => {
   describe('a request the source prop cannot carry', () => {
     const assignScript = (url: string) => `window.location.assign(${JSON.stringify(url)});\ntrue;`;
 
-    it('loads the address requested before again, each time', async () => {
+    it('loads the address requested before again, each time, once the page has left it', async () => {
       const { controller, attachAndSettle, webViewProps } = renderWebView();
       await attachAndSettle(true);
       commands.injectJavaScript.mockClear();
+      webViewProps().onLoadStart({ nativeEvent: { url: `${ORIGIN}/second.php` } });
       act(() => void controller.load(START_PAGE));
       act(() => void controller.load(START_PAGE));
       expect(commands.injectJavaScript.mock.calls).toEqual([
@@ -322,9 +432,8 @@ describe('ControllerWebView', () => {
       commands.injectJavaScript.mockClear();
       webViewProps().onLoadStart({ nativeEvent: { url: `${ORIGIN}/second.php` } });
       act(() => void controller.load(`${ORIGIN}/second.php`));
-      expect(commands.injectJavaScript.mock.calls).toEqual([
-        [assignScript(`${ORIGIN}/second.php`)],
-      ]);
+      expect(commands.reload).toHaveBeenCalledTimes(1);
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
     });
 
     it('leaves a new address to the source prop alone', async () => {

@@ -20,11 +20,20 @@ interface Props {
 }
 
 /**
- * Renders the controller's web view. The native view is created once and
- * kept for the controller's life. The start page is handed to it only after
- * the script channels are attached, so the page's first script finds them.
+ * Renders the controller's web view. The native view is kept until the
+ * controller asks for a new one (`viewKey`), which is then mounted, prepared
+ * and linked like the first. A page is handed to a view only after the script
+ * channels are attached, so the page's first script finds them.
  */
-export function ControllerWebView({ controller, host, log }: Props) {
+export function ControllerWebView(props: Props) {
+  const { viewKey } = useSyncExternalStore(
+    props.controller.subscribe,
+    props.controller.getConfiguration,
+  );
+  return <OneWebView key={viewKey} {...props} />;
+}
+
+function OneWebView({ controller, host, log }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const hostRef = useRef<View>(null);
   const webViewRef = useRef<WebView>(null);
@@ -91,12 +100,26 @@ export function ControllerWebView({ controller, host, log }: Props) {
           if (request !== null) controller.notifyPageFinished(event.nativeEvent.url);
         }}
         onError={(event) => {
-          // Leave the system's own error page in place of the component's.
+          // Leave the system's own error page in place of the component's;
+          // the screen covers it where the service cannot be reached.
           event.preventDefault();
-          controller.notifyResourceError(event.nativeEvent.description);
+          // Android reports only the page's own failures here (the component
+          // overrides the main-frame-only onReceivedError), with a
+          // WebViewClient.ERROR_* code, or an SslError code for a certificate.
+          const { description, code, url } = event.nativeEvent;
+          controller.notifyResourceError(description, { mainFrame: true, code, url });
         }}
         onLoadSubResourceError={(event) => {
           controller.notifyResourceError(event.nativeEvent.description);
+        }}
+        // The component keeps the app alive when the page process dies; the
+        // view cannot be used again, and the controller replaces it.
+        onRenderProcessGone={(event) => {
+          const { url } = event.nativeEvent as { url?: unknown };
+          controller.notifyRenderProcessGone(
+            event.nativeEvent.didCrash,
+            typeof url === 'string' ? url : null,
+          );
         }}
         onNavigationStateChange={(state) => controller.notifyHistoryChanged(state.canGoBack)}
         // Every address reaches the handler below, which decides; without
@@ -123,7 +146,10 @@ const EVERY_ADDRESS = ['*'];
  * Sends the view to a requested address that `source` cannot carry: the
  * address of the request before (React sends an unchanged prop nowhere) or
  * the page already shown (the component skips an address the view is on).
- * The navigation is the page's own, so it passes the same checks as a link.
+ * The page shown, a failed load included, is reloaded: that is what Retry
+ * needs, since the failed address is where the view still is. An earlier
+ * request's address that the page has since left is a navigation of the
+ * page's own, so it passes the same checks as a link.
  */
 function useRepeatedLoads(
   request: LoadRequest | null,
@@ -135,7 +161,10 @@ function useRepeatedLoads(
     const previous = lastRequest.current;
     lastRequest.current = request;
     if (request === null || previous === null || previous.serial === request.serial) return;
-    if (request.url === previous.url || request.url === shownUrl.current) {
+    // Nothing shown yet (the last request has not started) counts as that request.
+    if (request.url === (shownUrl.current ?? previous.url)) {
+      webViewRef.current?.reload();
+    } else if (request.url === previous.url) {
       webViewRef.current?.injectJavaScript(
         `window.location.assign(${JSON.stringify(request.url)});\ntrue;`,
       );

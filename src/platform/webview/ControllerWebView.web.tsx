@@ -1,9 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { HOST_LOOKUP_ERROR } from './unreachable';
 import type { WebViewHost } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
 import type { Log } from '../../log';
+import { onDeviceFrameMessage } from '../previewHost.web';
 
 interface Props {
   controller: WebViewController;
@@ -58,12 +60,25 @@ function isInside(source: MessageEventSource | null, root: Window | null): boole
  * window inside this iframe (its page or any of its frames) and from the
  * channel's origin, as the phone's listener checks the sending frame's
  * origin. The page's requests for a new window, and its links to other
- * apps, go to the controller's handlers, as the phone's do.
+ * apps, go to the controller's handlers, as the phone's do. A new `viewKey`
+ * is a new iframe. The device frame's "Kill page process" ends this one's
+ * page as Android's system would, and a page that could not load while the
+ * browser is offline is reported as a failed load.
  */
-export function ControllerWebView({ controller }: Props) {
+export function ControllerWebView(props: Props) {
+  const { viewKey } = useSyncExternalStore(
+    props.controller.subscribe,
+    props.controller.getConfiguration,
+  );
+  return <OneWebView key={viewKey} {...props} />;
+}
+
+function OneWebView({ controller }: Props) {
   const configuration = useSyncExternalStore(controller.subscribe, controller.getConfiguration);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const leaving = useRef<(() => void) | null>(null);
+  // Set once the page process is gone: the frame's page and events are no more.
+  const killed = useRef(false);
   const { width, height } = useWindowDimensions();
   // The frame's own history, as far as this view has seen it.
   const history = useRef<{ entries: string[]; goingBack: boolean }>({
@@ -92,6 +107,7 @@ export function ControllerWebView({ controller }: Props) {
       },
     };
     const onMessage = (event: MessageEvent) => {
+      if (killed.current) return;
       const post = readPagePost(event.data);
       if (post === null || !isInside(event.source, frameWindow())) return;
       if ('vorixChannel' in post) {
@@ -129,11 +145,25 @@ export function ControllerWebView({ controller }: Props) {
         exitTimer = setTimeout(finishExit, 300);
       }
     };
+    const stopKill = onDeviceFrameMessage((message) => {
+      if (message.type !== 'killPage' || killed.current) return;
+      killed.current = true;
+      let url: string | null = null;
+      try {
+        url = frameRef.current?.contentWindow?.location.href ?? null;
+      } catch {
+        // A page of another origin: its address cannot be read.
+      }
+      // Its scripts and media stop with the document, as with a dead process.
+      frameRef.current?.contentWindow?.location.replace('about:blank');
+      controller.notifyRenderProcessGone(false, url);
+    });
     controller.attachView(mounted);
     window.addEventListener('message', onMessage);
     document.addEventListener('fullscreenchange', onFullScreenMaybeChanged);
     window.addEventListener('resize', onFullScreenMaybeChanged, true);
     return () => {
+      stopKill();
       window.removeEventListener('message', onMessage);
       document.removeEventListener('fullscreenchange', onFullScreenMaybeChanged);
       window.removeEventListener('resize', onFullScreenMaybeChanged, true);
@@ -162,13 +192,16 @@ export function ControllerWebView({ controller }: Props) {
   }, [request]);
 
   const onLoad = () => {
-    let url = configuration.request?.url ?? '';
+    if (killed.current) return;
+    const requested = configuration.request?.url ?? '';
+    let url = requested;
     let readable = false;
     try {
       url = frameRef.current?.contentWindow?.location.href ?? url;
       readable = true;
     } catch {
-      // A page of another origin: its address cannot be read.
+      // A page of another origin, or the browser's error page: its address cannot be read.
+      readable = false;
     }
     const seen = history.current;
     if (seen.goingBack) seen.entries.pop();
@@ -178,6 +211,14 @@ export function ControllerWebView({ controller }: Props) {
     // A frame's page start is not seen; its address is, once it has loaded.
     if (readable) controller.notifyPageStarted(url);
     controller.notifyPageFinished(url);
+    // As on Android, a failed load is reported as finished, then as failed.
+    if (!readable && !navigator.onLine) {
+      controller.notifyResourceError('net::ERR_INTERNET_DISCONNECTED', {
+        mainFrame: true,
+        code: HOST_LOOKUP_ERROR,
+        url: requested,
+      });
+    }
   };
 
   return (

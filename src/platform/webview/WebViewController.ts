@@ -2,6 +2,7 @@ import type {
   ScriptChannel,
   MountedWebView,
   PageHandlers,
+  WebResourceError,
   WebViewConfiguration,
 } from './WebViewController.types';
 
@@ -12,6 +13,7 @@ const INITIAL_CONFIGURATION: WebViewConfiguration = {
   backgroundColor: '#FFFFFF',
   channels: [],
   request: null,
+  viewKey: 0,
 };
 
 /** Formats a 32-bit ARGB colour as a CSS hex colour. */
@@ -26,10 +28,10 @@ export function argbToCss(argb: number): string {
 }
 
 /**
- * The screen's handle on its one embedded web view. Settings and requests
- * are recorded in the order they are made and rendered by the web view
- * component, which mounts the same native view for the controller's life;
- * commands go to that view once it is mounted.
+ * The screen's handle on its embedded web view. Settings and requests are
+ * recorded in the order they are made and rendered by the web view
+ * component, which keeps the same native view until `replaceView` asks for a
+ * new one; commands go to the view that is mounted.
  */
 export class WebViewController {
   private configuration = INITIAL_CONFIGURATION;
@@ -68,6 +70,22 @@ export class WebViewController {
   load(url: string): Promise<void> {
     this.requestSerial += 1;
     return this.update({ request: { url, serial: this.requestSerial } });
+  }
+
+  /**
+   * Drops the current native view (its page process has gone) and has the
+   * component mount a new one, set up as the first was: channels attached
+   * before `url` is requested. With `url` null the new view loads nothing.
+   */
+  replaceView(url: string | null): Promise<void> {
+    this.mountedView = null;
+    this.canGoBackNow = false;
+    this.fullScreenNow = false;
+    if (url !== null) this.requestSerial += 1;
+    return this.update({
+      viewKey: this.configuration.viewKey + 1,
+      request: url === null ? null : { url, serial: this.requestSerial },
+    });
   }
 
   /** Evaluates `script` in the current page; the result is not reported. */
@@ -126,8 +144,16 @@ export class WebViewController {
     this.pageHandlers.onFinished?.(url);
   }
 
-  notifyResourceError(description: string): void {
-    this.pageHandlers.onError?.({ description });
+  /** A failed load; without `detail` it counts as a resource's, not the page's. */
+  notifyResourceError(
+    description: string,
+    detail: Omit<WebResourceError, 'description'> = { mainFrame: false },
+  ): void {
+    this.pageHandlers.onError?.({ description, ...detail });
+  }
+
+  notifyRenderProcessGone(didCrash: boolean, url: string | null): void {
+    this.pageHandlers.onProcessGone?.({ didCrash, url });
   }
 
   notifyHistoryChanged(canGoBack: boolean): void {

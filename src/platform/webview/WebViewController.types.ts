@@ -1,6 +1,20 @@
 export interface WebResourceError {
   /** The system's description of the failure, e.g. "net::ERR_NAME_NOT_RESOLVED". */
   description: string;
+  /** True for the page itself, false for one of its resources (an image, a frame). */
+  mainFrame: boolean;
+  /** Android's WebViewClient.ERROR_* code of a main-frame failure, where the system gives one. */
+  code?: number;
+  /** The address that failed, where the system gives one. */
+  url?: string;
+}
+
+/** The web view's page process has gone; the view cannot be used again. */
+export interface PageProcessGone {
+  /** True when it crashed, false when the system killed it (typically for memory). */
+  didCrash: boolean;
+  /** The address the page was on, null when the view had none. */
+  url: string | null;
 }
 
 /** Page callbacks; each is called for every page of the web view. */
@@ -12,6 +26,7 @@ export interface PageHandlers {
   onNavigation?: (url: string) => boolean;
   /** The page asked for a new window (`target="_blank"`, `window.open`) with `url`. */
   onNewWindow?: (url: string) => void;
+  onProcessGone?: (gone: PageProcessGone) => void;
 }
 
 /** A named script channel whose page-side object has one method, `postMessage`. */
@@ -36,6 +51,8 @@ export interface WebViewConfiguration {
   backgroundColor: string;
   channels: readonly ScriptChannel[];
   request: LoadRequest | null;
+  /** Counts native views: a new number is a new view, mounted afresh. */
+  viewKey: number;
 }
 
 /** The commands a mounted web view component carries out for its controller. */

@@ -17,9 +17,10 @@ export interface WebViewHost {
 }
 
 /**
- * How many frames to wait for the native web view after the host's first
- * layout: under Fabric the layout event can reach JavaScript before the mount
- * has inserted the view. About a second at 60 frames a second.
+ * Under Fabric the host's layout event can reach JavaScript before the mount
+ * has inserted the native view, so it is asked for once a frame until it is
+ * there, however long that takes. A view still missing after this many frames
+ * (about a second at 60 frames a second) is written to the log, once.
  */
 export const MOUNT_WAIT_FRAMES = 60;
 
@@ -33,18 +34,21 @@ export const nativeWebViewHost: WebViewHost = {
 
 /**
  * Asks the native half to take hold of the view, once a frame, until it is
- * mounted; resolves with its tag, or rejects with the last refusal.
+ * mounted, and resolves with its tag; never settles once `stopped` says so.
  */
 function prepareOnceMounted(
   native: WebViewHostNativeModule,
   host: WebViewHost,
   hostRef: RefObject<View | null>,
+  stopped: () => boolean,
+  onSlowMount: (error: unknown) => void,
 ): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const attempt = (framesLeft: number) => {
+  return new Promise((resolve) => {
+    const attempt = (frame: number) => {
+      if (stopped()) return;
       const retry = (error: unknown) => {
-        if (framesLeft > 0) host.nextFrame(() => attempt(framesLeft - 1));
-        else reject(error);
+        if (frame === MOUNT_WAIT_FRAMES) onSlowMount(error);
+        host.nextFrame(() => attempt(frame + 1));
       };
       const tag = host.viewTagOf(hostRef.current);
       if (tag === null) {
@@ -53,7 +57,7 @@ function prepareOnceMounted(
       }
       native.prepare(tag).then(() => resolve(tag), retry);
     };
-    attempt(MOUNT_WAIT_FRAMES);
+    attempt(0);
   });
 }
 
@@ -61,10 +65,18 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
 
 /**
  * Links the controller to its native web view once the host view has been
- * laid out: attaches the script channels (or, where the native channel cannot
- * be had, hands the page the fallback channel, never none), routes channel
- * messages and full-screen changes of this view back to the controller, and
- * leaves full screen on request.
+ * laid out: attaches the script channels, routes channel messages and
+ * full-screen changes of this view back to the controller, and leaves full
+ * screen on request.
+ *
+ * The component's own messaging (the fallback channel) is used only where the
+ * native channel cannot exist: a system WebView without the web message
+ * listener, or a build without the native half. Where the listener exists,
+ * the component would register one of its own for every origin that reads
+ * each post as text, and an ArrayBuffer posted by any frame would throw on
+ * the UI thread; so there the link waits for the view, however slow its
+ * mount, and a failed attachment leaves the page without the channel rather
+ * than on that path.
  */
 export function useNativeLink(
   controller: WebViewController,
@@ -78,6 +90,13 @@ export function useNativeLink(
   // Set once the native half holds the view; messages of other views are not ours.
   const preparedTag = useRef<number | null>(null);
   const started = useRef(false);
+  const unmounted = useRef(false);
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+    };
+  }, []);
 
   useEffect(() => {
     const ownView = (viewTag: number) =>
@@ -110,17 +129,30 @@ export function useNativeLink(
       fallBack('the native half is not part of this build');
       return;
     }
-    prepareOnceMounted(native, host, hostRef)
+    const stopped = () => unmounted.current;
+    const slowMount = (error: unknown) =>
+      log(
+        `❌ Web view not mounted after ${MOUNT_WAIT_FRAMES} frames, still waiting: ${reasonOf(error)}`,
+      );
+    prepareOnceMounted(native, host, hostRef, stopped, slowMount)
       .then(async (tag) => {
         preparedTag.current = tag;
         if (channels.length === 0) return;
         const attached = await Promise.all(
           channels.map(({ name, allowedOrigin }) => native.attachChannel(tag, name, allowedOrigin)),
         );
+        if (stopped()) return;
         if (attached.every(Boolean)) setLink('native');
         else fallBack('this system WebView has no web message listener');
       })
-      .catch((error: unknown) => fallBack(reasonOf(error)));
+      .catch((error: unknown) => {
+        if (stopped()) return;
+        const names = channels.map(({ name }) => name).join(', ');
+        log(
+          `❌ Native script channel not attached, the page goes without ${names}: ${reasonOf(error)}`,
+        );
+        setLink('none');
+      });
   }, [controller, host, log, hostRef]);
 
   const exitFullScreen = useCallback(async () => {

@@ -26,8 +26,11 @@ interface WebViewPlatform {
     listener: WebViewCompat.WebMessageListener,
   )
 
-  /** Calls `onLayout` after every layout pass of the WebView's tree. */
-  fun addLayoutListener(webView: WebView, onLayout: () -> Unit)
+  /** Calls `onLayout` after every layout pass of the WebView's tree; returns what removes the listener. */
+  fun addLayoutListener(webView: WebView, onLayout: () -> Unit): () -> Unit
+
+  /** Calls `onAttached` and `onDetached` each time the WebView enters or leaves a window. */
+  fun addAttachStateListener(webView: WebView, onAttached: () -> Unit, onDetached: () -> Unit)
 
   /** The WebView's chrome client where Android lets it be read (8.0 on), else null. */
   fun chromeClientOf(webView: WebView): WebChromeClient?
@@ -80,7 +83,13 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
         send(WebViewHostModule.FULL_SCREEN_CHANGE, mapOf("viewTag" to viewTag, "fullScreen" to fullScreen))
       }
     // Entering and leaving full screen hides and shows the WebView, which lays the tree out again.
-    platform.addLayoutListener(webView) { watcher.update(isInFullScreen(webView)) }
+    // The listener sits on the window's tree, so it goes when the WebView leaves the window.
+    val layoutListener =
+      WhileAttached {
+        platform.addLayoutListener(webView) { watcher.update(isInFullScreen(webView)) }
+      }
+    layoutListener.attached()
+    platform.addAttachStateListener(webView, layoutListener::attached, layoutListener::detached)
   }
 
   /** True when the channel is attached, false when this WebView cannot (the caller then falls back). */

@@ -2,6 +2,7 @@ package expo.modules.webviewhost
 
 import android.os.Build
 import android.view.View
+import android.view.ViewTreeObserver
 import android.webkit.WebChromeClient
 import android.webkit.WebView
 import androidx.webkit.WebViewCompat
@@ -57,8 +58,26 @@ private class AndroidWebViewPlatform(private val appContext: AppContext) : WebVi
     listener: WebViewCompat.WebMessageListener,
   ) = WebViewCompat.addWebMessageListener(webView, jsObjectName, allowedOriginRules, listener)
 
-  override fun addLayoutListener(webView: WebView, onLayout: () -> Unit) =
-    webView.viewTreeObserver.addOnGlobalLayoutListener { onLayout() }
+  override fun addLayoutListener(webView: WebView, onLayout: () -> Unit): () -> Unit {
+    val listener = ViewTreeObserver.OnGlobalLayoutListener { onLayout() }
+    webView.viewTreeObserver.addOnGlobalLayoutListener(listener)
+    return {
+      // The view's observer at this moment: one it was added to before the
+      // view was in a window has since been merged into the window's.
+      val observer = webView.viewTreeObserver
+      if (observer.isAlive) observer.removeOnGlobalLayoutListener(listener)
+    }
+  }
+
+  override fun addAttachStateListener(webView: WebView, onAttached: () -> Unit, onDetached: () -> Unit) =
+    webView.addOnAttachStateChangeListener(
+      object : View.OnAttachStateChangeListener {
+        override fun onViewAttachedToWindow(v: View) = onAttached()
+
+        // Called while the view still has its window's tree observer.
+        override fun onViewDetachedFromWindow(v: View) = onDetached()
+      },
+    )
 
   override fun chromeClientOf(webView: WebView): WebChromeClient? =
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) webView.webChromeClient else null

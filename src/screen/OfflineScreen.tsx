@@ -1,0 +1,66 @@
+import { type Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../theme';
+import { GradientTitle } from './overlay/GradientTitle';
+import { overlayStyle } from './overlay/overlayStyle';
+import { OverlayWash } from './overlay/OverlayWash';
+import { PulseBadge } from './overlay/PulseBadge';
+
+export const OFFLINE_MESSAGE =
+  'The service cannot be reached. Check your connection and try again.';
+
+interface Props {
+  scale: Animated.AnimatedInterpolation<number>;
+  progress: Animated.Value;
+  onRetry: () => void;
+}
+
+/**
+ * The app's own screen, in the loading overlay's look, over a page that
+ * cannot be shown: in place of the system's error page, which would show the
+ * service's address.
+ */
+export function OfflineScreen({ scale, progress, onRetry }: Props) {
+  return (
+    <View testID="offline-screen" style={styles.layer}>
+      <OverlayWash id="offlineWash" />
+      <View style={styles.column}>
+        <PulseBadge scale={scale} progress={progress} />
+        <View style={{ height: overlayStyle.gapAfterBadge }} />
+        <GradientTitle />
+        <View style={{ height: overlayStyle.gapAfterTitle }} />
+        <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
+        <View style={{ height: overlayStyle.gapAfterTitle * 2 }} />
+        <Pressable
+          testID="offline-retry"
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const { subtitle } = overlayStyle;
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: {
+    color: subtitle.color,
+    fontSize: subtitle.size,
+    fontWeight: subtitle.weight,
+    textAlign: 'center',
+  },
+  retry: {
+    backgroundColor: theme.primary,
+    borderRadius: 24,
+    paddingHorizontal: 36,
+    paddingVertical: 12,
+  },
+  retryPressed: { opacity: 0.8 },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+});
