@@ -2,24 +2,12 @@
 // view's page as Android's system would, and Chromium's offline emulation
 // stands for a phone without a connection.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
-import { startPreview, type PreviewServer } from '../preview/startPreview';
-import { launchChromium } from '../tools/chromium';
+import { startDemoPreviewPerFile } from './support/demoPreview';
 
-let demo: PreviewServer;
-let browser: Browser;
-
-before(async () => {
-  demo = await startPreview();
-  browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
-});
-
-after(async () => {
-  await browser?.close();
-  await demo?.stop();
-});
+const session = startDemoPreviewPerFile();
 
 const logText = (page: Page) => page.evaluate(() => document.getElementById('log')?.textContent);
 
@@ -62,9 +50,9 @@ async function startPage(page: Page): Promise<Frame> {
 }
 
 async function open(query = '', prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 950 } });
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 950 } });
   await prepare?.(page);
-  await page.goto(`${demo.origin}/${query}`);
+  await page.goto(`${session.demo.origin}/${query}`);
   return page;
 }
 
@@ -78,7 +66,7 @@ describe('a killed page process', () => {
     await page.click('#kill-page');
     await waitForLine(
       page,
-      `❌ Web page process was killed by the system (${demo.origin}/index.php), replacing the web view`,
+      `❌ Web page process was killed by the system (${session.demo.origin}/index.php), replacing the web view`,
     );
     const service = await startPage(page);
     assert.equal(await serviceFrames(page), 1, 'the dead view is gone');

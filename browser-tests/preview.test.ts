@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
 import { startPreview, type PreviewServer } from '../preview/startPreview';
-import { launchChromium } from '../tools/chromium';
+import { startDemoPreviewPerFile } from './support/demoPreview';
 
-let demo: PreviewServer;
-let browser: Browser;
-
-before(async () => {
-  demo = await startPreview();
-  // The app lets page media start without a gesture; so does this browser.
-  browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
-});
-
-after(async () => {
-  await browser?.close();
-  await demo?.stop();
-});
+const session = startDemoPreviewPerFile();
 
 interface Preview {
   page: Page;
@@ -29,8 +17,8 @@ interface Preview {
   close(): Promise<void>;
 }
 
-async function openPreview(query = '', server: PreviewServer = demo): Promise<Preview> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 950 } });
+async function openPreview(query = '', server: PreviewServer = session.demo): Promise<Preview> {
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 950 } });
   await page.goto(`${server.origin}/${query}`);
   const logLines = async () => (await page.textContent('#log'))?.split('\n').filter(Boolean) ?? [];
   const service = () => {
@@ -93,7 +81,7 @@ describe('start-up', () => {
       await preview.page.textContent('#allowed'),
       'portrait, landscape-left, landscape-right',
     );
-    assert.match(demo.output(), /✅ Unity Ads Initialization Complete/);
+    assert.match(session.demo.output(), /✅ Unity Ads Initialization Complete/);
     await preview.close();
   });
 
@@ -521,9 +509,9 @@ describe('channel', () => {
   });
 
   it('does not exist in a service page opened in a tab of its own', async () => {
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     try {
-      await page.goto(`${demo.origin}/index.php`);
+      await page.goto(`${session.demo.origin}/index.php`);
       assert.equal(await page.evaluate(() => typeof (window as any).VorixAdsBridge), 'undefined');
     } finally {
       await page.close();

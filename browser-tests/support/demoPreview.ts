@@ -1,0 +1,41 @@
+import { after, before } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { startPreview, type PreviewServer } from '../../preview/startPreview';
+import { launchChromium } from '../../tools/chromium';
+
+export interface DemoPreview {
+  /** `npm start`'s server with the demo service. */
+  readonly demo: PreviewServer;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts the preview on the demo service and a Chromium for the test file's
+ * suites, and stops both after them. The app lets page media start without a
+ * gesture; so does this browser.
+ */
+export function startDemoPreviewPerFile(): DemoPreview {
+  let demo: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    demo = await startPreview();
+    browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+  });
+  after(async () => {
+    await browser?.close();
+    await demo?.stop();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is used before the suite has started`);
+    return value;
+  };
+  return {
+    get demo() {
+      return started(demo, 'the preview');
+    },
+    get browser() {
+      return started(browser, 'Chromium');
+    },
+  };
+}
