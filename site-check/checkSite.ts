@@ -1,18 +1,28 @@
 import type { Browser, Frame } from 'playwright-core';
 
+import { type Coverage, describeReading, describeTaps } from './coverage';
+import { checkFailedFrames, failedFrames, isErrorPage } from './failedFrames';
 import { exitStatusOf, type Finding, summarize, type Summary } from './findings';
+import { checkLaterPosts } from './laterPosts';
 import { loadInApp, LOAD_TIMEOUT_MS } from './loadInApp';
 import { loadWithoutChannel } from './loadWithoutChannel';
 import { type MediaResumeReport, simulateAd } from './mediaResume';
 import { checkMixedContent } from './mixedContent';
-import { describeSite, previewArgs, type Site } from './options';
+import { checkNavigations, keepsNavigating, unchecked } from './navigations';
+import { describeSite, previewArgs, serviceOnThisMachine, type Site } from './options';
 import { type PageRecord, readRecord } from './pageObserver';
-import { checkRewardHook } from './rewardHook';
+import { checkRewardHook, lazyRewardHook, REWARD_HOOK } from './rewardHook';
 import { checkLoadErrors, checkUnguardedChannel } from './scriptErrors';
+import { readServiceSources } from './serviceSources';
+import { addressShower } from './shownAddress';
 import { checkPosts } from './signals';
 import { withSourceLines } from './sourceLines';
-import { checkStartPage } from './startPage';
+import { findSourcePosts } from './sourcePosts';
+import { checkStartPage, endsElsewhere } from './startPage';
+import { tapThrowawayCopy } from './taps';
+import { checkUnfinishedLoad } from './unfinishedLoad';
 import { checkYouTubeFrames, frameAddresses } from './youtube';
+import { channelScriptTag } from '../preview/channelScript.mjs';
 import { startPreview } from '../preview/startPreview';
 import { config } from '../src/config';
 import { launchChromium } from '../tools/chromium';
@@ -26,6 +36,9 @@ export interface CheckResult {
   mediaResume: MediaResumeReport | null;
   /** The app's debug log while the check ran. */
   appLog: string[];
+  /** What the check tried, and what it left untried, in words for the report. */
+  tried: string[];
+  notTried: string[];
 }
 
 /**
@@ -44,43 +57,79 @@ export interface CheckSiteOptions {
   browser?: Browser;
   /** Told what the check is doing, for a person waiting at a terminal. */
   progress?: (line: string) => void;
+  /** How long the start page may take to load; 30 s by default. */
+  loadTimeoutMs?: number;
 }
 
 /** Checks one service against the app's contract with its pages. */
 export async function checkSite(options: CheckSiteOptions): Promise<CheckResult> {
-  const { site, offline = false } = options;
+  const { site, offline = false, loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS } = options;
   options.progress?.('Starting the preview (it builds the web export when it is stale)…');
   // The preview reads VORIX_WEB_EXPORT from the environment it inherits from this process.
   const preview = await startPreview(previewArgs(site));
+  const shown = addressShower(preview.origin, site);
+  const coverage = { tried: [] as string[], notTried: [] as string[] };
   let browser: Browser | undefined;
   try {
-    const findings = await checkStartPage(preview.origin);
+    const findings = await checkStartPage(preview.origin, {
+      ownOrigins: site.kind === 'url' ? [site.url] : [],
+      shown,
+    });
     const done = (more: Finding[], mediaResume: MediaResumeReport | null, appLog: string[]) =>
-      result(describeSite(site), [...findings, ...more], mediaResume, appLog);
-    if (findings.length > 0) return done([], null, []);
+      result(describeSite(site), [...findings, ...more], coverage, mediaResume, appLog);
+    coverage.tried.push('asking for /index.php');
+    if (findings.length > 0) {
+      coverage.notTried.push('loading the page: /index.php must answer with an HTML page first');
+      return done([], null, []);
+    }
 
     browser = options.browser ?? (await launchCheckBrowser());
     options.progress?.('Loading the start page in the app…');
     const serviceOrigins = [preview.origin, ...(site.kind === 'url' ? [site.url] : [])];
-    const [app, plain] = await Promise.all([
-      loadInApp(browser, preview.origin, { offline }),
-      loadWithoutChannel(browser, preview.origin, { offline }),
+    const tapping = serviceOnThisMachine(site);
+    const [app, plain, sources, taps] = await Promise.all([
+      loadInApp(browser, preview.origin, { offline, timeoutMs }),
+      loadWithoutChannel(browser, preview.origin, { offline, timeoutMs }),
+      readServiceSources(`${preview.origin}/index.php`, fetchWithoutChannel),
+      tapping
+        ? tapThrowawayCopy(browser, preview.origin, { offline, timeoutMs }).catch(() => null)
+        : Promise.resolve(null),
     ]);
     try {
       const service = app.service();
-      if (!app.loaded || service === null) {
+      coverage.tried.push(
+        "loading it in the app's web view, and in a tab of its own without " + config.channelName,
+      );
+      const restless = keepsNavigating(app.navigations);
+      const cannotRun = (why: string) => {
+        coverage.notTried.push(`${why}: the reward hook, the posts on a tap and a simulated ad`);
+      };
+      if (restless) {
+        cannotRun('the page kept navigating');
         return done(
           [
-            {
-              severity: 'error',
-              code: 'start-page',
-              message: `The start page did not finish loading in the app within ${LOAD_TIMEOUT_MS / 1000} s.`,
-              fix: "Make /index.php load: check the preview's terminal and the page's scripts.",
-            },
+            ...checkNavigations(app.navigations, shown),
+            unchecked(`look for ${REWARD_HOOK}`, 'reward-hook-unchecked'),
+            unchecked("simulate an ad and restart the page's media", 'media-unchecked'),
           ],
           null,
           await app.appLog(),
         );
+      }
+      if (!app.loaded || service === null) {
+        cannotRun('the page did not finish loading');
+        return done(
+          [checkUnfinishedLoad(app.pending(), timeoutMs, shown)],
+          null,
+          await app.appLog(),
+        );
+      }
+      if (!service.url().startsWith(`${preview.origin}/`)) {
+        cannotRun('the page did not stay on the service');
+        const ended = isErrorPage(service)
+          ? startPageFailed()
+          : endsElsewhere(`ends on ${shown(service.url())}`, new URL(service.url()));
+        return done([ended], null, await app.appLog());
       }
       const more: Finding[] = [];
       const record = await readRecord(service);
@@ -93,18 +142,27 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
           message: `The check could not watch ${config.channelName} in the page: what it posted while loading is unknown.`,
         });
       }
-      more.push(
-        ...checkPosts(
-          records.flatMap(({ address, posts }) =>
-            posts.map((post) =>
-              address === service.url() ? post : { ...post, from: pathOn(preview.origin, address) },
-            ),
-          ),
-        ),
+      const loadPosts = records.flatMap(({ address, posts }) =>
+        posts.map((post) => (address === service.url() ? post : { ...post, from: shown(address) })),
       );
+      more.push(...checkPosts(loadPosts));
+      const sourcePosts = findSourcePosts(sources);
+      more.push(
+        ...checkLaterPosts({
+          sources: sourcePosts,
+          taps: taps?.posts ?? [],
+          whileLoading: records.flatMap((r) => r.posts),
+          shown,
+        }),
+      );
+      describeReading(coverage, sources, sourcePosts, shown);
+      describeTaps(coverage, tapping, taps);
+
       const hook = await checkRewardHook(service);
-      more.push(...hook);
+      const lazy = hook.length > 0 && taps?.hookAfter ? taps.hookAfter : null;
+      more.push(...(lazy === null ? hook : [lazyRewardHook(lazy)]));
       more.push(...checkYouTubeFrames(await frameAddresses(service)));
+      more.push(...checkFailedFrames(await failedFrames(service), shown));
 
       const loadErrors = await withSourceLines(
         records.flatMap((r) => r.errors),
@@ -123,7 +181,13 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       }
 
       options.progress?.('Simulating an ad…');
-      const ad = await simulateAd(app.service, { rewarded: hook.length === 0 });
+      const ad = await simulateAd(app.service, { rewarded: hook.length === 0, shown });
+      coverage.tried.push(
+        hook.length === 0
+          ? 'one simulated rewarded ad watched to its end, with the reward hook called'
+          : 'one simulated ad, without the reward hook (it is missing once the page has loaded)',
+      );
+      coverage.notTried.push('interstitials, skipped and failed ads');
       more.push(...ad.findings);
       more.push(...checkMixedContent(app.requests, serviceOrigins));
       const appLog = await app.appLog();
@@ -145,6 +209,21 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
   }
 }
 
+/** The service's own texts as it wrote them: without the preview's channel script. */
+const fetchWithoutChannel = (url: string): Promise<string | null> =>
+  fetch(url)
+    .then(async (answer) =>
+      answer.ok ? (await answer.text()).replace(channelScriptTag, '') : null,
+    )
+    .catch(() => null);
+
+const startPageFailed = (): Finding => ({
+  severity: 'error',
+  code: 'start-page',
+  message: "The start page failed to load in the app: the web view shows the browser's error page.",
+  fix: 'Make /index.php and its redirects answer.',
+});
+
 /** What the observer saw in a document and in every frame inside it. */
 async function recordsIn(frame: Frame): Promise<(PageRecord & { address: string })[]> {
   const own = await readRecord(frame);
@@ -152,15 +231,12 @@ async function recordsIn(frame: Frame): Promise<(PageRecord & { address: string 
   return [...(own === null ? [] : [{ ...own, address: frame.url() }]), ...inside.flat()];
 }
 
-/** A path for an address on the service's origin; any other address in full. */
-const pathOn = (origin: string, address: string) =>
-  address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
-
 const ORDER = { error: 0, warning: 1, note: 2 } as const;
 
 function result(
   site: string,
   findings: Finding[],
+  coverage: Coverage,
   mediaResume: MediaResumeReport | null,
   appLog: string[],
 ): CheckResult {
@@ -175,5 +251,7 @@ function result(
     exitStatus: exitStatusOf(sorted),
     mediaResume,
     appLog,
+    tried: coverage.tried,
+    notTried: coverage.notTried,
   };
 }

@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { isLoopback } from './checkContext';
 import { readSite } from '../preview/options.mjs';
 import { readCommandLine } from '../tools/commandLine.mjs';
 
@@ -51,11 +52,38 @@ export function parseCheckOptions(argv: readonly string[]): CheckOptions {
 function checkedSite(text: string): Site {
   const site = readSite(text);
   if (site.kind === 'url') return site;
-  const path = resolve(site.path);
-  if (!existsSync(path) || !statSync(path).isDirectory()) {
-    throw new Error(`--site ${site.path} is not a folder`);
-  }
+  const path = sitePath(site.path);
+  if (!existsSync(path)) throw new Error(`--site ${site.path}: there is no ${path}`);
+  if (!statSync(path).isDirectory())
+    throw new Error(`--site ${site.path}: ${path} is not a folder`);
   return { kind: 'folder', path };
+}
+
+/**
+ * A folder named on the command line, against the folder the command was
+ * typed in: npm runs scripts in the project folder and keeps that one in
+ * INIT_CWD.
+ */
+export function sitePath(
+  text: string,
+  env: Record<string, string | undefined> = process.env,
+  cwd: string = process.cwd(),
+): string {
+  return resolve(env.INIT_CWD || cwd, text);
+}
+
+/**
+ * Whether the service runs on this machine (a folder, or a local address):
+ * only such a service is tapped. A service on someone's server is read, never
+ * tapped, so that the check takes no action there.
+ */
+export function serviceOnThisMachine(site: Site): boolean {
+  if (site.kind !== 'url') return true;
+  try {
+    return isLoopback(new URL(site.url));
+  } catch {
+    return false;
+  }
 }
 
 /** The preview server's arguments for a site. */

@@ -41,6 +41,10 @@ export function formatText(result: CheckResult): string {
     `Checked ${result.site}: its start page /index.php, loaded as the app loads it.`,
     WIDTH,
   );
+  if (result.tried.length > 0) out.push(...wrap(`Tried: ${result.tried.join('; ')}.`, WIDTH));
+  if (result.notTried.length > 0) {
+    out.push(...wrap(`Not tried: ${result.notTried.join('; ')}.`, WIDTH));
+  }
   out.push('');
   const pad = ' '.repeat(INDENT);
   for (const finding of result.findings) {

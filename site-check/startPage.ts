@@ -1,14 +1,22 @@
 import { type Finding } from './findings';
+import { channelScriptTag } from '../preview/channelScript.mjs';
 
 const START_PATH = '/index.php';
 const MAX_REDIRECTS = 5;
+const LONGEST_REASON = 160;
 
 /**
  * Asks the preview for the start page, following redirects on the service's
  * own origin as the web view would. An error when the answer is not an HTML
- * document: then nothing else about the page can be checked.
+ * document: then nothing else about the page can be checked. `ownOrigins`
+ * are the service's other addresses (its own origin behind the preview);
+ * `shown` gives an address as the person knows it.
  */
-export async function checkStartPage(origin: string): Promise<Finding[]> {
+export async function checkStartPage(
+  origin: string,
+  { ownOrigins = [], shown = (address: string) => address }: StartPageOptions = {},
+): Promise<Finding[]> {
+  const own = new Set([origin, ...ownOrigins]);
   let address = new URL(START_PATH, origin);
   for (let hops = 0; hops <= MAX_REDIRECTS; hops++) {
     let answer: Response;
@@ -21,25 +29,17 @@ export async function checkStartPage(origin: string): Promise<Finding[]> {
     if (answer.status >= 300 && answer.status < 400 && location !== null) {
       await answer.body?.cancel();
       const next = new URL(location, address);
-      if (next.origin !== address.origin) {
-        return [
-          {
-            severity: 'error',
-            code: 'start-page',
-            message:
-              `${START_PATH} redirects (${answer.status}) to ${next.href}, another origin: ` +
-              'pages there have no VorixAdsBridge, so no ad can be asked for.',
-            fix: `Serve the start page at ${START_PATH} on the service's own host.`,
-          },
-        ];
+      if (!own.has(next.origin)) {
+        return [endsElsewhere(`redirects (${answer.status}) to ${shown(next.href)}`, next)];
       }
-      address = next;
+      // The service's own address behind the preview is reached through the preview.
+      address = new URL(`${next.pathname}${next.search}`, origin);
       continue;
     }
     const type = answer.headers.get('content-type') ?? 'no content type';
     const body = await answer.text();
     if (answer.status < 200 || answer.status >= 300) {
-      const reason = body.trim().split('\n')[0]?.slice(0, 120) ?? '';
+      const reason = reasonIn(body, type);
       return [
         startPageError(
           `${START_PATH} answers ${answer.status} (${type})${reason ? `: ${reason}` : ''}.`,
@@ -63,3 +63,53 @@ const startPageError = (message: string): Finding => ({
   message: `${message} The app always opens this page first.`,
   fix: `Serve an HTML page at ${START_PATH}.`,
 });
+
+export interface StartPageOptions {
+  ownOrigins?: readonly string[];
+  shown?: (address: string) => string;
+}
+
+/**
+ * The start of what a server said with an error status: the text of an HTML
+ * page (without the preview's own channel script, its scripts and styles),
+ * or the first line of any other answer.
+ */
+export function reasonIn(body: string, type: string): string {
+  let text = body.replace(channelScriptTag, '');
+  if (/html/i.test(type) || /^\s*</.test(text)) {
+    text = text
+      .replace(/<(script|style|head)\b[\s\S]*?<\/\1\s*>/gi, (all, tag: string) =>
+        // A head holds the title, the usual one-line reason.
+        tag.toLowerCase() === 'head'
+          ? (/<title\b[^>]*>([\s\S]*?)<\/title>/i.exec(all)?.[1] ?? '') + ' '
+          : ' ',
+      )
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  } else {
+    text = text.trim().split('\n')[0] ?? '';
+  }
+  text = text.replace(/\s+/g, ' ').trim();
+  return text.length > LONGEST_REASON ? `${text.slice(0, LONGEST_REASON - 1)}…` : text;
+}
+
+/**
+ * The start page ends on another origin than the service's: the app's channel
+ * exists only on the configured host, so nothing posted there reaches the app.
+ */
+export function endsElsewhere(how: string, where: URL): Finding {
+  return {
+    severity: 'error',
+    code: 'start-page-origin',
+    message:
+      `${START_PATH} ${how}, another origin than the service's: the app gives ` +
+      'VorixAdsBridge only to pages of its configured host, so no signal posted there ' +
+      'ever reaches the app.',
+    fix:
+      `Set webHost in src/settings.ts to the host the page ends on (${where.host} on the ` +
+      `phone), or serve ${START_PATH} on webHost without sending it elsewhere.`,
+  };
+}
