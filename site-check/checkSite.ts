@@ -128,7 +128,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         cannotRun('the page did not stay on the service');
         const ended = isErrorPage(service)
           ? startPageFailed()
-          : endsElsewhere(`ends on ${shown(service.url())}`, new URL(service.url()));
+          : endsElsewhere(`ends on ${shown(service.url())}`, new URL(shown(service.url())));
         return done([ended], null, await app.appLog());
       }
       const more: Finding[] = [];

@@ -19,7 +19,7 @@ export function describeReading(
     return;
   }
   coverage.tried.push(
-    `reading /index.php and ${some(sources.length - 1, 'same-origin script')} for texts handed ` +
+    `reading /index.php${sources.length > 1 ? ` and ${some(sources.length - 1, 'same-origin script')}` : ''} for texts handed ` +
       `to ${config.channelName}.postMessage (${some(found.length, 'call')} found)`,
   );
   const made = found.filter((f) => f.post === null);
@@ -51,7 +51,8 @@ export function describeTaps(coverage: Coverage, tapping: boolean, taps: TapRun 
   );
   const left = [
     taps.leftAlone > 0
-      ? `${some(taps.leftAlone, 'link or form button', 'links and form buttons')} that leave the page`
+      ? `${some(taps.leftAlone, 'link or form button', 'links and form buttons')} that ` +
+        `${taps.leftAlone === 1 ? 'leaves' : 'leave'} the page`
       : '',
     taps.stopped.length > 0
       ? `${some(taps.stopped.length, 'navigation')} a tap started (stopped)`

@@ -30,7 +30,8 @@ export async function checkStartPage(
       await answer.body?.cancel();
       const next = new URL(location, address);
       if (!own.has(next.origin)) {
-        return [endsElsewhere(`redirects (${answer.status}) to ${shown(next.href)}`, next)];
+        const where = shown(next.href);
+        return [endsElsewhere(`redirects (${answer.status}) to ${where}`, new URL(where))];
       }
       // The service's own address behind the preview is reached through the preview.
       address = new URL(`${next.pathname}${next.search}`, origin);
