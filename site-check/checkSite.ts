@@ -8,7 +8,7 @@ import { loadInApp, LOAD_TIMEOUT_MS } from './loadInApp';
 import { loadWithoutChannel } from './loadWithoutChannel';
 import { type MediaResumeReport, simulateAd } from './mediaResume';
 import { checkMixedContent } from './mixedContent';
-import { checkNavigations, keepsNavigating, unchecked } from './navigations';
+import { checkNavigations, keepsNavigating, unchecked, watchNavigations } from './navigations';
 import { describeSite, previewArgs, serviceOnThisMachine, type Site } from './options';
 import { type PageRecord, readRecord } from './pageObserver';
 import { checkRewardHook, lazyRewardHook, REWARD_HOOK } from './rewardHook';
@@ -26,6 +26,9 @@ import { channelScriptTag } from '../preview/channelScript.mjs';
 import { startPreview } from '../preview/startPreview';
 import { config } from '../src/config';
 import { launchChromium } from '../tools/chromium';
+
+/** How long reading one of the service's sources may take. */
+const SOURCE_TIMEOUT_MS = 5000;
 
 export interface CheckResult {
   site: string;
@@ -100,6 +103,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       coverage.tried.push(
         "loading it in the app's web view, and in a tab of its own without " + config.channelName,
       );
+      await watchNavigations(app.navigations, app.loadedAt);
       const restless = keepsNavigating(app.navigations);
       const cannotRun = (why: string) => {
         coverage.notTried.push(`${why}: the reward hook, the posts on a tap and a simulated ad`);
@@ -211,7 +215,8 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
 
 /** The service's own texts as it wrote them: without the preview's channel script. */
 const fetchWithoutChannel = (url: string): Promise<string | null> =>
-  fetch(url)
+  // A source that never answers is one the check goes without.
+  fetch(url, { signal: AbortSignal.timeout(SOURCE_TIMEOUT_MS) })
     .then(async (answer) =>
       answer.ok ? (await answer.text()).replace(channelScriptTag, '') : null,
     )

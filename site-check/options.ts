@@ -10,7 +10,8 @@ export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url>] [--js
 Loads the service's start page in the app's browser preview, as the app
 does, and reports what breaks the app's contract with the page.
 
-  --site <folder>  check a local folder as the service (as npm start does)
+  --site <folder>  check a local folder as the service (as npm start does),
+                   relative to the folder the command is typed in
   --site <url>     check a service running on this machine
                    (http://127.0.0.1:<port> or http://localhost:<port>)
   --json           print the findings as JSON, for a site's own CI
