@@ -80,6 +80,8 @@ describe('check-site against fixture sites that each break one point', { concurr
         'error signal-near-miss',
         'error signal-not-text',
         'warning signal-unknown',
+        // An interstitial as the page opens: Play's ads policy forbids it.
+        'warning signal-on-load',
       ],
       // Each exactly as posted, quoted so that spaces and line breaks show.
       mentions: [
@@ -161,7 +163,7 @@ describe('check-site against fixture sites that each break one point', { concurr
       resume.run.plays.map((p) => [p.element, p.outcome]),
       [['video#feature', 'played']],
     );
-    assert.deepEqual(resume.frames, { total: 1, received: 1, unknown: 0 });
+    assert.deepEqual(resume.frames, { total: 1, received: 1, unknown: 0, failed: 0 });
     assert.equal(resume.run.playerCalls, 1);
     assert.deepEqual(resume.run.clicks, ['button#play-button']);
     assertMentions(result, ['played 1 video of 1', 'called player.playVideo()']);
@@ -272,7 +274,9 @@ describe('the check-site command', { concurrency: true }, () => {
     it(`exits 2 with the usage for ${args.join(' ')}`, async () => {
       const { status, stdout, stderr } = await runCli(args);
       assert.equal(status, 2);
-      assert.equal(stdout, '');
+      // Asked for JSON, standard output is JSON even then.
+      if (args.includes('--json')) assert.equal(JSON.parse(stdout).exitStatus, 2);
+      else assert.equal(stdout, '');
       assert.match(stderr, /^check-site: .+\n\nUsage: npm run check-site/);
     });
   }
@@ -296,7 +300,7 @@ describe('the check-site command', { concurrency: true }, () => {
     assert.equal(status, 1);
     const report = JSON.parse(stdout) as CheckResult;
     assert.equal(report.exitStatus, 1);
-    assert.deepEqual(report.summary, { errors: 6, warnings: 1, notes: 2 });
+    assert.deepEqual(report.summary, { errors: 6, warnings: 2, notes: 1 });
     assert.ok(
       report.findings.some(
         (f) => f.code === 'signal-near-miss' && f.message.includes('" SHOW_REWARDED"') && f.fix,

@@ -115,7 +115,7 @@ describe(
     it('failed-frame: an error page is a frame that failed, never one that received a command', async () => {
       const result = await check(folder('failed-frame'));
       assert.deepEqual(problems(result), ['warning frame-failed']);
-      assertMentions(result, ['The frame https://player.invalid/embed/feature failed to load']);
+      assertMentions(result, ['The frame https://127.0.0.1:9/embed/feature failed to load']);
       assert.deepEqual(result.mediaResume?.frames, {
         total: 1,
         received: 0,

@@ -166,7 +166,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       const lazy = hook.length > 0 && taps?.hookAfter ? taps.hookAfter : null;
       more.push(...(lazy === null ? hook : [lazyRewardHook(lazy)]));
       more.push(...checkYouTubeFrames(await frameAddresses(service)));
-      more.push(...checkFailedFrames(await failedFrames(service), shown));
+      more.push(...checkFailedFrames(await failedFrames(service), shown, { offline }));
 
       const loadErrors = await withSourceLines(
         records.flatMap((r) => r.errors),

@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 
+import { isLoopback } from './checkContext';
 import type { Finding } from './findings';
 
 /** The browser's own page for a document that failed to load. */
@@ -26,12 +27,24 @@ export async function failedFrames(frame: Frame): Promise<string[]> {
   return failed;
 }
 
-/** A warning for each frame of the page that failed to load. */
+/**
+ * A warning for each frame of the page that failed to load. Offline, frames
+ * off this machine fail by the check's own doing and are left out.
+ */
 export function checkFailedFrames(
   addresses: readonly string[],
   shown: (address: string) => string,
+  { offline }: { offline: boolean },
 ): Finding[] {
-  return [...new Set(addresses)].map((address) => ({
+  const failedHere = (address: string) => {
+    if (!offline) return true;
+    try {
+      return isLoopback(new URL(address));
+    } catch {
+      return true;
+    }
+  };
+  return [...new Set(addresses)].filter(failedHere).map((address) => ({
     severity: 'warning',
     code: 'frame-failed',
     message:

@@ -6,7 +6,9 @@ export type ToDeviceFrame =
   | { type: 'log'; line: string }
   | { type: 'systemBars'; mode: string }
   | { type: 'orientations'; allowed: string[] }
-  | { type: 'closed' };
+  | { type: 'closed' }
+  /** A post on the channel that the app did nothing with, as the page posted it. */
+  | { type: 'ignoredPost'; post: string };
 
 /** The frame's Back button, and its Home button sending the app away and back. */
 export type FromDeviceFrame = { type: 'back' } | { type: 'background' } | { type: 'foreground' };
