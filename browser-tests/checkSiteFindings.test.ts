@@ -9,13 +9,13 @@ import type { Browser } from 'playwright-core';
 import { type FolderServer, serveFolder, type Special } from './support/folderServer';
 import { startPreview } from '../preview/startPreview';
 import { type CheckResult, checkSite, launchCheckBrowser } from '../site-check/checkSite';
-import { formatText } from '../site-check/report';
 import {
   parseCheckOptions,
   serviceOnThisMachine,
   type Site,
   sitePath,
 } from '../site-check/options';
+import { formatText } from '../site-check/report';
 import { addressShower } from '../site-check/shownAddress';
 import { findSourcePosts } from '../site-check/sourcePosts';
 

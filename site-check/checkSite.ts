@@ -11,7 +11,7 @@ import { checkMixedContent } from './mixedContent';
 import { checkNavigations, keepsNavigating, unchecked, watchNavigations } from './navigations';
 import { describeSite, previewArgs, serviceOnThisMachine, type Site } from './options';
 import { type PageRecord, readRecord } from './pageObserver';
-import { checkRewardHook, lazyRewardHook, REWARD_HOOK } from './rewardHook';
+import { checkRewardHook, hookAfterTaps, REWARD_HOOK } from './rewardHook';
 import { checkLoadErrors, checkUnguardedChannel } from './scriptErrors';
 import { readServiceSources } from './serviceSources';
 import { addressShower } from './shownAddress';
@@ -163,8 +163,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       describeTaps(coverage, tapping, taps);
 
       const hook = await checkRewardHook(service);
-      const lazy = hook.length > 0 && taps?.hookAfter ? taps.hookAfter : null;
-      more.push(...(lazy === null ? hook : [lazyRewardHook(lazy)]));
+      more.push(...hookAfterTaps(hook, taps));
       more.push(...checkYouTubeFrames(await frameAddresses(service)));
       more.push(...checkFailedFrames(await failedFrames(service), shown, { offline }));
 

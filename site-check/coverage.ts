@@ -46,7 +46,8 @@ export function describeTaps(coverage: Coverage, tapping: boolean, taps: TapRun 
   coverage.tried.push(
     taps.tapped.length === 0
       ? 'tapping: the page has no button or link that stays on it'
-      : `tapping ${some(taps.tapped.length, 'button or link', 'buttons and links')} that stay ` +
+      : `tapping ${some(taps.tapped.length, 'button or link', 'buttons and links')} that ` +
+          `${taps.tapped.length === 1 ? 'stays' : 'stay'} ` +
           'on the page, one by one, in a copy of the page thrown away afterwards',
   );
   const left = [

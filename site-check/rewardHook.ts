@@ -57,3 +57,17 @@ export function lazyRewardHook(definedBy: string): Finding {
     fix: `Define ${REWARD_HOOK} in the start page's own script as it loads, so that no path misses it.`,
   };
 }
+
+/** The hook's finding once the taps tried are known: lazy if one defined it, else still missing. */
+export function hookAfterTaps(
+  hook: readonly Finding[],
+  taps: { tapped: readonly string[]; hookAfter: string | null } | null,
+): Finding[] {
+  const missing = hook[0];
+  if (missing === undefined || missing.code !== 'reward-hook' || taps === null) return [...hook];
+  if (taps.hookAfter !== null) return [lazyRewardHook(taps.hookAfter)];
+  if (taps.tapped.length === 0) return [...hook];
+  const tried =
+    taps.tapped.length === 1 ? 'the one tap tried' : `any of the ${taps.tapped.length} taps tried`;
+  return [{ ...missing, message: `${missing.message} It is not defined after ${tried} either.` }];
+}
