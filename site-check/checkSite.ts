@@ -99,12 +99,12 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         : Promise.resolve(null),
     ]);
     try {
-      const service = app.service();
       coverage.tried.push(
         "loading it in the app's web view, and in a tab of its own without " + config.channelName,
       );
       await watchNavigations(app.navigations, app.loadedAt);
       const restless = keepsNavigating(app.navigations);
+      const service = app.service();
       const cannotRun = (why: string) => {
         coverage.notTried.push(`${why}: the reward hook, the posts on a tap and a simulated ad`);
       };
