@@ -1,48 +1,21 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { startPreview } from '../preview/startPreview';
-import { type CheckResult, checkSite, launchCheckBrowser } from '../site-check/checkSite';
-import type { Site } from '../site-check/options';
+import {
+  assertMentions,
+  fixtures,
+  folder,
+  localChecks,
+  problems,
+  runCheckSite,
+} from './support/checkFindings';
+import type { CheckResult } from '../site-check/checkSite';
 import { nearMiss } from '../site-check/signals';
 
-const root = join(import.meta.dirname, '..');
-const fixtures = join(import.meta.dirname, 'fixtures/check-site');
-
-let browser: Browser;
-
-before(async () => {
-  // Build the web export once, before checks start previews of their own side by side.
-  await (await startPreview()).stop();
-  browser = await launchCheckBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-// Offline: a fixture's addresses off this machine fail at once instead of going out.
-const check = (site: Site) => checkSite({ site, offline: true, browser });
-const folder = (name: string): Site => ({ kind: 'folder', path: join(fixtures, name) });
-
-/** The errors and warnings, as "severity code". */
-const problems = (result: CheckResult) =>
-  result.findings.filter((f) => f.severity !== 'note').map((f) => `${f.severity} ${f.code}`);
-
-function assertMentions(result: CheckResult, texts: readonly string[]) {
-  const messages = result.findings.map((f) => f.message);
-  for (const text of texts) {
-    assert.ok(
-      messages.some((message) => message.includes(text)),
-      `no finding mentions ${JSON.stringify(text)}:\n${messages.join('\n')}`,
-    );
-  }
-}
+const check = localChecks();
 
 describe('check-site against fixture sites that each break one point', { concurrency: 4 }, () => {
   const cases: {
@@ -80,6 +53,8 @@ describe('check-site against fixture sites that each break one point', { concurr
         'error signal-near-miss',
         'error signal-not-text',
         'warning signal-unknown',
+        // An interstitial as the page opens: Play's ads policy forbids it.
+        'warning signal-on-load',
       ],
       // Each exactly as posted, quoted so that spaces and line breaks show.
       mentions: [
@@ -161,7 +136,7 @@ describe('check-site against fixture sites that each break one point', { concurr
       resume.run.plays.map((p) => [p.element, p.outcome]),
       [['video#feature', 'played']],
     );
-    assert.deepEqual(resume.frames, { total: 1, received: 1, unknown: 0 });
+    assert.deepEqual(resume.frames, { total: 1, received: 1, unknown: 0, failed: 0 });
     assert.equal(resume.run.playerCalls, 1);
     assert.deepEqual(resume.run.clicks, ['button#play-button']);
     assertMentions(result, ['played 1 video of 1', 'called player.playVideo()']);
@@ -240,24 +215,6 @@ describe('nearMiss', () => {
   }
 });
 
-/** Runs `npm run check-site` as a site owner would, in this environment. */
-function runCli(
-  args: string[],
-): Promise<{ status: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/cli.ts', ...args], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-  });
-}
-
 describe('the check-site command', { concurrency: true }, () => {
   const badOptions: string[][] = [
     ['--bogus'],
@@ -270,15 +227,17 @@ describe('the check-site command', { concurrency: true }, () => {
   ];
   for (const args of badOptions) {
     it(`exits 2 with the usage for ${args.join(' ')}`, async () => {
-      const { status, stdout, stderr } = await runCli(args);
+      const { status, stdout, stderr } = await runCheckSite(args);
       assert.equal(status, 2);
-      assert.equal(stdout, '');
+      // Asked for JSON, standard output is JSON even then.
+      if (args.includes('--json')) assert.equal(JSON.parse(stdout).exitStatus, 2);
+      else assert.equal(stdout, '');
       assert.match(stderr, /^check-site: .+\n\nUsage: npm run check-site/);
     });
   }
 
   it('prints the demo report in 80 columns and exits 0', async () => {
-    const { status, stdout } = await runCli([]);
+    const { status, stdout } = await runCheckSite([]);
     assert.equal(status, 0, stdout);
     const lines = stdout.trimEnd().split('\n');
     for (const line of lines) assert.ok(line.length <= 80, `longer than 80: ${line}`);
@@ -290,17 +249,17 @@ describe('the check-site command', { concurrency: true }, () => {
   // exits 1 whatever the report's form.
   const failing = ['--offline', '--site', join(fixtures, 'near-miss-signals')];
   it('exits 1 on an error in the text report', async () => {
-    const { status, stdout } = await runCli(failing);
+    const { status, stdout } = await runCheckSite(failing);
     assert.equal(status, 1, stdout);
-    assert.match(stdout.trimEnd().split('\n').at(-1) ?? '', /^6 errors, 1 warning, 2 notes: /);
+    assert.match(stdout.trimEnd().split('\n').at(-1) ?? '', /^6 errors, 2 warnings, 1 note: /);
   });
 
   it('prints JSON with --json and exits 1 on an error', async () => {
-    const { status, stdout } = await runCli(['--json', ...failing]);
+    const { status, stdout } = await runCheckSite(['--json', ...failing]);
     assert.equal(status, 1);
     const report = JSON.parse(stdout) as CheckResult;
     assert.equal(report.exitStatus, 1);
-    assert.deepEqual(report.summary, { errors: 6, warnings: 1, notes: 2 });
+    assert.deepEqual(report.summary, { errors: 6, warnings: 2, notes: 1 });
     assert.ok(
       report.findings.some(
         (f) => f.code === 'signal-near-miss' && f.message.includes('" SHOW_REWARDED"') && f.fix,

@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
+import { assertMentions, problems, runCheckSite } from './support/checkFindings';
 import {
   type Certificate,
   type LiveServer,
   makeCertificate,
   serveLive,
 } from './support/liveServer';
-import { type CheckResult, launchCheckBrowser } from '../site-check/checkSite';
+import { launchCheckBrowser } from '../site-check/checkSite';
 import { checkLive, type LiveCheckOptions } from '../site-check/liveCheck';
 import { newLiveContext } from '../site-check/liveContext';
-import { findSourcePosts } from '../site-check/liveTapSignals';
 import { parseCheckOptions } from '../site-check/options';
 import { config } from '../src/config';
 
-const root = join(import.meta.dirname, '..');
 const fixtures = join(import.meta.dirname, 'fixtures/check-site-live');
 
 // Each address below is an origin of its own, standing in for a host off this machine.
@@ -50,20 +48,6 @@ async function serve(...args: Parameters<typeof serveLive>): Promise<LiveServer>
 const check = (origin: string, more: Partial<LiveCheckOptions> = {}) =>
   checkLive({ site: { kind: 'live', url: origin }, offline: true, browser, ...more });
 
-/** The errors and warnings, as "severity code". */
-const problems = (result: CheckResult) =>
-  result.findings.filter((f) => f.severity !== 'note').map((f) => `${f.severity} ${f.code}`);
-
-function assertMentions(result: CheckResult, texts: readonly string[]) {
-  const messages = result.findings.map((f) => f.message);
-  for (const text of texts) {
-    assert.ok(
-      messages.some((message) => message.includes(text)),
-      `no finding mentions ${JSON.stringify(text)}:\n${messages.join('\n')}`,
-    );
-  }
-}
-
 describe('a live check of a service on another host', { concurrency: 3 }, () => {
   it('passes a sound https service, as the phone loads it, and leaves its reward hook alone', async () => {
     const service = await serve({
@@ -77,10 +61,13 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
     assert.equal(service.credits(), 0, 'the hook credited an account without --call-reward-hook');
     // Read from the button's handler, never tapped.
     assertMentions(result, [
-      'post "SHOW_REWARDED" (/index.php:9) on VorixAdsBridge, read from its sources',
+      `would post "SHOW_REWARDED" (written at /index.php:9, the onclick attribute of <button>)`,
       'window.processRewardAjax is a function the app can call; the check did not call it',
-      'window.processRewardAjax() was not called',
     ]);
+    assert.ok(
+      result.notTried.some((line) => line.startsWith('calling window.processRewardAjax()')),
+    );
+    assert.ok(result.notTried.some((line) => line.startsWith('tapping and submitting forms')));
     // Served with X-Frame-Options: DENY, yet loaded: the check never frames a live page.
     const first = service.requests[0];
     assert.equal(first?.path, '/index.php');
@@ -97,7 +84,7 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
     const called = await check(service.origin, { callRewardHook: true });
     assert.deepEqual(problems(called), []);
     assert.equal(service.credits(), 1, 'the hook runs once with --call-reward-hook');
-    assertMentions(called, ['window.processRewardAjax() was called once']);
+    assert.ok(called.tried.some((line) => line.endsWith('with the reward hook called')));
     const second = service.requests.filter((request) => request.path === '/index.php')[1];
     assert.equal(second?.headers.cookie, undefined, 'each check starts without cookies');
   });
@@ -116,7 +103,7 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
       problems: ['error reward-hook', 'error signal-near-miss'],
       mentions: [
         'window.processRewardAjax is not defined',
-        'would post "show_rewarded" on VorixAdsBridge (/app.js:5, read, not tapped)',
+        'would post "show_rewarded" on VorixAdsBridge (written at /app.js:5, a script)',
         'loaded http://127.0.0.2:',
       ],
     },
@@ -142,7 +129,7 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
         return (await serve({ host: '127.0.0.5', redirectTo: `${target.origin}/index.php` }))
           .origin;
       },
-      problems: ['error start-page'],
+      problems: ['error start-page-origin'],
       mentions: ['/index.php redirects (302) to https://127.0.0.3:', 'another origin'],
     },
     {
@@ -157,14 +144,14 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
         return (await serve({ host: '127.0.0.6', folder, otherOrigin: target.origin })).origin;
       },
       problems: ['error start-page-origin'],
-      mentions: ['The start page ended on https://127.0.0.3:'],
+      mentions: ['/index.php ends on https://127.0.0.3:'],
     },
     {
       name: 'a start page that waits for a script that never comes',
       start: async () =>
         (await serve({ host: '127.0.0.7', folder: join(fixtures, 'slow') })).origin,
       problems: ['error start-page'],
-      mentions: ['had not finished loading after 3 s (still open then: /slow.js)'],
+      mentions: ['within 3 s: still waiting for /slow.js'],
       more: { loadTimeoutMs: 3000 },
     },
   ];
@@ -228,38 +215,6 @@ describe("the live check's channel", () => {
   });
 });
 
-describe('findSourcePosts', () => {
-  const cases: [string, string, string[]][] = [
-    [
-      'a channel post in an attribute',
-      `<button onclick="VorixAdsBridge.postMessage('SHOW_REWARDED')">`,
-      ['SHOW_REWARDED:1'],
-    ],
-    ['escapes resolved', `bridge.postMessage("SHOW_INTERSTITIAL\\n")`, ['SHOW_INTERSTITIAL\n:1']],
-    [
-      'a template without substitutions, on its line',
-      'a();\nb.postMessage(`show_rewarded`);',
-      ['show_rewarded:2'],
-    ],
-    [
-      "a window's post, with its target origin",
-      `frame.contentWindow.postMessage('SHOW_REWARDED', '*')`,
-      [],
-    ],
-    ['a text built at run time', 'bridge.postMessage(kind + "_AD")', []],
-  ];
-  for (const [name, source, expected] of cases) {
-    it(name, () => {
-      assert.deepEqual(
-        findSourcePosts(source, '/x').map(
-          (post) => `${post.text}:${post.where.slice('/x:'.length)}`,
-        ),
-        expected,
-      );
-    });
-  }
-});
-
 describe('which addresses the check takes live', () => {
   const cases: [string[], string][] = [
     [['--site', 'https://Video.Example.com'], 'live https://video.example.com'],
@@ -294,19 +249,7 @@ describe('which addresses the check takes live', () => {
 
 it('npm run check-site -- --site <address> prints the live report', async () => {
   const service = await serve({ host: '127.0.0.10', folder: join(fixtures, 'broken') });
-  const { status, stdout } = await new Promise<{ status: number | null; stdout: string }>(
-    (resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', 'site-check/cli.ts', '--offline', '--site', service.origin],
-        { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] },
-      );
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      child.on('error', reject);
-      child.on('close', (code) => resolve({ status: code, stdout: out }));
-    },
-  );
+  const { status, stdout } = await runCheckSite(['--offline', '--site', service.origin]);
   assert.equal(status, 1, stdout);
   for (const line of stdout.trimEnd().split('\n'))
     assert.ok(line.length <= 80, `longer than 80: ${line}`);

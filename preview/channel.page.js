@@ -48,7 +48,10 @@ function channelScript(name, webViewMark) {
   const webView = view;
   const app = /** @type {Window} */ (view.ownerDocument.defaultView);
   const appOrigin = app.location.origin;
-  /** @param {{ vorixChannel: string; text: string } | { vorixNewWindow: string } | { vorixNavigation: string }} message */
+  /**
+   * @param {{ vorixChannel: string; text: string } | { vorixChannel: string; dropped: string }
+   *   | { vorixNewWindow: string } | { vorixNavigation: string }} message
+   */
   const post = function (message) {
     app.postMessage(message, appOrigin);
   };
@@ -58,8 +61,12 @@ function channelScript(name, webViewMark) {
     value: Object.freeze({
       /** @param {unknown} text */
       postMessage: function (text) {
-        // The phone delivers texts only; anything else is dropped.
-        if (typeof text !== 'string') return;
+        // The phone delivers texts only; anything else is dropped, and only
+        // its type is told, for the preview's panel.
+        if (typeof text !== 'string') {
+          post({ vorixChannel: name, dropped: text === null ? 'null' : typeof text });
+          return;
+        }
         post({ vorixChannel: name, text: text });
       },
     }),

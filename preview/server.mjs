@@ -142,6 +142,12 @@ function forwardedService(origin) {
         headers,
       },
       (answer) => {
+        // A redirect to the service's own address stays with the preview, as
+        // on the phone it stays on the service's host.
+        const location = answer.headers.location;
+        if (typeof location === 'string' && location.startsWith(`${target.origin}/`)) {
+          answer.headers.location = location.slice(target.origin.length);
+        }
         const type = String(answer.headers['content-type'] ?? '');
         if (!type.includes('text/html')) {
           response.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -180,9 +186,10 @@ function main() {
   }
   let service;
   if (options.site?.kind === 'folder') {
-    const base = resolve(options.site.path);
+    // npm runs the server in the project folder; INIT_CWD is where the command was typed.
+    const base = resolve(process.env.INIT_CWD || process.cwd(), options.site.path);
     if (!existsSync(base) || !statSync(base).isDirectory()) {
-      console.error(`preview: --site ${options.site.path} is not a folder`);
+      console.error(`preview: --site ${options.site.path} is not a folder (looked at ${base})`);
       process.exit(2);
     }
     service = folderService(base);

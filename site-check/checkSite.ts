@@ -1,21 +1,27 @@
 import type { Browser, Frame } from 'playwright-core';
 
+import { type Coverage, cannotRun } from './coverage';
+import { isErrorPage } from './failedFrames';
 import { exitStatusOf, type Finding, summarize, type Summary } from './findings';
+import { checkLoadedPage } from './loadedPage';
 import { loadInApp, LOAD_TIMEOUT_MS } from './loadInApp';
 import { loadWithoutChannel } from './loadWithoutChannel';
-import { type MediaResumeReport, simulateAd } from './mediaResume';
-import { checkMixedContent } from './mixedContent';
-import { describeSite, previewArgs, type Site } from './options';
-import { type PageRecord, readRecord } from './pageObserver';
-import { checkRewardHook } from './rewardHook';
-import { checkLoadErrors, checkUnguardedChannel } from './scriptErrors';
-import { checkPosts } from './signals';
-import { withSourceLines } from './sourceLines';
-import { checkStartPage } from './startPage';
-import { checkYouTubeFrames, frameAddresses } from './youtube';
+import { type MediaResumeReport } from './mediaResume';
+import { checkNavigations, keepsNavigating, unchecked, watchNavigations } from './navigations';
+import { describeSite, previewArgs, serviceOnThisMachine, type Site } from './options';
+import { REWARD_HOOK } from './rewardHook';
+import { readServiceSources } from './serviceSources';
+import { addressShower } from './shownAddress';
+import { checkStartPage, endsOffOrigin } from './startPage';
+import { tapThrowawayCopy } from './taps';
+import { checkUnfinishedLoad } from './unfinishedLoad';
+import { channelScriptTag } from '../preview/channelScript.mjs';
 import { startPreview } from '../preview/startPreview';
 import { config } from '../src/config';
 import { launchChromium } from '../tools/chromium';
+
+/** How long reading one of the service's sources may take. */
+const SOURCE_TIMEOUT_MS = 5000;
 
 export interface CheckResult {
   site: string;
@@ -28,6 +34,9 @@ export interface CheckResult {
   appLog: string[];
   /** Checked where the service runs, top-level, rather than in the preview. */
   live?: boolean;
+  /** What the check tried, and what it left untried, in words for the report. */
+  tried: string[];
+  notTried: string[];
 }
 
 /**
@@ -46,88 +55,93 @@ export interface CheckSiteOptions {
   browser?: Browser;
   /** Told what the check is doing, for a person waiting at a terminal. */
   progress?: (line: string) => void;
+  /** How long the start page may take to load; 30 s by default. */
+  loadTimeoutMs?: number;
 }
 
 /** Checks one service against the app's contract with its pages. */
 export async function checkSite(options: CheckSiteOptions): Promise<CheckResult> {
-  const { site, offline = false } = options;
+  const { site, offline = false, loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS } = options;
   options.progress?.('Starting the preview (it builds the web export when it is stale)…');
   // The preview reads VORIX_WEB_EXPORT from the environment it inherits from this process.
   const preview = await startPreview(previewArgs(site));
+  const shown = addressShower(preview.origin, site);
+  const coverage = { tried: [] as string[], notTried: [] as string[] };
   let browser: Browser | undefined;
   try {
-    const findings = await checkStartPage(preview.origin);
+    const findings = await checkStartPage(preview.origin, {
+      ownOrigins: site.kind === 'url' ? [site.url] : [],
+      shown,
+    });
     const done = (more: Finding[], mediaResume: MediaResumeReport | null, appLog: string[]) =>
-      result(describeSite(site), [...findings, ...more], mediaResume, appLog);
-    if (findings.length > 0) return done([], null, []);
+      result(describeSite(site), [...findings, ...more], coverage, mediaResume, appLog);
+    coverage.tried.push('asking for /index.php');
+    if (findings.length > 0) {
+      coverage.notTried.push('loading the page: /index.php must answer with an HTML page first');
+      return done([], null, []);
+    }
 
     browser = options.browser ?? (await launchCheckBrowser());
     options.progress?.('Loading the start page in the app…');
     const serviceOrigins = [preview.origin, ...(site.kind === 'url' ? [site.url] : [])];
-    const [app, plain] = await Promise.all([
-      loadInApp(browser, preview.origin, { offline }),
-      loadWithoutChannel(browser, preview.origin, { offline }),
+    const tapping = serviceOnThisMachine(site);
+    const [app, plain, sources, taps] = await Promise.all([
+      loadInApp(browser, preview.origin, { offline, timeoutMs }),
+      loadWithoutChannel(browser, preview.origin, { offline, timeoutMs }),
+      readServiceSources(`${preview.origin}/index.php`, fetchWithoutChannel),
+      tapping
+        ? tapThrowawayCopy(browser, preview.origin, { offline, timeoutMs }).catch(() => null)
+        : Promise.resolve(null),
     ]);
     try {
+      coverage.tried.push(
+        "loading it in the app's web view, and in a tab of its own without " + config.channelName,
+      );
+      await watchNavigations(app.navigations, app.loadedAt);
+      const restless = keepsNavigating(app.navigations);
       const service = app.service();
-      if (!app.loaded || service === null) {
+      if (restless) {
+        cannotRun(coverage, 'the page kept navigating');
         return done(
           [
-            {
-              severity: 'error',
-              code: 'start-page',
-              message: `The start page did not finish loading in the app within ${LOAD_TIMEOUT_MS / 1000} s.`,
-              fix: "Make /index.php load: check the preview's terminal and the page's scripts.",
-            },
+            ...checkNavigations(app.navigations, shown),
+            unchecked(`look for ${REWARD_HOOK}`, 'reward-hook-unchecked'),
+            unchecked("simulate an ad and restart the page's media", 'media-unchecked'),
           ],
           null,
           await app.appLog(),
         );
       }
-      const more: Finding[] = [];
-      const record = await readRecord(service);
-      // Frames of the service's origin inside the page have the channel too.
-      const records = await recordsIn(service);
-      if (record === null || record.channelUnwatched || !record.channelWatched) {
-        more.push({
-          severity: 'note',
-          code: 'channel-not-watched',
-          message: `The check could not watch ${config.channelName} in the page: what it posted while loading is unknown.`,
-        });
+      if (!app.loaded || service === null) {
+        cannotRun(coverage, 'the page did not finish loading');
+        return done(
+          [checkUnfinishedLoad(app.pending(), timeoutMs, shown)],
+          null,
+          await app.appLog(),
+        );
       }
-      more.push(
-        ...checkPosts(
-          records.flatMap(({ address, posts }) =>
-            posts.map((post) =>
-              address === service.url() ? post : { ...post, from: pathOn(preview.origin, address) },
-            ),
-          ),
-        ),
-      );
-      const hook = await checkRewardHook(service);
-      more.push(...hook);
-      more.push(...checkYouTubeFrames(await frameAddresses(service)));
-
-      const loadErrors = await withSourceLines(
-        records.flatMap((r) => r.errors),
-        preview.origin,
-      );
-      more.push(...checkLoadErrors(loadErrors, preview.origin));
-      if (plain.record === null || !plain.withoutChannel) {
-        more.push({
-          severity: 'note',
-          code: 'channel-not-checked',
-          message: 'The check could not load the start page without the channel.',
-        });
-      } else {
-        const plainErrors = await withSourceLines(plain.record.errors, preview.origin);
-        more.push(...checkUnguardedChannel(plainErrors, loadErrors, preview.origin));
+      if (!service.url().startsWith(`${preview.origin}/`)) {
+        cannotRun(coverage, 'the page did not stay on the service');
+        return done([offService(service, shown)], null, await app.appLog());
       }
-
-      options.progress?.('Simulating an ad…');
-      const ad = await simulateAd(app.service, { rewarded: hook.length === 0 });
-      more.push(...ad.findings);
-      more.push(...checkMixedContent(app.requests, serviceOrigins));
+      const { findings: more, report } = await checkLoadedPage(
+        {
+          frame: service,
+          current: app.service,
+          origin: preview.origin,
+          sources,
+          tapping,
+          taps,
+          plain: () => Promise.resolve(plain),
+          requests: app.requests,
+          serviceOrigins,
+          offline,
+          shown,
+          callsRewardHook: true,
+          progress: options.progress,
+        },
+        coverage,
+      );
       const appLog = await app.appLog();
       for (const line of appLog.filter((l) => l.startsWith('Web Error: '))) {
         more.push({
@@ -137,7 +151,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
           fix: 'Make every address the page loads answer.',
         });
       }
-      return done(more, ad.report, appLog);
+      return done(more, report, appLog);
     } finally {
       await app.close();
     }
@@ -147,22 +161,36 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
   }
 }
 
-/** What the observer saw in a document and in every frame inside it. */
-export async function recordsIn(frame: Frame): Promise<(PageRecord & { address: string })[]> {
-  const own = await readRecord(frame);
-  const inside = await Promise.all(frame.childFrames().map(recordsIn));
-  return [...(own === null ? [] : [{ ...own, address: frame.url() }]), ...inside.flat()];
-}
+/** The service's own texts as it wrote them: without the preview's channel script. */
+const fetchWithoutChannel = (url: string): Promise<string | null> =>
+  // A source that never answers is one the check goes without.
+  fetch(url, { signal: AbortSignal.timeout(SOURCE_TIMEOUT_MS) })
+    .then(async (answer) =>
+      answer.ok ? (await answer.text()).replace(channelScriptTag, '') : null,
+    )
+    .catch(() => null);
 
-/** A path for an address on the service's origin; any other address in full. */
-export const pathOn = (origin: string, address: string) =>
-  address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
+/**
+ * The start page did not stay on the service: the browser's error page (it
+ * failed to load), or a page of another origin (`shown` as the person knows it).
+ */
+export const offService = (frame: Frame, shown: (address: string) => string): Finding =>
+  isErrorPage(frame)
+    ? {
+        severity: 'error',
+        code: 'start-page',
+        message:
+          "The start page failed to load in the app: the web view shows the browser's error page.",
+        fix: 'Make /index.php and its redirects answer.',
+      }
+    : endsOffOrigin(shown(frame.url()));
 
 const ORDER = { error: 0, warning: 1, note: 2 } as const;
 
 export function result(
   site: string,
   findings: Finding[],
+  coverage: Coverage,
   mediaResume: MediaResumeReport | null,
   appLog: string[],
 ): CheckResult {
@@ -177,5 +205,7 @@ export function result(
     exitStatus: exitStatusOf(sorted),
     mediaResume,
     appLog,
+    tried: coverage.tried,
+    notTried: coverage.notTried,
   };
 }

@@ -4,12 +4,20 @@ import { checkLive } from './liveCheck';
 import { parseCheckOptions, USAGE, type CheckOptions } from './options';
 import { formatJson, formatText } from './report';
 
+/** What --json prints when there are no findings to print: still JSON. */
+const jsonError = (message: string, exitStatus: number) =>
+  `${JSON.stringify({ error: message, exitStatus }, null, 2)}\n`;
+
 async function main(): Promise<number> {
+  const argv = process.argv.slice(2);
   let options: CheckOptions;
   try {
-    options = parseCheckOptions(process.argv.slice(2));
+    options = parseCheckOptions(argv);
   } catch (error) {
-    process.stderr.write(`check-site: ${(error as Error).message}\n\n${USAGE}\n`);
+    const message = (error as Error).message;
+    // Asked for JSON, a site's CI reads standard output whatever went wrong.
+    if (argv.includes('--json')) process.stdout.write(jsonError(message, 2));
+    process.stderr.write(`check-site: ${message}\n\n${USAGE}\n`);
     return 2;
   }
   if (options.help) {
@@ -28,7 +36,7 @@ async function main(): Promise<number> {
   } catch (error) {
     // The check itself could not run: that is no pass.
     const message = (error as Error).message;
-    if (options.json) process.stdout.write(`${JSON.stringify({ error: message }, null, 2)}\n`);
+    if (options.json) process.stdout.write(jsonError(message, 1));
     process.stderr.write(`check-site: the check could not run: ${message}\n`);
     return 1;
   }

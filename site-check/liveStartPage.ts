@@ -1,5 +1,6 @@
 import { type Finding } from './findings';
 import type { LiveLoad } from './liveLoad';
+import { pathsOn } from './shownAddress';
 import {
   checkStartAnswer,
   MAX_REDIRECTS,
@@ -8,6 +9,7 @@ import {
   startPageError,
   tooManyRedirects,
 } from './startPage';
+import { checkUnfinishedLoad } from './unfinishedLoad';
 
 const SHOWN = 5;
 
@@ -43,7 +45,7 @@ export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: nu
   const redirects = load.hops.filter((hop) => hop.location !== null);
   for (const hop of redirects) {
     const next = new URL(hop.location ?? '', hop.url);
-    if (next.origin !== origin) return [redirectOffOrigin(hop.status, next)];
+    if (next.origin !== origin) return [redirectOffOrigin(hop.status, next.href)];
   }
   if (redirects.length > MAX_REDIRECTS) return [tooManyRedirects()];
   if (load.failure !== null) {
@@ -71,54 +73,8 @@ export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: nu
     const answer = checkStartAnswer(last.status, load.document.type, load.document.body);
     if (answer.length > 0) return answer;
   }
-  if (!load.loaded) return [notFinished(origin, timeoutMs, load.pending())];
+  if (!load.loaded) return [checkUnfinishedLoad(load.pending(), timeoutMs, pathsOn(origin))];
   return [];
-}
-
-/** A page that never fires its load event keeps the app's loading overlay up. */
-export function notFinished(origin: string, timeoutMs: number, pending: string[]): Finding {
-  const named = [...new Set(pending)].map((address) =>
-    address.startsWith(`${origin}/`) ? address.slice(origin.length) : address,
-  );
-  const list =
-    named.length === 0
-      ? 'no request was still open'
-      : `still open then: ${named.slice(0, SHOWN).join(', ')}` +
-        (named.length > SHOWN ? ` and ${named.length - SHOWN} more` : '');
-  return {
-    severity: 'error',
-    code: 'start-page',
-    message:
-      `The start page had not finished loading after ${timeoutMs / 1000} s (${list}). ` +
-      "Users would wait that long behind the app's loading overlay.",
-    fix: 'Make those addresses answer quickly, or load them after the page has loaded.',
-  };
-}
-
-/**
- * The page the start page ended on, after its own redirects by script: on
- * another origin the app's channel does not exist, so no signal reaches the app.
- */
-export function endsOffOrigin(origin: string, address: string): Finding[] {
-  let ended: URL;
-  try {
-    ended = new URL(address);
-  } catch {
-    return [];
-  }
-  if (ended.origin === origin) return [];
-  return [
-    {
-      severity: 'error',
-      code: 'start-page-origin',
-      message:
-        `The start page ended on ${ended.href}, another origin than ${origin}: the app's ` +
-        'channel exists only on its own host, so no signal from there reaches the app.',
-      fix:
-        `Keep the pages on ${new URL(origin).host}, or set webHost in src/settings.ts to ` +
-        'the host the service really uses.',
-    },
-  ];
 }
 
 /** A warning for each sub-resource the phone would block for its certificate. */

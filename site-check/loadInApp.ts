@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
 
 import { newCheckContext, pause, poll } from './checkContext';
 
@@ -15,6 +15,15 @@ export interface AppLoad {
   loaded: boolean;
   /** The address of every request of the service's documents (the page and its frames). */
   requests: string[];
+  /** Requests of the service's documents that have not finished yet. */
+  pending(): string[];
+  /**
+   * Every document request of the web view's own frame, redirects included,
+   * with the time it was made; the first is the start page.
+   */
+  navigations: { address: string; at: number }[];
+  /** When the start page had finished loading, or null. */
+  loadedAt: number | null;
   /** The app's own debug log, as the device frame shows it. */
   appLog(): Promise<string[]>;
   close(): Promise<void>;
@@ -45,26 +54,37 @@ export function inService(frame: Frame | null): boolean {
 export async function loadInApp(
   browser: Browser,
   origin: string,
-  { offline }: { offline: boolean },
+  { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
 ): Promise<AppLoad> {
   const context: BrowserContext = await newCheckContext(browser, { offline });
   const page = await context.newPage();
   const requests: string[] = [];
+  const open = new Set<Request>();
+  const navigations: { address: string; at: number }[] = [];
   page.on('request', (request) => {
     // A service worker's requests have no frame; they are not the page's sub-resources.
     const frame = request.serviceWorker() === null ? request.frame() : null;
-    if (inService(frame)) requests.push(request.url());
+    if (!inService(frame)) return;
+    requests.push(request.url());
+    open.add(request);
+    if (request.isNavigationRequest() && isAppFrame(frame?.parentFrame() ?? null)) {
+      navigations.push({ address: request.url(), at: Date.now() });
+    }
   });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
 
   const service = () =>
     page.frames().find((frame) => isAppFrame(frame.parentFrame()) && !frame.isDetached()) ?? null;
   await page.goto(`${origin}/`);
+  // Finished on any origin: a start page that moves to another host is reported as such.
   const loaded = await poll(async () => {
     const frame = service();
-    if (frame === null || !frame.url().startsWith(origin)) return null;
+    if (frame === null || !/^(https?|chrome-error):/.test(frame.url())) return null;
     const state = await frame.evaluate('document.readyState').catch(() => null);
     return state === 'complete' ? frame : null;
-  }, LOAD_TIMEOUT_MS);
+  }, timeoutMs);
+  const loadedAt = loaded === null ? null : Date.now();
   if (loaded !== null) await pause(SETTLE_MS);
 
   return {
@@ -72,6 +92,9 @@ export async function loadInApp(
     loaded: loaded !== null,
     service,
     requests,
+    pending: () => [...open].map((request) => request.url()),
+    navigations,
+    loadedAt,
     appLog: async () =>
       ((await page.textContent('#log').catch(() => null)) ?? '').split('\n').filter(Boolean),
     close: () => context.close(),

@@ -19,13 +19,13 @@ export interface PlainLoad {
 export async function loadWithoutChannel(
   browser: Browser,
   origin: string,
-  { offline }: { offline: boolean },
+  { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
 ): Promise<PlainLoad> {
   const context = await newCheckContext(browser, { offline });
   try {
     const page = await context.newPage();
     try {
-      await page.goto(`${origin}/index.php`, { timeout: LOAD_TIMEOUT_MS });
+      await page.goto(`${origin}/index.php`, { timeout: timeoutMs });
     } catch {
       return { record: null, withoutChannel: true };
     }

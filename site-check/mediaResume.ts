@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import { pause, poll } from './checkContext';
+import { isErrorPage } from './failedFrames';
 import { type Finding, sentence } from './findings';
 import { LOAD_TIMEOUT_MS } from './loadInApp';
 import { type MediaRun, READ_SCRIPT, RESTORE_SCRIPT, WATCH_SCRIPT } from './mediaWatch';
@@ -19,8 +20,10 @@ export interface FrameDelivery {
   total: number;
   /** Frames seen to receive the playVideo command. */
   received: number;
-  /** Frames the check could not look into (another site's error page, say). */
+  /** Frames the check could not look into. */
   unknown: number;
+  /** Frames that show the browser's error page: they failed to load and received nothing. */
+  failed: number;
 }
 
 export interface MediaResumeReport {
@@ -30,9 +33,14 @@ export interface MediaResumeReport {
   navigatedTo: string | null;
 }
 
-async function commandsPerFrame(frame: Frame): Promise<(number | null)[]> {
+/** The commands each frame has received; 'failed' for one that shows an error page. */
+async function commandsPerFrame(frame: Frame): Promise<(number | null | 'failed')[]> {
   return Promise.all(
-    frame.childFrames().map(async (child) => (await readRecord(child))?.playCommands ?? null),
+    frame
+      .childFrames()
+      .map(async (child) =>
+        isErrorPage(child) ? 'failed' : ((await readRecord(child))?.playCommands ?? null),
+      ),
   );
 }
 
@@ -55,7 +63,10 @@ async function watchWhenReady(service: () => Frame | null): Promise<Frame | null
  */
 export async function simulateAd(
   service: () => Frame | null,
-  { rewarded }: { rewarded: boolean },
+  {
+    rewarded,
+    shown = (address: string) => address,
+  }: { rewarded: boolean; shown?: (address: string) => string },
 ): Promise<{ findings: Finding[]; report: MediaResumeReport | null }> {
   const findings: Finding[] = [];
   let frame = await watchWhenReady(service);
@@ -76,7 +87,7 @@ export async function simulateAd(
       severity: 'note',
       code: 'reward-hook-navigates',
       message:
-        `The reward hook left ${startAddress} for ${navigatedTo}: the app restarts media ` +
+        `The reward hook left ${shown(startAddress)} for ${shown(navigatedTo)}: the app restarts media ` +
         'in whatever page shows one second after the ad.',
     });
   }
@@ -89,10 +100,11 @@ export async function simulateAd(
   if (run === null) return { findings, report: null };
 
   const after = await commandsPerFrame(frame);
-  const frames: FrameDelivery = { total: after.length, received: 0, unknown: 0 };
+  const frames: FrameDelivery = { total: after.length, received: 0, unknown: 0, failed: 0 };
   after.forEach((count, i) => {
     const earlier = before[i];
-    if (count === null || earlier === null || earlier === undefined) frames.unknown += 1;
+    if (count === 'failed' || earlier === 'failed') frames.failed += 1;
+    else if (count === null || earlier === null || earlier === undefined) frames.unknown += 1;
     else if (count > earlier) frames.received += 1;
   });
   const report: MediaResumeReport = { run, frames, navigatedTo };
@@ -139,7 +151,8 @@ function summaryOf({ run, frames }: MediaResumeReport): Finding {
     frames.total === 0
       ? 'found no frame'
       : `messaged ${plural(frames.total, 'frame')} (${frames.received} received it` +
-        `${frames.unknown > 0 ? `, ${frames.unknown} out of the check's sight` : ''})`,
+        `${frames.unknown > 0 ? `, ${frames.unknown} out of the check's sight` : ''}` +
+        `${frames.failed > 0 ? `, ${frames.failed} failed to load` : ''})`,
     run.playerCalls > 0 ? 'called player.playVideo()' : 'called no player.playVideo()',
     run.clicks.length === 0
       ? 'clicked no play button'

@@ -13,7 +13,8 @@ export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url> | --li
 Loads the service's start page as the app does and reports what breaks the
 app's contract with the page.
 
-  --site <folder>  check a local folder as the service (as npm start does)
+  --site <folder>  check a local folder as the service (as npm start does),
+                   relative to the folder the command is typed in
   --site <url>     http://127.0.0.1:<port> or http://localhost:<port>: check
                    a service on this machine in the app's browser preview;
                    any other http(s) address: check that service live,
@@ -94,10 +95,10 @@ function checkedSite(text: string): Site | LiveSite {
   if (live !== null) return live;
   const site = readSite(text);
   if (site.kind === 'url') return site;
-  const path = resolve(site.path);
-  if (!existsSync(path) || !statSync(path).isDirectory()) {
-    throw new Error(`--site ${site.path} is not a folder`);
-  }
+  const path = sitePath(site.path);
+  if (!existsSync(path)) throw new Error(`--site ${site.path}: there is no ${path}`);
+  if (!statSync(path).isDirectory())
+    throw new Error(`--site ${site.path}: ${path} is not a folder`);
   return { kind: 'folder', path };
 }
 
@@ -119,6 +120,35 @@ function liveSite(text: string): LiveSite | null {
     );
   }
   return { kind: 'live', url: url.origin };
+}
+
+/**
+ * A folder named on the command line, against the folder the command was
+ * typed in: npm runs scripts in the project folder and keeps that one in
+ * INIT_CWD.
+ */
+export function sitePath(
+  text: string,
+  env: Record<string, string | undefined> = process.env,
+  cwd: string = process.cwd(),
+): string {
+  return resolve(env.INIT_CWD || cwd, text);
+}
+
+/**
+ * Whether the service runs on this machine, in the preview (a folder, or one
+ * of the preview's local addresses): only such a service is tapped. A live
+ * service, even on another loopback address, is read, never tapped, so that
+ * the check takes no action there.
+ */
+export function serviceOnThisMachine(site: Site | LiveSite): boolean {
+  if (site.kind === 'live') return false;
+  if (site.kind !== 'url') return true;
+  try {
+    return IN_PREVIEW.has(new URL(site.url).hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** The preview server's arguments for a site. */

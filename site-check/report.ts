@@ -42,6 +42,10 @@ export function formatText(result: CheckResult): string {
       (result.live === true ? "live, as the phone's web view loads it." : 'as the app loads it.'),
     WIDTH,
   );
+  if (result.tried.length > 0) out.push(...wrap(`Tried: ${result.tried.join('; ')}.`, WIDTH));
+  if (result.notTried.length > 0) {
+    out.push(...wrap(`Not tried: ${result.notTried.join('; ')}.`, WIDTH));
+  }
   out.push('');
   const pad = ' '.repeat(INDENT);
   for (const finding of result.findings) {

@@ -40,3 +40,34 @@ export async function runRewardHook(frame: Frame): Promise<Finding[]> {
     ];
   }
 }
+
+/**
+ * The hook is missing once the page has loaded, but a tap defines it. The app
+ * calls it only when a rewarded ad comes back watched to its end, so that
+ * works as long as it exists by then.
+ */
+export function lazyRewardHook(definedBy: string): Finding {
+  return {
+    severity: 'warning',
+    code: 'reward-hook-lazy',
+    message:
+      `${REWARD_HOOK} is not defined once the page has loaded; it is after ${definedBy} is ` +
+      'tapped. The app calls it when a completed rewarded ad comes back, so it must exist ' +
+      `before then: on every path that posts "SHOW_REWARDED", before the post.`,
+    fix: `Define ${REWARD_HOOK} in the start page's own script as it loads, so that no path misses it.`,
+  };
+}
+
+/** The hook's finding once the taps tried are known: lazy if one defined it, else still missing. */
+export function hookAfterTaps(
+  hook: readonly Finding[],
+  taps: { tapped: readonly string[]; hookAfter: string | null } | null,
+): Finding[] {
+  const missing = hook[0];
+  if (missing === undefined || missing.code !== 'reward-hook' || taps === null) return [...hook];
+  if (taps.hookAfter !== null) return [lazyRewardHook(taps.hookAfter)];
+  if (taps.tapped.length === 0) return [...hook];
+  const tried =
+    taps.tapped.length === 1 ? 'the one tap tried' : `any of the ${taps.tapped.length} taps tried`;
+  return [{ ...missing, message: `${missing.message} It is not defined after ${tried} either.` }];
+}

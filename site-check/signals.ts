@@ -55,23 +55,51 @@ function findingFor(post: PostFrom, times: number): Finding {
   const often =
     (post.from === undefined ? '' : ` from its frame ${post.from}`) +
     (times > 1 ? ` (${times} times)` : '');
+  if ('text' in post) {
+    const signal = parsePageSignal(post.text);
+    if (signal !== null) return signalOnLoad(signal, often);
+  }
+  return postFinding(post, (what) => `The page posted ${what} on ${channel}${often}`);
+}
+
+/**
+ * A signal posted while the page loads shows an ad as the page opens. For an
+ * interstitial that is what Google Play's ads policy forbids.
+ */
+function signalOnLoad(signal: PageSignal, often: string): Finding {
+  const message =
+    `The page posted ${quoted(signal)} while loading${often}: the app shows the ad as ` +
+    'soon as the page opens.';
+  if (signal === 'SHOW_INTERSTITIAL') {
+    return {
+      severity: 'warning',
+      code: 'signal-on-load',
+      message,
+      fix:
+        "Post it when the user asks for it or at a natural break: Google Play's " +
+        '"Better Ads Experiences" policy forbids unexpected interstitials, for example ' +
+        'as an app or a video starts.',
+    };
+  }
+  return {
+    severity: 'note',
+    code: 'signal-on-load',
+    message,
+    fix: 'Fine if meant; otherwise post it when the user asks for it.',
+  };
+}
+
+/**
+ * The finding for a post that is not exactly a signal. `says` starts the
+ * sentence from what was posted: where and when the check found it.
+ */
+export function postFinding(post: Post, says: (what: string) => string): Finding {
   if ('notText' in post) {
     return {
       severity: 'error',
       code: 'signal-not-text',
-      message: `The page posted ${/^[aeiou]/.test(post.notText) ? 'an' : 'a'} ${post.notText}, not a text, on ${channel}${often}: the channel drops it.`,
+      message: `${says(`${/^[aeiou]/.test(post.notText) ? 'an' : 'a'} ${post.notText}, not a text,`)}: the channel drops it.`,
       fix: `Post the text ${quoted('SHOW_INTERSTITIAL')} or ${quoted('SHOW_REWARDED')}.`,
-    };
-  }
-  const signal = parsePageSignal(post.text);
-  if (signal !== null) {
-    return {
-      severity: 'note',
-      code: 'signal-on-load',
-      message:
-        `The page posted ${quoted(signal)} while loading${often}: the app shows the ad as ` +
-        'soon as the page opens.',
-      fix: 'Fine if meant; otherwise post it when the user asks for it.',
     };
   }
   const miss = nearMiss(post.text);
@@ -80,7 +108,7 @@ function findingFor(post: PostFrom, times: number): Finding {
       severity: 'error',
       code: 'signal-near-miss',
       message:
-        `The page posted ${quoted(post.text)} on ${channel}${often}. The app compares ` +
+        `${says(quoted(post.text))}. The app compares ` +
         `texts exactly and ignores it (${miss.why}).`,
       fix: `Post exactly ${quoted(miss.signal)}.`,
     };
@@ -89,7 +117,7 @@ function findingFor(post: PostFrom, times: number): Finding {
     severity: 'warning',
     code: 'signal-unknown',
     message:
-      `The page posted ${quoted(post.text)} on ${channel}${often}: the app knows only ` +
+      `${says(quoted(post.text))}: the app knows only ` +
       `${quoted('SHOW_INTERSTITIAL')} and ${quoted('SHOW_REWARDED')} and ignores it.`,
     fix: `Post nothing else on ${channel}.`,
   };

@@ -9,13 +9,30 @@
   let screen = document.getElementById('screen');
   let logPanel = document.getElementById('log');
 
+  let device = document.getElementById('device');
+  let holder = document.getElementById('device-holder');
   function size() {
     let width = landscape ? PORTRAIT.height : PORTRAIT.width;
     let height = landscape ? PORTRAIT.width : PORTRAIT.height;
     screen.style.width = width + 'px';
     screen.style.height = height + 'px';
     document.getElementById('orientation').textContent = landscape ? 'landscape' : 'portrait';
+    fit();
   }
+  // A small window shows the whole device, drawn smaller; the app keeps the
+  // phone's screen size inside it.
+  function fit() {
+    let margin = 48;
+    let scale = Math.min(
+      1,
+      (window.innerWidth - margin) / device.offsetWidth,
+      (window.innerHeight - margin) / device.offsetHeight,
+    );
+    device.style.transform = scale < 1 ? 'scale(' + scale + ')' : '';
+    holder.style.width = device.offsetWidth * scale + 'px';
+    holder.style.height = device.offsetHeight * scale + 'px';
+  }
+  window.addEventListener('resize', fit);
 
   document.getElementById('rotate').onclick = function () {
     landscape = !landscape;
@@ -78,6 +95,15 @@
     logPanel.append(line.slice(at) + '\n');
   }
 
+  // The posts the app ignored and bad ?show= or ?adMs= values: lists that start empty.
+  function listLine(id, text) {
+    let list = document.getElementById(id);
+    list.hidden = false;
+    let item = document.createElement('li');
+    item.textContent = text;
+    list.querySelector('ul').append(item);
+  }
+
   window.addEventListener('message', function (event) {
     if (event.source !== app.contentWindow || event.origin !== location.origin) return;
     let message = event.data && event.data.vorixPreview;
@@ -96,6 +122,10 @@
       tellApp();
     } else if (message.type === 'handedToSystem') {
       document.getElementById('handed').textContent = String(message.url);
+    } else if (message.type === 'ignoredPost') {
+      listLine('ignored', String(message.post));
+    } else if (message.type === 'problem') {
+      listLine('problems', String(message.line));
     } else if (message.type === 'closed') {
       document.getElementById('closed').style.display = 'flex';
       app.remove();

@@ -10,7 +10,9 @@ export type ToDeviceFrame =
   | { type: 'handedToSystem'; url: string }
   // A simulated ad covers the app, as the ad's own activity does on the phone.
   | { type: 'adShown' }
-  | { type: 'adClosed' };
+  | { type: 'adClosed' }
+  /** A post on the channel that the app did nothing with, as the page posted it. */
+  | { type: 'ignoredPost'; post: string };
 
 /**
  * The frame's Back button, its Home button sending the app away and back, and

@@ -5,7 +5,14 @@ import type { UnityAdsNativeModule } from './UnityAds.types';
 import { postToDeviceFrame } from '../../../src/platform/previewHost.web';
 
 const { options, problems } = parseSimulationOptions(window.location.search);
-problems.forEach((problem) => console.warn(`Simulated ad network: ${problem}; using the default`));
+problems.forEach((problem) => {
+  const line = `Simulated ad network: ${problem}; using the default`;
+  console.warn(line);
+  // The preview's device frame shows it in its panel (its "problem" message).
+  if (window.parent !== window) {
+    window.parent.postMessage({ vorixPreview: { type: 'problem', line } }, window.location.origin);
+  }
+});
 
 /**
  * On the phone the ad is an activity of its own over the app's: the app

@@ -3,9 +3,10 @@ import { useWindowDimensions } from 'react-native';
 
 import { HOST_LOOKUP_ERROR } from './unreachable';
 import type { WebViewHost } from './useNativeLink';
+import { parsePageSignal } from '../../ads/pageSignals';
 import type { WebViewController } from './WebViewController';
 import type { Log } from '../../log';
-import { onDeviceFrameMessage } from '../previewHost.web';
+import { onDeviceFrameMessage, postToDeviceFrame } from '../previewHost.web';
 
 interface Props {
   controller: WebViewController;
@@ -24,12 +25,16 @@ const WEB_VIEW_MARK = 'data-vorix-web-view';
 /** Posted by the channel script, from any document of the service inside the web view. */
 type PagePost =
   | { vorixChannel: string; text: unknown }
+  | { vorixDropped: string }
   | { vorixNewWindow: string }
   | { vorixNavigation: string };
 
 function readPagePost(data: unknown): PagePost | null {
   if (typeof data !== 'object' || data === null) return null;
   const post = data as Record<string, unknown>;
+  // Posts that are not texts reach the app only as their type: it drops them.
+  if (typeof post.vorixChannel === 'string' && typeof post.dropped === 'string')
+    return { vorixDropped: post.dropped };
   if (typeof post.vorixChannel === 'string')
     return { vorixChannel: post.vorixChannel, text: post.text };
   if (typeof post.vorixNewWindow === 'string') return { vorixNewWindow: post.vorixNewWindow };
@@ -52,6 +57,35 @@ function isInside(source: MessageEventSource | null, root: Window | null): boole
     current = parent;
   }
   return false;
+}
+
+/** The part of a window's Navigation API read here; not every browser has it. */
+interface FrameNavigation {
+  canGoBack: boolean;
+  currentEntry: { index: number } | null;
+  entries(): { sameDocument: boolean }[];
+  addEventListener(type: 'currententrychange', listener: () => void): void;
+}
+
+/**
+ * The frame's own session history, where its document is of this origin:
+ * it holds the entries a page adds without loading (`history.pushState`, a
+ * `#hash`), which fire no load event.
+ */
+function frameNavigation(frame: Window | null): FrameNavigation | null {
+  try {
+    return (frame as { navigation?: FrameNavigation } | null)?.navigation ?? null;
+  } catch {
+    // A page of another origin: its history cannot be read.
+    return null;
+  }
+}
+
+/** Whether going back from the frame's current entry stays in its document. */
+function backStaysInDocument(frame: Window | null): boolean {
+  const navigation = frameNavigation(frame);
+  const index = navigation?.currentEntry?.index ?? -1;
+  return navigation !== null && index > 0 && navigation.entries()[index - 1]?.sameDocument === true;
 }
 
 /**
@@ -97,7 +131,8 @@ function OneWebView({ controller }: Props) {
         (frameWindow() as (Window & { eval(source: string): unknown }) | null)?.eval(script);
       },
       goBack: () => {
-        history.current.goingBack = true;
+        // A same-document entry comes back without a load event to count it.
+        history.current.goingBack = !backStaysInDocument(frameWindow());
         frameWindow()?.history.back();
       },
       exitFullScreen: async () => {
@@ -110,7 +145,13 @@ function OneWebView({ controller }: Props) {
       if (killed.current) return;
       const post = readPagePost(event.data);
       if (post === null || !isInside(event.source, frameWindow())) return;
-      if ('vorixChannel' in post) {
+      // The panel lists what the app ignores, which the phone never shows.
+      if ('vorixDropped' in post) {
+        postToDeviceFrame({ type: 'ignoredPost', post: `${post.vorixDropped}, not a text` });
+      } else if ('vorixChannel' in post) {
+        if (typeof post.text === 'string' && parsePageSignal(post.text) === null) {
+          postToDeviceFrame({ type: 'ignoredPost', post: JSON.stringify(post.text) });
+        }
         controller.notifyChannelMessage(post.vorixChannel, event.origin, post.text);
       } else if (event.origin !== window.location.origin) {
         return;
@@ -207,7 +248,13 @@ function OneWebView({ controller }: Props) {
     if (seen.goingBack) seen.entries.pop();
     else if (seen.entries.at(-1) !== url) seen.entries.push(url);
     seen.goingBack = false;
-    controller.notifyHistoryChanged(seen.entries.length > 1);
+    const frame = frameRef.current?.contentWindow ?? null;
+    const canGoBack = () => seen.entries.length > 1 || frameNavigation(frame)?.canGoBack === true;
+    controller.notifyHistoryChanged(canGoBack());
+    // Entries the page adds or walks without loading count too, as on the phone.
+    frameNavigation(frame)?.addEventListener('currententrychange', () => {
+      if (frameRef.current?.contentWindow === frame) controller.notifyHistoryChanged(canGoBack());
+    });
     // A frame's page start is not seen; its address is, once it has loaded.
     if (readable) controller.notifyPageStarted(url);
     controller.notifyPageFinished(url);

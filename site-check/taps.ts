@@ -1,0 +1,148 @@
+import type { Browser, Frame } from 'playwright-core';
+
+import { pause } from './checkContext';
+import { inService, loadInApp } from './loadInApp';
+import { type Post, readRecord } from './pageObserver';
+import { REWARD_HOOK } from './rewardHook';
+
+/** Time after a tap for the handlers it started to post. */
+const AFTER_TAP_MS = 300;
+const MOST_TAPS = 40;
+const MARK = 'data-vorix-check-tap';
+
+export interface TapPost {
+  post: Post;
+  /** The element tapped, as "button#reward" or 'button "Watch an ad"'. */
+  element: string;
+}
+
+export interface TapRun {
+  /** The elements tapped, in order. */
+  tapped: string[];
+  /** Elements left alone: links off the page and form submits. */
+  leftAlone: number;
+  posts: TapPost[];
+  /** The first element after whose tap the reward hook was a function; null if none. */
+  hookAfter: string | null;
+  /** Navigations the taps started, which the check stopped. */
+  stopped: string[];
+}
+
+/**
+ * Marks what a person could tap on the start page and stays on it: buttons
+ * that submit no form, links to a place on the same page or `javascript:`,
+ * and elements with a click handler attribute or a button role. Gives each a
+ * label, in document order.
+ */
+const MARK_SCRIPT = `(function () {
+  var here = location.href.replace(/#.*$/, '');
+  function label(element) {
+    var name = element.tagName.toLowerCase();
+    if (element.id) return name + '#' + element.id;
+    var text = (element.textContent || element.value || '').trim().replace(/\\s+/g, ' ');
+    if (text) return name + ' ' + JSON.stringify(text.length > 30 ? text.slice(0, 29) + '…' : text);
+    if (typeof element.className === 'string' && element.className.trim()) {
+      return name + '.' + element.className.trim().split(/\\s+/).join('.');
+    }
+    return name;
+  }
+  function staysOnPage(element) {
+    var name = element.tagName.toLowerCase();
+    if (name === 'a' || name === 'area') {
+      if (!element.hasAttribute('href')) return true;
+      if (/^\\s*javascript:/i.test(element.getAttribute('href'))) return true;
+      return element.href.replace(/#.*$/, '') === here && !element.hasAttribute('target');
+    }
+    if (element.form && (element.type === 'submit' || element.type === 'image')) return false;
+    return true;
+  }
+  var candidates = document.querySelectorAll(
+    'button, input[type=button], input[type=submit], input[type=image], a, area, [onclick], [role=button]'
+  );
+  var labels = [];
+  var leftAlone = 0;
+  for (var i = 0; i < candidates.length && labels.length < ${MOST_TAPS}; i++) {
+    var element = candidates[i];
+    if (element.disabled || element.getClientRects().length === 0) continue;
+    if (!staysOnPage(element)) { leftAlone += 1; continue; }
+    element.setAttribute(${JSON.stringify(MARK)}, String(labels.length));
+    labels.push(label(element));
+  }
+  // No form is ever submitted from this copy.
+  window.addEventListener('submit', function (event) { event.preventDefault(); }, true);
+  HTMLFormElement.prototype.submit = function () {};
+  HTMLFormElement.prototype.requestSubmit = function () {};
+  return { labels: labels, leftAlone: leftAlone };
+})()`;
+
+const tapScript = (index: number) => `(function () {
+  var element = document.querySelector('[${MARK}="${index}"]');
+  if (!element) return false;
+  element.click();
+  return true;
+})()`;
+
+/**
+ * Taps the start page's buttons and links that stay on the page, one after
+ * another, in a copy of the app of its own that is thrown away afterwards,
+ * and records what each tap posts on the channel and whether the reward hook
+ * exists after it. Every navigation a tap starts is stopped, so the copy
+ * never leaves the page (nor the service). Only for a service on this
+ * machine: a tap can change what a server keeps.
+ */
+export async function tapThrowawayCopy(
+  browser: Browser,
+  origin: string,
+  { offline, timeoutMs }: { offline: boolean; timeoutMs?: number },
+): Promise<TapRun | null> {
+  const app = await loadInApp(browser, origin, { offline, timeoutMs });
+  try {
+    const frame = app.service();
+    if (!app.loaded || frame === null || !frame.url().startsWith(origin)) return null;
+    const start = frame.url();
+    const stopped: string[] = [];
+    await app.page.route('**/*', async (route) => {
+      const request = route.request();
+      const from = request.frame();
+      if (request.isNavigationRequest() && inService(from)) {
+        stopped.push(request.url());
+        await route.abort('blockedbyclient');
+      } else {
+        await route.fallback();
+      }
+    });
+    const marked = (await frame.evaluate(MARK_SCRIPT).catch(() => null)) as {
+      labels: string[];
+      leftAlone: number;
+    } | null;
+    if (marked === null) return null;
+    const run: TapRun = {
+      tapped: [],
+      leftAlone: marked.leftAlone,
+      posts: [],
+      hookAfter: null,
+      stopped,
+    };
+    let seen = (await readRecord(frame))?.posts.length ?? 0;
+    for (const [index, element] of marked.labels.entries()) {
+      if (!stillOn(frame, start)) break;
+      const tapped = await frame.evaluate(tapScript(index)).catch(() => false);
+      if (tapped !== true) continue;
+      run.tapped.push(element);
+      await pause(AFTER_TAP_MS);
+      const posts = (await readRecord(frame))?.posts ?? [];
+      run.posts.push(...posts.slice(seen).map((post) => ({ post, element })));
+      seen = posts.length;
+      if (run.hookAfter === null) {
+        const type = await frame.evaluate(`typeof (${REWARD_HOOK})`).catch(() => null);
+        if (type === 'function') run.hookAfter = element;
+      }
+    }
+    return run;
+  } finally {
+    await app.close();
+  }
+}
+
+const stillOn = (frame: Frame, start: string) =>
+  !frame.isDetached() && frame.url().replace(/#.*$/, '') === start.replace(/#.*$/, '');
