@@ -3,8 +3,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { HOST_LOOKUP_ERROR } from './unreachable';
 import type { WebViewHost } from './useNativeLink';
-import { parsePageSignal } from '../../ads/pageSignals';
 import type { WebViewController } from './WebViewController';
+import { parsePageSignal } from '../../ads/pageSignals';
 import type { Log } from '../../log';
 import { onDeviceFrameMessage, postToDeviceFrame } from '../previewHost.web';
 
