@@ -1,10 +1,8 @@
 import { type Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../theme';
-import { GradientTitle } from './overlay/GradientTitle';
+import { BrandedLayer } from './overlay/BrandedLayer';
 import { overlayStyle } from './overlay/overlayStyle';
-import { OverlayWash } from './overlay/OverlayWash';
-import { PulseBadge } from './overlay/PulseBadge';
 
 export const OFFLINE_MESSAGE =
   'The service cannot be reached. Check your connection and try again.';
@@ -22,34 +20,26 @@ interface Props {
  */
 export function OfflineScreen({ scale, progress, onRetry }: Props) {
   return (
-    <View testID="offline-screen" style={styles.layer}>
-      <OverlayWash id="offlineWash" />
-      <View style={styles.column}>
-        <PulseBadge scale={scale} progress={progress} />
-        <View style={{ height: overlayStyle.gapAfterBadge }} />
-        <GradientTitle />
-        <View style={{ height: overlayStyle.gapAfterTitle }} />
-        <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
-        <View style={{ height: overlayStyle.gapAfterTitle * 2 }} />
-        <Pressable
-          testID="offline-retry"
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    </View>
+    <BrandedLayer testID="offline-screen" washId="offlineWash" scale={scale} progress={progress}>
+      <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
+      <View style={{ height: overlayStyle.gapAfterTitle * 2 }} />
+      <Pressable
+        testID="offline-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </BrandedLayer>
   );
 }
 
 const { subtitle } = overlayStyle;
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: {
+    marginHorizontal: 32,
     color: subtitle.color,
     fontSize: subtitle.size,
     fontWeight: subtitle.weight,

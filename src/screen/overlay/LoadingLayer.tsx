@@ -1,9 +1,7 @@
 import { type Animated, StyleSheet, Text, View } from 'react-native';
 
-import { GradientTitle } from './GradientTitle';
+import { BrandedLayer } from './BrandedLayer';
 import { overlayStyle } from './overlayStyle';
-import { OverlayWash } from './OverlayWash';
-import { PulseBadge } from './PulseBadge';
 import { Spinner } from './Spinner';
 import { releaseLaunchSplash } from '../../platform/launchSplash';
 
@@ -16,26 +14,23 @@ interface Props {
 export function LoadingLayer({ scale, progress }: Props) {
   return (
     // Laid out means mounted: the frame the splash gives way to shows the overlay.
-    <View testID="loading-overlay" style={styles.layer} onLayout={releaseLaunchSplash}>
-      <OverlayWash id="overlayWash" />
-      <View style={styles.column}>
-        <PulseBadge scale={scale} progress={progress} />
-        <View style={{ height: overlayStyle.gapAfterBadge }} />
-        <GradientTitle />
-        <View style={{ height: overlayStyle.gapAfterTitle }} />
-        <Text style={styles.subtitle}>{overlayStyle.subtitle.text}</Text>
-        <View style={{ height: overlayStyle.gapAfterSubtitle }} />
-        <Spinner />
-      </View>
-    </View>
+    <BrandedLayer
+      testID="loading-overlay"
+      washId="overlayWash"
+      scale={scale}
+      progress={progress}
+      onLayout={releaseLaunchSplash}
+    >
+      <Text style={styles.subtitle}>{overlayStyle.subtitle.text}</Text>
+      <View style={{ height: overlayStyle.gapAfterSubtitle }} />
+      <Spinner />
+    </BrandedLayer>
   );
 }
 
 const { subtitle } = overlayStyle;
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   subtitle: {
     color: subtitle.color,
     fontSize: subtitle.size,
