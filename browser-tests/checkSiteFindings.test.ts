@@ -373,7 +373,9 @@ describe('the check-site command typed in another folder', { concurrency: true }
       fixtures,
     );
     assert.equal(status, 1, stdout);
-    assert.match(stdout, new RegExp(`^Checked ${join(fixtures, 'no-reward-hook')}: `));
+    // The report wraps at 80 columns, wherever the clone's path ends.
+    const opening = `Checked ${join(fixtures, 'no-reward-hook')}: `;
+    assert.ok(stdout.replace(/\s+/g, ' ').startsWith(opening), stdout);
   });
 
   it('prints JSON, and the path it tried, for a folder that is not there', async () => {

@@ -253,9 +253,7 @@ it('npm run check-site -- --site <address> prints the live report', async () => 
   assert.equal(status, 1, stdout);
   for (const line of stdout.trimEnd().split('\n'))
     assert.ok(line.length <= 80, `longer than 80: ${line}`);
-  assert.match(
-    stdout,
-    new RegExp(`^Checked ${service.origin}: its start page /index.php, loaded live`),
-  );
+  const opening = `Checked ${service.origin}: its start page /index.php, loaded live`;
+  assert.ok(stdout.replace(/\s+/g, ' ').startsWith(opening), stdout);
   assert.match(stdout, /^2 errors, 0 warnings, \d+ notes: fix the errors before publishing\.$/m);
 });
