@@ -13,7 +13,8 @@ abstract class Context {
   open fun startActivity(intent: Intent): Unit = TODO()
 }
 
-open class ComponentName(pkg: String, cls: String)
+// getPackageName / getClassName.
+class ComponentName(val packageName: String, val className: String)
 
 open class ActivityNotFoundException(name: String?) : RuntimeException(name) {
   constructor() : this(null)

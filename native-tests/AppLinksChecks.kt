@@ -39,7 +39,8 @@ class FakeIntent(
 /** A screen of some installed app, named "package/screen". */
 data class Screen(val name: String, val scheme: String, val exported: Boolean, val browsable: Boolean)
 
-class FakeComponent(val name: String) : ComponentName(name.substringBefore('/'), name.substringAfter('/'))
+/** The component of the screen named "package/screen". */
+fun componentOf(name: String) = ComponentName(name.substringBefore('/'), name.substringAfter('/'))
 
 /**
  * Resolves as Android does, for what the checks need: an explicit component
@@ -51,16 +52,22 @@ class FakeAppLinkPlatform(private val screens: List<Screen>) : AppLinkPlatform {
   val parsed = mutableMapOf<String, FakeIntent>()
   val started = mutableListOf<Pair<String, FakeIntent>>()
 
-  override fun parseIntentUri(uri: String): Intent = parsed[uri] ?: throw URISyntaxException(uri, "not an intent")
+  /** Addresses with a bad number in them (`i.x=abc`), which Android refuses with NumberFormatException. */
+  val badNumbers = mutableSetOf<String>()
+
+  override fun parseIntentUri(uri: String): Intent {
+    if (uri in badNumbers) throw NumberFormatException("For input string: \"abc\"")
+    return parsed[uri] ?: throw URISyntaxException(uri, "not an intent")
+  }
 
   override fun viewIntent(uri: String): Intent = FakeIntent(uri.substringBefore(':'))
 
   override fun startActivity(intent: Intent) {
     val fake = intent as FakeIntent
-    val explicit = (fake.component ?: (fake.selector as FakeIntent?)?.component) as FakeComponent?
+    val explicit = fake.component ?: (fake.selector as FakeIntent?)?.component
     val screen =
       if (explicit != null) {
-        screens.find { it.name == explicit.name }
+        screens.find { it.name == "${explicit.packageName}/${explicit.className}" }
       } else {
         screens.find {
           it.scheme == fake.scheme &&
@@ -125,7 +132,7 @@ fun appLinksChecks() {
   check("an intent that names a component never reaches that screen") {
     val links = Links()
     links.android.parsed[WHATSAPP] =
-      FakeIntent("whatsapp").apply { component = FakeComponent("com.vorix.app/.SecretSettings") }
+      FakeIntent("whatsapp").apply { component = componentOf("com.vorix.app/.SecretSettings") }
     links.open(WHATSAPP)
     assertEquals(listOf("com.whatsapp/.Send"), links.android.started.map { it.first })
     assertEquals(null, links.android.started.single().second.component)
@@ -133,7 +140,7 @@ fun appLinksChecks() {
 
   check("an intent whose selector names a component never reaches that screen") {
     val links = Links()
-    val selector = FakeIntent("vorix").apply { component = FakeComponent("com.vorix.app/.SecretSettings") }
+    val selector = FakeIntent("vorix").apply { component = componentOf("com.vorix.app/.SecretSettings") }
     links.android.parsed[WHATSAPP] = FakeIntent("whatsapp").apply { this.selector = selector }
     links.open(WHATSAPP)
     assertEquals(listOf("com.whatsapp/.Send"), links.android.started.map { it.first })
@@ -171,9 +178,14 @@ fun appLinksChecks() {
 
   check("an intent that does not parse, or carries a file or content address, is refused unstarted") {
     val links = Links()
+    links.android.badNumbers += "intent:#Intent;i.x=abc;end"
     links.android.parsed["intent://f#Intent;scheme=file;end"] = FakeIntent("file")
     links.android.parsed["intent://c#Intent;scheme=CONTENT;end"] = FakeIntent("CONTENT")
     assertEquals("refused", links.open("intent:#Intent;broken")["outcome"])
+    assertEquals(
+      mapOf("outcome" to "refused", "reason" to "an intent: address that does not parse"),
+      links.open("intent:#Intent;i.x=abc;end"),
+    )
     assertEquals(
       mapOf("outcome" to "refused", "reason" to "an intent for a file: address"),
       links.open("intent://f#Intent;scheme=file;end"),

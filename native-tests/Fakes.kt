@@ -176,13 +176,8 @@ class FakeAdsPlatform : AdsPlatform {
     listeners += listener
   }
 
-  override fun show(activity: Activity?, placementId: String, listener: IUnityAdsShowListener) {
-    val which =
-      when {
-        activity == null -> "no activity"
-        activity === currentActivity -> "activity"
-        else -> "another activity"
-      }
+  override fun show(activity: Activity, placementId: String, listener: IUnityAdsShowListener) {
+    val which = if (activity === currentActivity) "activity" else "another activity"
     calls += "show($which, $placementId)"
     listeners += listener
   }

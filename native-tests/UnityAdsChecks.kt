@@ -35,8 +35,8 @@ fun unityAdsChecks() {
   check("with the React context lost, initialize and isTestLabDevice reject and the SDK is not called") {
     val ads = Ads()
     ads.sdk.reactContext = null
-    assertEquals("ERR_ReactContextLost", codeThrownBy { ads.module.call("initialize", "1234567", false) })
-    assertEquals("ERR_ReactContextLost", codeThrownBy { ads.module.call("isTestLabDevice") })
+    assertEquals("ERR_REACT_CONTEXT_LOST", codeThrownBy { ads.module.call("initialize", "1234567", false) })
+    assertEquals("ERR_REACT_CONTEXT_LOST", codeThrownBy { ads.module.call("isTestLabDevice") })
     assertEquals(listOf(), ads.sdk.calls)
   }
 

@@ -114,7 +114,7 @@ const MUTATIONS = [
     file: `${UNITY_ADS}/UnityAdsCalls.kt`,
     from: '    val activity = activityToShowOver(platform.currentActivity) ?: return listener.noActivity()\n    platform.show(activity, placementId, listener)',
     to: '    platform.show(platform.currentActivity, placementId, listener)',
-    expect: /FAIL show goes over the current activity when it is resumed/,
+    expect: /argument type mismatch: actual type is 'Activity\?', but 'Activity' was expected/i,
   },
   {
     what: 'a show over an activity that is only started (paused)',
@@ -189,6 +189,14 @@ const MUTATIONS = [
     from: '  intent.selector = null\n',
     to: '',
     expect: /FAIL an intent whose selector names a component never reaches that screen/,
+  },
+  {
+    what: 'an intent: address with a bad number let through as a crash',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: '  } catch (_: IllegalArgumentException) {\n    null\n  }\n',
+    to: '  }\n',
+    expect:
+      /FAIL an intent that does not parse, or carries a file or content address, is refused unstarted\n.*NumberFormatException/,
   },
   {
     what: 'an intent started without the browsable category',
@@ -268,14 +276,8 @@ async function compileAndCheck(moduleDir, stubsJar, out, checkFiles, contractFil
   // The checks alone see the modules' and the stubs' `internal` members: the
   // modules' test constructors and what the recording stubs keep.
   const checksCompiled = await runAsync(KOTLINC, [
-    ...KOTLIN_LEVEL,
-    '-Werror',
     `-Xfriend-paths=${modulesOut},${stubsJar}`,
-    '-cp',
-    runtimeClasspath(modulesOut, stubsJar),
-    '-d',
-    checksOut,
-    ...checkFiles,
+    ...compileArgs(checkFiles, runtimeClasspath(modulesOut, stubsJar), checksOut),
   ]);
   if (!checksCompiled.ok) return { step: 'compile the JVM checks', ...checksCompiled };
   const ran = await runAsync('java', [

@@ -6,7 +6,10 @@ import java.net.URISyntaxException
 
 /** What the links need from Android; the module hands in the real one, the JVM checks a fake. */
 interface AppLinkPlatform {
-  /** `Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)`; throws URISyntaxException when it does not parse. */
+  /**
+   * `Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)`; throws URISyntaxException when it does not
+   * parse, or an IllegalArgumentException (NumberFormatException) for a bad number in it.
+   */
   fun parseIntentUri(uri: String): Intent
 
   /** An ACTION_VIEW intent for `uri`. */
@@ -30,7 +33,7 @@ const val FALLBACK_URL_EXTRA = "browser_fallback_url"
  * one of this app's own or another app's non-exported screens. It starts in
  * a task of its own, so Back in that app does not lead into this one.
  */
-fun madeSafe(intent: Intent): Intent {
+private fun madeSafe(intent: Intent): Intent {
   intent.addCategory(Intent.CATEGORY_BROWSABLE)
   intent.component = null
   intent.selector = null
@@ -49,11 +52,7 @@ class AppLinks(private val platform: AppLinkPlatform) {
     val isIntent = url.startsWith("intent:", ignoreCase = true)
     val intent =
       if (isIntent) {
-        try {
-          platform.parseIntentUri(url)
-        } catch (_: URISyntaxException) {
-          return refused("an intent: address that does not parse")
-        }
+        parsedIntent(url) ?: return refused("an intent: address that does not parse")
       } else {
         platform.viewIntent(url)
       }
@@ -70,6 +69,15 @@ class AppLinks(private val platform: AppLinkPlatform) {
       return noHandler(fallback)
     }
     return mapOf("outcome" to "started")
+  }
+
+  // Android also throws NumberFormatException for a bad number, as in `i.x=abc` or `launchFlags=zz`.
+  private fun parsedIntent(url: String): Intent? = try {
+    platform.parseIntentUri(url)
+  } catch (_: URISyntaxException) {
+    null
+  } catch (_: IllegalArgumentException) {
+    null
   }
 
   private fun refused(reason: String) = mapOf("outcome" to "refused", "reason" to reason)

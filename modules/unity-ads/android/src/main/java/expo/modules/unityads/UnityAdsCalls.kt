@@ -22,8 +22,7 @@ interface AdsPlatform {
 
   fun load(placementId: String, listener: IUnityAdsLoadListener)
 
-  /** As the SDK takes it: nothing here stops a null activity from reaching it. */
-  fun show(activity: Activity?, placementId: String, listener: IUnityAdsShowListener)
+  fun show(activity: Activity, placementId: String, listener: IUnityAdsShowListener)
 }
 
 /**

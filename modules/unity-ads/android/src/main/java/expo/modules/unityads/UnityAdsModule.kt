@@ -77,6 +77,6 @@ private class SdkPlatform(private val appContext: AppContext) : AdsPlatform {
   override fun load(placementId: String, listener: IUnityAdsLoadListener) =
     UnityAds.load(placementId, UnityAdsLoadOptions(), listener)
 
-  override fun show(activity: Activity?, placementId: String, listener: IUnityAdsShowListener) =
+  override fun show(activity: Activity, placementId: String, listener: IUnityAdsShowListener) =
     UnityAds.show(activity, placementId, UnityAdsShowOptions(), listener)
 }

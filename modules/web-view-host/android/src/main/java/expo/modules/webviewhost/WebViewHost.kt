@@ -36,10 +36,10 @@ interface WebViewPlatform {
   fun chromeClientOf(webView: WebView): WebChromeClient?
 }
 
-class WebViewMissingException(viewTag: Int) :
+private class WebViewMissingException(viewTag: Int) :
   CodedException("ERR_WEBVIEW_NOT_FOUND", "No WebView inside the view with tag $viewTag", null)
 
-class InvalidOriginException(origin: String) :
+private class InvalidOriginException(origin: String) :
   CodedException("ERR_INVALID_ORIGIN", "Not a single http(s) origin: $origin", null)
 
 private val ORIGIN = Regex("^https?://[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$")
@@ -49,13 +49,13 @@ private val ORIGIN = Regex("^https?://[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)*(:[0-9]{1,
  * wider (`*`, a `*.` subdomain pattern, a path) is refused, so no other
  * site's documents ever see the channel.
  */
-fun originRule(allowedOrigin: String): String {
+private fun originRule(allowedOrigin: String): String {
   if (!ORIGIN.matches(allowedOrigin)) throw InvalidOriginException(allowedOrigin)
   return allowedOrigin
 }
 
 /** The event for a post on a channel, or null for a post that is not a text. */
-fun channelMessage(
+private fun channelMessage(
   viewTag: Int,
   channelName: String,
   message: WebMessageCompat,
