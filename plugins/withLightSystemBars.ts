@@ -16,30 +16,19 @@ export const withLightSystemBars: ConfigPlugin = (config) =>
     const appTheme = getStyleParent(styles, getAppThemeGroup());
     if (!appTheme) throw new Error('withLightSystemBars: styles.xml has no AppTheme');
     appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
-    styles = assignStylesValue(styles, {
-      add: true,
-      parent: getAppThemeGroup(),
-      name: 'android:windowLightStatusBar',
-      value: 'true',
-    });
-    // Android 8.1 and later; older versions keep their own navigation bar.
-    styles = assignStylesValue(styles, {
-      add: true,
-      parent: getAppThemeGroup(),
-      name: 'android:windowLightNavigationBar',
-      value: 'true',
-      targetApi: '27',
-    });
     // The launch theme is expo-splash-screen's, whose parent sets neither: the
-    // icons stay dark over the white splash too.
-    for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
-      styles = assignStylesValue(styles, {
-        add: true,
-        parent: LAUNCH_THEME,
-        name,
-        value: 'true',
-        targetApi: name.endsWith('NavigationBar') ? '27' : undefined,
-      });
+    // icons stay dark over the white splash too. The navigation bar's icons
+    // need Android 8.1 and later; older versions keep their own navigation bar.
+    for (const parent of [getAppThemeGroup(), LAUNCH_THEME]) {
+      for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+        styles = assignStylesValue(styles, {
+          add: true,
+          parent,
+          name,
+          value: 'true',
+          targetApi: name.endsWith('NavigationBar') ? '27' : undefined,
+        });
+      }
     }
     config.modResults = styles;
     return config;

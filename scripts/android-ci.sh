@@ -83,8 +83,11 @@ enable_kvm() {
 
 # The app's window as uiautomator sees it; a release build shows the page
 # there even though its web view writes no page console lines to the log.
+# The old dump goes first: when a dump fails, an earlier run's page must not
+# pass for this one.
 read_screen() {
   : >"$SCREEN"
+  adb shell rm -f /sdcard/window.xml >/dev/null 2>&1 || true
   adb shell uiautomator dump /sdcard/window.xml >/dev/null 2>&1 || true
   adb exec-out cat /sdcard/window.xml >"$SCREEN" 2>/dev/null || true
 }
@@ -152,10 +155,11 @@ device_check() {
     echo "FAIL: the app did not start in test mode (no \"$TEST_MODE_LINE\" line; build with VORIX_TEST_ADS=1)"
     failed=1
   fi
-  if page_shown; then
-    echo 'The page is on screen.'
-  elif page_failed; then
+  # A failed load first: what the web view then shows is no page of the service.
+  if page_failed; then
     echo 'The page failed to load (a "Web Error: " line).'
+  elif page_shown; then
+    echo 'The page is on screen.'
   else
     echo 'FAIL: neither a "Web Error: " line nor the page on screen'
     failed=1

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -15,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseDocument } from 'yaml';
 
+import { overlayStyle } from '../src/screen/overlay/overlayStyle';
 import { settings } from '../src/settings';
 
 const root = resolve(__dirname, '..');
@@ -231,9 +233,12 @@ describe('the Android device-check workflow', () => {
   });
 });
 
-/** A folder of stand-ins on PATH; each answers from the files its environment names. */
-function standIns(files: Record<string, string>) {
-  const folder = mkdtempSync(join(tmpdir(), 'vorix-device-check-'));
+/** A folder of stand-ins (a new one unless named); each answers from the files its environment names. */
+function standIns(
+  files: Record<string, string>,
+  folder = mkdtempSync(join(tmpdir(), 'vorix-device-check-')),
+) {
+  mkdirSync(folder, { recursive: true });
   for (const [name, script] of Object.entries(files)) {
     writeFileSync(join(folder, name), `#!/usr/bin/env bash\n${script}`);
     chmodSync(join(folder, name), 0o755);
@@ -274,18 +279,26 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
       '<node text="" class="android.webkit.WebView" content-desc="Vorix Cinema" />',
     ),
     blankWebView: webView('<node text="" class="android.view.View" content-desc="" />'),
-    overlay: `${webView('<node text="Now showing" class="android.widget.TextView" content-desc="" />')}<node text="Loading your experience..." class="android.widget.TextView" content-desc="" />`,
+    overlay: `${webView('<node text="Now showing" class="android.widget.TextView" content-desc="" />')}<node text="${overlayStyle.subtitle.text}" class="android.widget.TextView" content-desc="" />`,
+    // uiautomator could not read the window and wrote no dump.
+    dumpFails: null,
   };
   let fakes: string;
   let recordings: string;
 
   beforeAll(() => {
     recordings = mkdtempSync(join(tmpdir(), 'vorix-recording-'));
-    // A stand-in for adb: answers from a recording folder (see scripts/device-check-recordings).
+    // A stand-in for adb: answers from a recording folder (see
+    // scripts/device-check-recordings); the phone's /sdcard is the folder
+    // $SDCARD, and a recording without window.xml is a dump that fails.
     fakes = standIns({
       adb: `case "$*" in
   "logcat -d") cat "$RECORDING/logcat.txt" ;;
-  "exec-out cat /sdcard/window.xml") cat "$RECORDING/window.xml" ;;
+  "shell rm -f /sdcard/window.xml") rm -f "$SDCARD/window.xml" ;;
+  "shell uiautomator dump /sdcard/window.xml")
+    if [ -f "$RECORDING/window.xml" ]; then cp "$RECORDING/window.xml" "$SDCARD/window.xml"
+    else echo 'ERROR: could not get idle state.' >&2; exit 1; fi ;;
+  "exec-out cat /sdcard/window.xml") cat "$SDCARD/window.xml" ;;
   "shell pidof "*) cat "$RECORDING/pidof.txt" 2>/dev/null ;;
   *) : ;;
 esac
@@ -297,14 +310,31 @@ esac
     rmSync(recordings, { recursive: true, force: true });
   });
 
-  const deviceCheck = (recording: string) =>
+  const deviceCheck = (recording: string, sdcard = mkdtempSync(join(recordings, 'sdcard-'))) =>
     runCheck('device-check', {
       PATH: `${fakes}:${process.env.PATH}`,
       RECORDING: recording,
+      SDCARD: sdcard,
       DEVICE_LOG: join(recordings, 'logcat.log'),
       DEVICE_SCREEN: join(recordings, 'window.xml'),
       WAIT_SECONDS: '0',
     });
+
+  /** The device check of a recording made of these log lines and this screen. */
+  const checkOf = (lines: string[], screenKind: keyof typeof SCREENS, running: boolean) => {
+    const recording = mkdtempSync(join(recordings, 'case-'));
+    writeFileSync(
+      join(recording, 'logcat.txt'),
+      lines.map((line) => `12-20 01:00:00.000  123  123 ${line}\n`).join(''),
+    );
+    const screen = SCREENS[screenKind];
+    if (screen !== null) writeFileSync(join(recording, 'window.xml'), screen);
+    if (running) writeFileSync(join(recording, 'pidof.txt'), '123\n');
+    // The phone was used before: its last dump shows the page.
+    const sdcard = mkdtempSync(join(recordings, 'sdcard-'));
+    writeFileSync(join(sdcard, 'window.xml'), SCREENS.page);
+    return deviceCheck(recording, sdcard);
+  };
 
   it.each<[string, string[], keyof typeof SCREENS, boolean, string[]]>([
     ['initialised, and the page failed', [TEST_MODE, INIT_OK, WEB_ERROR], 'none', true, []],
@@ -327,6 +357,13 @@ esac
       'the overlay still up',
       [TEST_MODE, INIT_OK],
       'overlay',
+      true,
+      ['neither a "Web Error: " line nor the page on screen'],
+    ],
+    [
+      "a failed dump, with an earlier run's page still on the phone",
+      [TEST_MODE, INIT_OK],
+      'dumpFails',
       true,
       ['neither a "Web Error: " line nor the page on screen'],
     ],
@@ -387,18 +424,20 @@ esac
       ['no Unity Ads', 'not start in test mode', 'neither a "Web Error: "'],
     ],
   ])('%s', (_case, lines, screenKind, running, failures) => {
-    const recording = mkdtempSync(join(recordings, 'case-'));
-    writeFileSync(
-      join(recording, 'logcat.txt'),
-      lines.map((line) => `12-20 01:00:00.000  123  123 ${line}\n`).join(''),
-    );
-    writeFileSync(join(recording, 'window.xml'), SCREENS[screenKind]);
-    if (running) writeFileSync(join(recording, 'pidof.txt'), '123\n');
-    const result = deviceCheck(recording);
+    const result = checkOf(lines, screenKind, running);
     expect(result.failures).toHaveLength(failures.length);
     for (const failure of failures) expect(result.stdout).toContain(failure);
     expect(result.status).toBe(failures.length === 0 ? 0 : 1);
     if (failures.length === 0) expect(result.stdout).toContain('device check passed');
+  });
+
+  it.each([
+    ['a "Web Error: " line, whatever the web view shows', [WEB_ERROR], 'The page failed to load'],
+    ['the page on screen alone', [], 'The page is on screen.'],
+  ])('reports %s', (_case, lines, report) => {
+    const result = checkOf([TEST_MODE, INIT_OK, ...lines], 'page', true);
+    expect(result.stdout).toContain(report);
+    expect(result.status).toBe(0);
   });
 
   it.each([
@@ -437,15 +476,13 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
   beforeAll(() => {
     sdk = mkdtempSync(join(tmpdir(), 'vorix-sdk-'));
     // Stand-ins for the build tools: aapt2 prints the prepared dump, zipalign exits as told.
-    const tools = join(sdk, 'build-tools/36.0.0');
-    spawnSync('mkdir', ['-p', tools]);
-    for (const [name, script] of Object.entries({
-      aapt2: 'cat "$FAKE_PERMISSIONS"\n',
-      zipalign: 'echo "Verifying alignment of $6 (4)..."\nexit "$FAKE_ZIPALIGN_STATUS"\n',
-    })) {
-      writeFileSync(join(tools, name), `#!/usr/bin/env bash\n${script}`);
-      chmodSync(join(tools, name), 0o755);
-    }
+    standIns(
+      {
+        aapt2: 'cat "$FAKE_PERMISSIONS"\n',
+        zipalign: 'echo "Verifying alignment of $6 (4)..."\nexit "$FAKE_ZIPALIGN_STATUS"\n',
+      },
+      join(sdk, 'build-tools/36.0.0'),
+    );
   });
   afterAll(() => rmSync(sdk, { recursive: true, force: true }));
 

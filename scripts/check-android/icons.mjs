@@ -12,13 +12,7 @@ import {
 } from './pictures.mjs';
 
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-export const ICON_PICTURES = [
-  'ic_launcher',
-  'ic_launcher_background',
-  'ic_launcher_foreground',
-  'ic_launcher_monochrome',
-  'ic_launcher_round',
-];
+// Each launcher picture and the app picture it is drawn from.
 const SOURCES = {
   ic_launcher: 'assets/icon.png',
   ic_launcher_round: 'assets/icon.png',
@@ -26,6 +20,7 @@ const SOURCES = {
   ic_launcher_foreground: 'assets/adaptive-icon.png',
   ic_launcher_monochrome: 'assets/adaptive-icon-monochrome.png',
 };
+export const ICON_PICTURES = Object.keys(SOURCES);
 
 export async function checkIcons({ project, res, application }, check) {
   check(
@@ -52,7 +47,7 @@ export async function checkIcons({ project, res, application }, check) {
     Object.entries(SOURCES).map(([name, file]) => [name, readPicture(join(project, file))]),
   );
   for (const [density, scale] of Object.entries(DENSITIES)) {
-    for (const name of Object.keys(SOURCES)) {
+    for (const name of ICON_PICTURES) {
       const picture = readPicture(join(res, `mipmap-${density}/${name}.webp`));
       const size =
         (name.startsWith('ic_launcher_') && name !== 'ic_launcher_round' ? 108 : 48) * scale;

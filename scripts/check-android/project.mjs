@@ -4,6 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { TEST_ADS_VARIABLE } from '../../plugins/testAdsSwitch.ts';
+import { versionCodeOf } from '../../plugins/versionCode.ts';
+
 // Each local module and the SDK its Gradle file must bring in (null: Android's own API only).
 const LOCAL_MODULES = {
   'app-links': null,
@@ -18,19 +21,20 @@ const BROKEN_CASES = [
   ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.100.0"'],
 ];
 
-/** The Android version code the build must carry for a version name. */
-function expectedVersionCode(version) {
-  const [major, minor, patch] = version.split('.').map(Number);
-  return major * 10000 + minor * 100 + patch;
-}
-
 export function checkVersion({ project, appGradle }, check) {
   const { version } = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8'));
   const versionName = /versionName "([^"]*)"/.exec(appGradle)?.[1];
   const versionCode = Number(/versionCode (\d+)/.exec(appGradle)?.[1]);
+  let expectedCode;
+  try {
+    expectedCode = versionCodeOf(version);
+  } catch (error) {
+    check(false, error.message);
+    return;
+  }
   check(
-    versionName === version && versionCode === expectedVersionCode(version),
-    `version name ${version} and version code ${expectedVersionCode(version)} come from package.json (got ${versionName}, ${versionCode})`,
+    versionName === version && versionCode === expectedCode,
+    `version name ${version} and version code ${expectedCode} come from package.json (got ${versionName}, ${versionCode})`,
   );
 }
 
@@ -95,7 +99,7 @@ export function checkBrokenSettings(broken, check, { expo }) {
 export function checkTestAdsSwitch(project, check, { expo }) {
   const extraWith = (value) => {
     const result = expo(project, ['config', '--type', 'public', '--json'], {
-      VORIX_TEST_ADS: value,
+      [TEST_ADS_VARIABLE]: value,
     });
     try {
       return { status: result.status, extra: JSON.parse(result.stdout).extra ?? {} };
@@ -106,17 +110,17 @@ export function checkTestAdsSwitch(project, check, { expo }) {
   const forced = extraWith('1');
   check(
     forced.extra?.forceUnityTestMode === true,
-    `VORIX_TEST_ADS=1 compiles forceUnityTestMode: true into the app config (got ${JSON.stringify(forced.extra)})`,
+    `${TEST_ADS_VARIABLE}=1 compiles forceUnityTestMode: true into the app config (got ${JSON.stringify(forced.extra)})`,
   );
   const unset = extraWith('');
   check(
     unset.extra !== undefined && !('forceUnityTestMode' in unset.extra),
-    `without VORIX_TEST_ADS the app config has no test-ads switch (got ${JSON.stringify(unset.extra)})`,
+    `without ${TEST_ADS_VARIABLE} the app config has no test-ads switch (got ${JSON.stringify(unset.extra)})`,
   );
   const bad = extraWith('yes');
   check(
-    bad.status !== 0 && (bad.output ?? '').includes('VORIX_TEST_ADS must be 1 or unset'),
-    'VORIX_TEST_ADS=yes stops expo with a message naming VORIX_TEST_ADS',
+    bad.status !== 0 && (bad.output ?? '').includes(`${TEST_ADS_VARIABLE} must be 1 or unset`),
+    `${TEST_ADS_VARIABLE}=yes stops expo with a message naming ${TEST_ADS_VARIABLE}`,
   );
 }
 
