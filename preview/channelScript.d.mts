@@ -1,4 +1,3 @@
-export const CHANNEL_NAME: string;
 export const WEB_VIEW_MARK: string;
 export const channelScriptTag: string;
 export function withChannelScript(html: string): string;

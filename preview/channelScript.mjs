@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pageScript } from '../tools/pageScript.mjs';
 
 /** The channel object's name on `window`, as the app's config names it. */
-export const CHANNEL_NAME = 'VorixAdsBridge';
+const CHANNEL_NAME = 'VorixAdsBridge';
 
 /** Marks the app's web view iframe; ControllerWebView.web.tsx sets it. */
 export const WEB_VIEW_MARK = 'data-vorix-web-view';

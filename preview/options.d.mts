@@ -4,6 +4,5 @@ export interface PreviewOptions {
   site: { kind: 'folder'; path: string } | { kind: 'url'; url: string } | null;
   help: boolean;
 }
-export type PreviewSite = NonNullable<PreviewOptions['site']>;
-export function readSite(text: string): PreviewSite;
+export function readSite(text: string): NonNullable<PreviewOptions['site']>;
 export function parseOptions(argv: readonly string[]): PreviewOptions;

@@ -2,8 +2,6 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from './findChromium.mjs';
 
-export { chromiumPath };
-
 /**
  * Headless Chromium with Playwright's own flags. The packaged Chromium's
  * serverless flag set is left out on purpose: it turns off web security and

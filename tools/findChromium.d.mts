@@ -1,3 +1,2 @@
 export function chromiumOnPath(path?: string): string | null;
-export function packagedChromium(): string | null;
 export function chromiumPath(): string;

@@ -2,7 +2,7 @@ import type { Log } from '../log';
 import type { Delay } from '../platform/scheduler';
 
 export const AD_ON_SCREEN_LINE = '🚫 Ad already on screen, dropping the signal';
-export const APP_AWAY_LINE = '🚫 App in background, dropping the signal';
+const APP_AWAY_LINE = '🚫 App in background, dropping the signal';
 
 /** Ends one show; a later call, or one for a show that is already over, does nothing. */
 export type EndShow = () => void;
@@ -30,6 +30,8 @@ interface AdSessionOptions {
 export class AdSession {
   private _foreground = true;
   private _show: object | null = null;
+  /** Counts shows, so a resume from before a later show gives way to that show's own. */
+  private _shows = 0;
   /** A resume fell due while the app was away (or an ad was up). */
   private _resumeWaiting = false;
   /** Counts foreground changes, so a return's resume stands only while the app stays. */
@@ -59,6 +61,7 @@ export class AdSession {
     }
     const show = {};
     this._show = show;
+    this._shows += 1;
     // This ad's outcome brings a resume of its own, which stands for one still waiting.
     this._resumeWaiting = false;
     return () => {
@@ -68,7 +71,11 @@ export class AdSession {
 
   /** Resumes the page's media after the delay, or, if the app is away then, after its return. */
   scheduleResume(): void {
-    this.options.delay(this.options.resumeDelayMs, () => this._resumeWhenInFront());
+    const shows = this._shows;
+    this.options.delay(this.options.resumeDelayMs, () => {
+      // A later ad's outcome brings a resume of its own.
+      if (shows === this._shows) this._resumeWhenInFront();
+    });
   }
 
   handleForegroundChange(foreground: boolean): void {

@@ -33,9 +33,9 @@ export const MEDIA_PAUSE_SCRIPT = `(function () {
 })();`;
 
 /**
- * Restarts the page's media after an ad: after `pageMediaResumeDelayMs`
- * (500 ms) it plays every video, tells every frame to play, starts a global
- * `player` and clicks the play buttons, in that order. The first step that
+ * Restarts the page's media after an ad: after `pageMediaResumeDelayMs` it
+ * plays every video, tells every frame to play, starts a global `player` and
+ * clicks the play buttons, in that order. The first step that
  * throws ends the run.
  */
 export const MEDIA_RESUME_SCRIPT = `setTimeout(function () {

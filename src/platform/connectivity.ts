@@ -9,7 +9,7 @@ export interface Connectivity {
 }
 
 /** Connected, and not known to be cut off from the internet (a captive portal, say). */
-export function isOnline(state: NetworkState): boolean {
+function isOnline(state: NetworkState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;
 }
 

@@ -1,5 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { logRequestFailure } from './requestFailure';
+import { log } from '../log';
+
 let released = false;
 
 /**
@@ -7,10 +10,11 @@ let released = false;
  * until `releaseLaunchSplash`. Without it Android drops the splash at the first
  * frame and shows the white window until the loading overlay is drawn. Call
  * once, at start-up. Where the native half is missing (the web preview) it
- * does nothing; a refused hold leaves the splash to leave at the first frame.
+ * does nothing; a refused hold is written to the log, and the splash leaves
+ * at the first frame.
  */
 export function holdLaunchSplash(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  SplashScreen.preventAutoHideAsync().catch(logRequestFailure(log, 'Launch splash hold'));
 }
 
 /**

@@ -12,21 +12,20 @@ export type ToDeviceFrame =
   | { type: 'adShown' }
   | { type: 'adClosed' }
   /** A post on the channel that the app did nothing with, as the page posted it. */
-  | { type: 'ignoredPost'; post: string };
+  | { type: 'ignoredPost'; post: string }
+  /** A bad preview setting in the address, and what is used instead. */
+  | { type: 'problem'; line: string };
 
 /**
  * The frame's Back button, its Home button sending the app away and back, and
  * its button that kills the web view's page process.
  */
-export type FromDeviceFrame =
-  { type: 'back' } | { type: 'background' } | { type: 'foreground' } | { type: 'killPage' };
+const FROM_DEVICE_FRAME = ['back', 'background', 'foreground', 'killPage'] as const;
 
-const FROM_DEVICE_FRAME: ReadonlySet<string> = new Set([
-  'back',
-  'background',
-  'foreground',
-  'killPage',
-]);
+export type FromDeviceFrame = { type: (typeof FROM_DEVICE_FRAME)[number] };
+
+const isFromDeviceFrame = (type: unknown): type is FromDeviceFrame['type'] =>
+  (FROM_DEVICE_FRAME as readonly unknown[]).includes(type);
 
 const KEY = 'vorixPreview';
 
@@ -41,10 +40,8 @@ export function onDeviceFrameMessage(handler: (message: FromDeviceFrame) => void
   const listener = (event: MessageEvent) => {
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
     const message = (event.data as Record<string, unknown> | null)?.[KEY] as
-      FromDeviceFrame | undefined;
-    if (typeof message?.type === 'string' && FROM_DEVICE_FRAME.has(message.type)) {
-      handler({ type: message.type } as FromDeviceFrame);
-    }
+      Record<string, unknown> | undefined;
+    if (isFromDeviceFrame(message?.type)) handler({ type: message.type });
   };
   window.addEventListener('message', listener);
   return () => window.removeEventListener('message', listener);

@@ -29,7 +29,11 @@ export function VorixAdvancedWebView({ platform }: Props) {
   // A full-screen element brings its own bar mode; it is left alone until the
   // page leaves full screen, which rebuilds the screen again.
   useEffect(() => {
-    if (!fullScreen) void systemUi.setSystemBarMode(layout.systemBarMode);
+    if (!fullScreen) {
+      systemUi
+        .setSystemBarMode(layout.systemBarMode)
+        .catch(logRequestFailure(log, 'System bar mode'));
+    }
   });
 
   useEffect(

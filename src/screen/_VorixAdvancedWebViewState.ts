@@ -182,7 +182,7 @@ export class _VorixAdvancedWebViewState {
     // the screen; a press then only closes that view.
     if (await this.controller.exitFullScreen()) return;
     if (await this.controller.canGoBack()) {
-      void this.controller.goBack();
+      this.controller.goBack().catch(logRequestFailure(this.platform.log, 'Web view goBack'));
     } else if (this._mounted) {
       this.platform.closeScreen();
     }
@@ -236,8 +236,8 @@ export class _VorixAdvancedWebViewState {
   }
 
   /**
-   * Restarts the page's media a second after an ad outcome, or, if the app
-   * is away by then, a second after it is back in front.
+   * Restarts the page's media `mediaResumeDelayMs` after an ad outcome, or,
+   * if the app is away by then, that long after it is back in front.
    */
   private _resumeVideoAfterAd(): void {
     this.platform.log('▶️ Resuming Video Automatically...');

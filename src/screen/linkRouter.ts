@@ -10,7 +10,7 @@ import {
   type LinkDecision,
 } from '../platform/webview/navigationPolicy';
 
-export interface LinkRouterDeps {
+interface LinkRouterDeps {
   log: Log;
   serviceOrigin: string;
   channelName: string;

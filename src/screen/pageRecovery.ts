@@ -2,11 +2,12 @@ import type { Log } from '../log';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
 import type { PageProcessGone, WebResourceError, WebViewController } from '../platform/webview';
+import { isWebAddress } from '../platform/webview/navigationPolicy';
 import { isServiceUnreachable } from '../platform/webview/unreachable';
 
 /** At most this many replaced web views within `REPLACEMENT_WINDOW_MS`. */
-export const REPLACEMENT_LIMIT = 3;
-export const REPLACEMENT_WINDOW_MS = 60_000;
+const REPLACEMENT_LIMIT = 3;
+const REPLACEMENT_WINDOW_MS = 60_000;
 
 /** Why the app's own offline screen is up, and what its Retry loads. */
 export interface OfflineScreenState {
@@ -18,20 +19,16 @@ export interface OfflineScreenState {
  * Counts the web views replaced within the last minute, so that a page
  * process that dies again at once is not replaced in a tight loop.
  */
-export class ReplacementBudget {
+class ReplacementBudget {
   private recent = 0;
 
-  constructor(
-    private readonly delay: Delay,
-    private readonly limit = REPLACEMENT_LIMIT,
-    private readonly windowMs = REPLACEMENT_WINDOW_MS,
-  ) {}
+  constructor(private readonly delay: Delay) {}
 
   /** True, and counted, when one more replacement may be made now. */
   take(): boolean {
-    if (this.recent >= this.limit) return false;
+    if (this.recent >= REPLACEMENT_LIMIT) return false;
     this.recent += 1;
-    this.delay(this.windowMs, () => {
+    this.delay(REPLACEMENT_WINDOW_MS, () => {
       this.recent -= 1;
     });
     return true;
@@ -43,7 +40,7 @@ export class ReplacementBudget {
  * (a reward hook, a media resume): held, in order, until its page has
  * finished, so that none goes to the dead view or to a blank one.
  */
-export class HeldPageScripts {
+class HeldPageScripts {
   private held: string[] | null = null;
 
   /** From now until `release`, scripts are held. */
@@ -67,8 +64,8 @@ export class HeldPageScripts {
 }
 
 /** A web address, else null: only these are loaded again in a new view. */
-export function webAddressOrNull(url: string | null | undefined): string | null {
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+function webAddressOrNull(url: string | null | undefined): string | null {
+  return typeof url === 'string' && isWebAddress(url) ? url : null;
 }
 
 /** The address as written to the log: no query or fragment, which may carry a session. */
@@ -78,7 +75,7 @@ export function addressForLog(url: string | null): string {
 }
 
 /** The one line written when a page process has gone. */
-export function processGoneLine(gone: PageProcessGone, replaced: boolean): string {
+function processGoneLine(gone: PageProcessGone, replaced: boolean): string {
   const what = gone.didCrash ? 'crashed' : 'was killed by the system';
   const next = replaced
     ? 'replacing the web view'
@@ -87,7 +84,7 @@ export function processGoneLine(gone: PageProcessGone, replaced: boolean): strin
 }
 
 /** What the recovery needs from the screen's state. */
-export interface RecoveryContext {
+interface RecoveryContext {
   log: Log;
   delay: Delay;
   controller(): WebViewController;

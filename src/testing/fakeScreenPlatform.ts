@@ -24,10 +24,6 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   webViewNative: FakeWebViewHostNative;
   /** Every system-bar mode asked for, in order. */
   barModes: SystemBarMode[];
-  /** Every address opened in a browser tab, in order. */
-  browserTabs: string[];
-  /** Every address handed to the system, in order. */
-  handedToSystem: string[];
   /**
    * How the system answers: by default an app takes every address and a
    * browser tab opens; an Error makes the request reject with it.
@@ -74,8 +70,6 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
   const barModes: SystemBarMode[] = [];
   const back = handle<[]>('back', 'intercepted');
   const foreground = handle<[boolean]>('the foreground', 'watched');
-  const browserTabs: string[] = [];
-  const handedToSystem: string[] = [];
   const system: FakeScreenPlatform['system'] = {
     answer: () => ({ outcome: 'started' }),
     browserTab: () => null,
@@ -89,8 +83,6 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     adsNative,
     webViewNative,
     barModes,
-    browserTabs,
-    handedToSystem,
     system,
     pressBack: back.call,
     setForeground: foreground.call,
@@ -126,13 +118,11 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     appLifecycle: { onForegroundChange: foreground.take },
     openBrowserTab: async (url) => {
       journal.push(`openBrowserTab(${url})`);
-      browserTabs.push(url);
       const error = system.browserTab(url);
       if (error !== null) throw error;
     },
     openInApp: async (url) => {
       journal.push(`openInApp(${url})`);
-      handedToSystem.push(url);
       const answer = system.answer(url);
       if (answer instanceof Error) throw answer;
       return answer;

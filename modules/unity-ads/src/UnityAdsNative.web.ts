@@ -8,10 +8,8 @@ const { options, problems } = parseSimulationOptions(window.location.search);
 problems.forEach((problem) => {
   const line = `Simulated ad network: ${problem}; using the default`;
   console.warn(line);
-  // The preview's device frame shows it in its panel (its "problem" message).
-  if (window.parent !== window) {
-    window.parent.postMessage({ vorixPreview: { type: 'problem', line } }, window.location.origin);
-  }
+  // The preview's device frame shows it in its panel.
+  postToDeviceFrame({ type: 'problem', line });
 });
 
 /**

@@ -81,10 +81,15 @@ function OneWebView({ controller, host, log }: Props) {
         mediaPlaybackRequiresUserAction={configuration.mediaPlaybackRequiresUserGesture}
         // Creation defaults of the view. Windows need a user's tap, as in a
         // browser: a script's pop-up from a timer never opens. Multiple
-        // windows stay on: react-native-webview's guard against a renderer
-        // bug, and the way new windows reach onOpenWindow at all.
+        // windows stay on: react-native-webview's default, which keeps an
+        // iframe from escaping into the top document (CVE-2020-6506), and
+        // the way new windows reach onOpenWindow at all.
         domStorageEnabled
         javaScriptCanOpenWindowsAutomatically={false}
+        // The component's reload() puts up its own white loading view until
+        // the page has loaded again; the page stays in sight instead, as in a
+        // browser, and the app draws its own layers where it needs them.
+        renderLoading={renderNoLoadingView}
         setSupportMultipleWindows
         scalesPageToFit
         setBuiltInZoomControls
@@ -141,6 +146,8 @@ function OneWebView({ controller, host, log }: Props) {
 }
 
 const EVERY_ADDRESS = ['*'];
+
+const renderNoLoadingView = () => <View />;
 
 /**
  * Sends the view to a requested address that `source` cannot carry: the

@@ -34,12 +34,15 @@ const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
 const NEVER_HANDED_ON: ReadonlySet<string> = new Set(['file', 'content', 'javascript']);
 
 /** The lower-case scheme of an absolute address, or null when it has none. */
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
   return match === null ? null : (match[1] ?? '').toLowerCase();
 }
 
 const isWeb = (scheme: string | null) => scheme === 'http' || scheme === 'https';
+
+/** True for an http: or https: address. */
+export const isWebAddress = (url: string): boolean => isWeb(schemeOf(url));
 
 const addressOf = (scheme: string) => `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} ${scheme}: address`;
 

@@ -5,7 +5,7 @@ import type { WebResourceError } from './WebViewController.types';
  * ERROR_HOST_LOOKUP (also what the system WebView reports for
  * net::ERR_INTERNET_DISCONNECTED), ERROR_CONNECT and ERROR_TIMEOUT.
  */
-export const UNREACHABLE_ERROR_CODES: ReadonlySet<number> = new Set([-2, -6, -8]);
+const UNREACHABLE_ERROR_CODES: ReadonlySet<number> = new Set([-2, -6, -8]);
 
 /** The error code the browser preview gives a page that failed while offline. */
 export const HOST_LOOKUP_ERROR = -2;
