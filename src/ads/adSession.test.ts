@@ -55,4 +55,23 @@ describe('AdSession', () => {
     scheduler.advance(10_000);
     expect(resume).toHaveBeenCalledTimes(1);
   });
+
+  it("resumes once when an ad's resume falls due while the next ad is up and the app returns just before that ad ends", () => {
+    const { adSession, scheduler, resume } = session();
+    const endFirst = adSession.beginShow();
+    endFirst?.();
+    adSession.scheduleResume();
+    // The next ad starts within the second and covers the app.
+    scheduler.advance(500);
+    const endSecond = adSession.beginShow();
+    adSession.handleForegroundChange(false);
+    scheduler.advance(1000);
+    // Back in front a moment before the second ad's outcome.
+    adSession.handleForegroundChange(true);
+    scheduler.advance(200);
+    endSecond?.();
+    adSession.scheduleResume();
+    scheduler.advance(10_000);
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
 });
