@@ -13,7 +13,7 @@ import {
   runCheckSite,
 } from './support/checkFindings';
 import { type FolderServer, serveFolder, type Special } from './support/folderServer';
-import type { CheckResult } from '../site-check/checkSite';
+import { type CheckResult, result as resultOf } from '../site-check/checkSite';
 import {
   type LiveSite,
   parseCheckOptions,
@@ -363,6 +363,37 @@ describe('reading the sources for texts handed to the channel', () => {
   ];
   for (const [what, text, html, expected] of cases) {
     it(what, () => assert.deepEqual(at(text, html), expected));
+  }
+});
+
+describe('the terminal report of texts a server chose', () => {
+  const cases: [string, string, string | undefined, string][] = [
+    // what, the finding's message, its fix, what the report shows
+    [
+      'an escape sequence',
+      'The page said \u001b[2J\u001b[H hi.',
+      undefined,
+      'said \uFFFD[2J\uFFFD[H hi.',
+    ],
+    ['a C1 control', 'Its title: \u009b31mred', undefined, 'title: \uFFFD31mred'],
+    ['a bell and a carriage return', 'a\u0007b\rc\u007f', undefined, 'a\uFFFDb\uFFFDc\uFFFD'],
+    [
+      'a control in the fix',
+      'Plain.',
+      'Set \u001b]0;x\u0007 right.',
+      'Fix: Set \uFFFD]0;x\uFFFD right.',
+    ],
+    ['line feeds and tabs, which wrap as spaces', 'one\ntwo\tthree', undefined, 'one two three'],
+  ];
+  for (const [what, message, fix, shown] of cases) {
+    it(what, () => {
+      const finding = { severity: 'error' as const, code: 'start-page', message, fix };
+      const text = formatText(
+        resultOf('https://example.com', [finding], { tried: [], notTried: [] }, null, []),
+      );
+      assert.ok(text.includes(shown), text);
+      assert.doesNotMatch(text, /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    });
   }
 });
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 import { OBSERVER_SCRIPT } from './pageObserver';
 
@@ -7,15 +7,17 @@ const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
 export const isLoopback = (url: URL): boolean => LOOPBACK.test(url.hostname);
 
 /**
- * A fresh browser context with the page observer in every document. Offline,
+ * A fresh browser context with the page observer in every document, with
+ * `contextOptions` (the preview's desktop window unless given). Offline,
  * every http(s) request to a host off this machine fails as if the network
  * were down, and nothing leaves the machine.
  */
 export async function newCheckContext(
   browser: Browser,
   { offline }: { offline: boolean },
+  contextOptions: BrowserContextOptions = { viewport: { width: 1000, height: 950 } },
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 950 } });
+  const context = await browser.newContext(contextOptions);
   await context.addInitScript({ content: OBSERVER_SCRIPT });
   if (offline) {
     await context.route(

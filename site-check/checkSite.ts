@@ -10,7 +10,7 @@ import { type MediaResumeReport } from './mediaResume';
 import { checkNavigations, keepsNavigating, unchecked, watchNavigations } from './navigations';
 import { describeSite, previewArgs, serviceOnThisMachine, type Site } from './options';
 import { REWARD_HOOK } from './rewardHook';
-import { readServiceSources } from './serviceSources';
+import { fetchText, readServiceSources } from './serviceSources';
 import { addressShower } from './shownAddress';
 import { checkStartPage, endsOffOrigin } from './startPage';
 import { tapThrowawayCopy } from './taps';
@@ -19,9 +19,6 @@ import { channelScriptTag } from '../preview/channelScript.mjs';
 import { startPreview } from '../preview/startPreview';
 import { config } from '../src/config';
 import { launchChromium } from '../tools/chromium';
-
-/** How long reading one of the service's sources may take. */
-const SOURCE_TIMEOUT_MS = 5000;
 
 export interface CheckResult {
   site: string;
@@ -162,13 +159,8 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
 }
 
 /** The service's own texts as it wrote them: without the preview's channel script. */
-const fetchWithoutChannel = (url: string): Promise<string | null> =>
-  // A source that never answers is one the check goes without.
-  fetch(url, { signal: AbortSignal.timeout(SOURCE_TIMEOUT_MS) })
-    .then(async (answer) =>
-      answer.ok ? (await answer.text()).replace(channelScriptTag, '') : null,
-    )
-    .catch(() => null);
+const fetchWithoutChannel = async (url: string): Promise<string | null> =>
+  (await fetchText(url))?.replace(channelScriptTag, '') ?? null;
 
 /**
  * The start page did not stay on the service: the browser's error page (it

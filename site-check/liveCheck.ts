@@ -9,7 +9,7 @@ import { checkLoadedPage } from './loadedPage';
 import { LOAD_TIMEOUT_MS } from './loadInApp';
 import { loadWithoutChannel } from './loadWithoutChannel';
 import type { MediaResumeReport } from './mediaResume';
-import { type LiveSite, serviceOnThisMachine } from './options';
+import { describeSite, type LiveSite, serviceOnThisMachine } from './options';
 import { readServiceSources } from './serviceSources';
 import { pathsOn } from './shownAddress';
 import { config } from '../src/config';
@@ -47,7 +47,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
     try {
       const findings: Finding[] = [];
       const done = (more: Finding[], mediaResume: MediaResumeReport | null = null) => ({
-        ...result(site.url, [...findings, ...more], coverage, mediaResume, []),
+        ...result(describeSite(site), [...findings, ...more], coverage, mediaResume, []),
         live: true,
       });
       if (new URL(origin).protocol === 'http:') {
@@ -87,7 +87,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
           taps: null,
           plain: () => {
             options.progress?.('Loading the start page once more, without the channel…');
-            return loadWithoutChannel(browser, origin, { offline });
+            return loadWithoutChannel(browser, origin, { offline, timeoutMs });
           },
           requests: live.requests,
           serviceOrigins: [origin],

@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { isLoopback } from './checkContext';
-import { OBSERVER_SCRIPT } from './pageObserver';
+import { newCheckContext } from './checkContext';
 import { config } from '../src/config';
 import { pageScript } from '../tools/pageScript.mjs';
 
@@ -12,7 +11,7 @@ import { pageScript } from '../tools/pageScript.mjs';
  * WebView's "; wv" token and "Version/4.0". The Chrome version is the check
  * browser's own, so that what the server decides from it matches what runs.
  */
-export function androidWebViewUserAgent(chromeVersion: string): string {
+function androidWebViewUserAgent(chromeVersion: string): string {
   const major = /^\d+/.exec(chromeVersion)?.[0] ?? '0';
   return (
     'Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
@@ -21,7 +20,7 @@ export function androidWebViewUserAgent(chromeVersion: string): string {
 }
 
 /** The channel for documents of `origin` only: liveChannel.page.js with its names filled in. */
-export const liveChannelScript = (origin: string): string =>
+const liveChannelScript = (origin: string): string =>
   pageScript(join(import.meta.dirname, 'liveChannel.page.js'), [config.channelName, origin]);
 
 /**
@@ -34,20 +33,18 @@ export async function newLiveContext(
   origin: string,
   { offline }: { offline: boolean },
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    userAgent: androidWebViewUserAgent(browser.version()),
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript({ content: OBSERVER_SCRIPT });
+  const context = await newCheckContext(
+    browser,
+    { offline },
+    {
+      userAgent: androidWebViewUserAgent(browser.version()),
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    },
+  );
+  // After the observer's, so that the observer sees the channel defined.
   await context.addInitScript({ content: liveChannelScript(origin) });
-  if (offline) {
-    await context.route(
-      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLoopback(url),
-      (route) => route.abort('internetdisconnected'),
-    );
-  }
   return context;
 }

@@ -31,8 +31,6 @@ export interface LiveLoad {
   requests: string[];
   /** The text of a script or document of the service's origin as the page received it. */
   sourceOf(address: string): Promise<string | null>;
-  /** The service's own documents and scripts the page loaded. */
-  sources(): string[];
   close(): Promise<void>;
 }
 
@@ -105,7 +103,6 @@ export async function loadLive(
     requests,
     sourceOf: (address) => within(bodies.get(address) ?? Promise.resolve(null), BODY_WAIT_MS),
     failed,
-    sources: () => [...bodies.keys()],
     close: () => context.close(),
   };
 }

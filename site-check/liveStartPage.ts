@@ -30,7 +30,7 @@ const CERTIFICATE_ERRORS: [RegExp, string, string][] = [
 ];
 
 /** A certificate error's meaning and the phone's log text; null for any other failure. */
-export function certificateError(errorText: string): { what: string; logged: string } | null {
+function certificateError(errorText: string): { what: string; logged: string } | null {
   const known = CERTIFICATE_ERRORS.find(([pattern]) => pattern.test(errorText));
   return known === undefined ? null : { what: known[1], logged: known[2] };
 }

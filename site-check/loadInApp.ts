@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
 
 import { newCheckContext, pause, poll } from './checkContext';
+import type { NavigationRecord } from './navigations';
 
 /** How long the start page may take to load in the web view. */
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -21,7 +22,7 @@ export interface AppLoad {
    * Every document request of the web view's own frame, redirects included,
    * with the time it was made; the first is the start page.
    */
-  navigations: { address: string; at: number }[];
+  navigations: NavigationRecord[];
   /** When the start page had finished loading, or null. */
   loadedAt: number | null;
   /** The app's own debug log, as the device frame shows it. */
@@ -60,7 +61,7 @@ export async function loadInApp(
   const page = await context.newPage();
   const requests: string[] = [];
   const open = new Set<Request>();
-  const navigations: { address: string; at: number }[] = [];
+  const navigations: NavigationRecord[] = [];
   page.on('request', (request) => {
     // A service worker's requests have no frame; they are not the page's sub-resources.
     const frame = request.serviceWorker() === null ? request.frame() : null;

@@ -12,11 +12,6 @@ export interface NavigationRecord {
 }
 
 /**
- * Whether the web view's document was replaced again and again while the
- * check ran (by script or by HTTP redirect): then what the check reads from
- * the page belongs to no page in particular.
- */
-/**
  * A page that has moved on since it loaded may be on its way round again:
  * it is watched a while longer before the check decides.
  */
@@ -28,6 +23,11 @@ export async function watchNavigations(
   await pause(WATCH_MORE_MS);
 }
 
+/**
+ * Whether the web view's document was replaced again and again while the
+ * check ran (by script or by HTTP redirect): then what the check reads from
+ * the page belongs to no page in particular.
+ */
 export const keepsNavigating = (navigations: readonly NavigationRecord[]): boolean =>
   navigations.length > MOST_LOADS;
 

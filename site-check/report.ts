@@ -35,6 +35,16 @@ export function summaryLine({ errors, warnings, notes }: Summary): string {
   return `${counts}: the pages keep the app's contract.`;
 }
 
+// C0 and C1 controls but tab and line feed, and DEL.
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+
+/**
+ * A finding's text with every control character shown as U+FFFD: a live
+ * service chooses some of it (its error page, its addresses, its scripts'
+ * errors), and an escape sequence must not reach the person's terminal.
+ */
+const printable = (text: string): string => text.replace(CONTROLS, '\uFFFD');
+
 /** The report for a terminal: one block per finding, then the summary line; 80 columns. */
 export function formatText(result: CheckResult): string {
   const out = wrap(
@@ -49,8 +59,10 @@ export function formatText(result: CheckResult): string {
   out.push('');
   const pad = ' '.repeat(INDENT);
   for (const finding of result.findings) {
-    const text = wrap(finding.message, WIDTH - INDENT);
-    if (finding.fix !== undefined) text.push(...wrap(`Fix: ${finding.fix}`, WIDTH - INDENT));
+    const text = wrap(printable(finding.message), WIDTH - INDENT);
+    if (finding.fix !== undefined) {
+      text.push(...wrap(`Fix: ${printable(finding.fix)}`, WIDTH - INDENT));
+    }
     text.forEach((line, i) =>
       out.push(`${i === 0 ? finding.severity.padEnd(INDENT) : pad}${line}`),
     );

@@ -6,9 +6,13 @@ import { REWARD_HOOK_SCRIPT } from '../src/ads/pageScripts';
 /** The hook the app calls, without the call: "window.processRewardAjax". */
 export const REWARD_HOOK = REWARD_HOOK_SCRIPT.trim().replace(/\(\);?$/, '');
 
+/** The reward hook's `typeof` in `frame`; "unknown" when the page cannot be asked. */
+export const rewardHookType = (frame: Frame): Promise<string> =>
+  frame.evaluate<string>(`typeof (${REWARD_HOOK})`).catch(() => 'unknown');
+
 /** An error unless the page defines the reward hook as a function. */
 export async function checkRewardHook(frame: Frame): Promise<Finding[]> {
-  const type = await frame.evaluate(`typeof (${REWARD_HOOK})`).catch(() => 'unknown');
+  const type = await rewardHookType(frame);
   if (type === 'function') return [];
   return [
     {
@@ -46,7 +50,7 @@ export async function runRewardHook(frame: Frame): Promise<Finding[]> {
  * calls it only when a rewarded ad comes back watched to its end, so that
  * works as long as it exists by then.
  */
-export function lazyRewardHook(definedBy: string): Finding {
+function lazyRewardHook(definedBy: string): Finding {
   return {
     severity: 'warning',
     code: 'reward-hook-lazy',

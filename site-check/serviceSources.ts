@@ -3,6 +3,16 @@ import type { Source } from './sourcePosts';
 /** Fetches a text; null when it does not answer with one. */
 export type FetchText = (url: string) => Promise<string | null>;
 
+/** How long reading one of the service's texts may take. */
+const FETCH_TIMEOUT_MS = 5000;
+
+/** The text at `url`; null when it fails, answers with an error status or takes over 5 s. */
+export const fetchText: FetchText = (url) =>
+  // A source that never answers is one the check goes without.
+  fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) })
+    .then(async (answer) => (answer.ok ? await answer.text() : null))
+    .catch(() => null);
+
 const MOST_SCRIPTS = 20;
 
 /**
@@ -10,8 +20,8 @@ const MOST_SCRIPTS = 20;
  * reading (never running). Scripts of other origins are not the site's to
  * change and are left out.
  */
-export async function readServiceSources(pageUrl: string, fetchText: FetchText): Promise<Source[]> {
-  const html = await fetchText(pageUrl);
+export async function readServiceSources(pageUrl: string, read: FetchText): Promise<Source[]> {
+  const html = await read(pageUrl);
   if (html === null) return [];
   const origin = new URL(pageUrl).origin;
   const scripts = [
@@ -29,7 +39,7 @@ export async function readServiceSources(pageUrl: string, fetchText: FetchText):
         .map((url) => url.href.replace(/#.*$/, '')),
     ),
   ].slice(0, MOST_SCRIPTS);
-  const texts = await Promise.all(scripts.map(fetchText));
+  const texts = await Promise.all(scripts.map(read));
   return [
     { url: pageUrl, text: html, html: true },
     ...scripts.flatMap((url, i) => {

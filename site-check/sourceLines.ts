@@ -1,4 +1,5 @@
 import type { PageError } from './pageObserver';
+import { type FetchText, fetchText } from './serviceSources';
 
 const LONGEST = 60;
 
@@ -10,7 +11,7 @@ const LONGEST = 60;
 export async function withSourceLines(
   errors: PageError[],
   origin: string,
-  read: (source: string) => Promise<string | null> = fetchText,
+  read: FetchText = fetchText,
 ): Promise<PageError[]> {
   const documents = new Map<string, Promise<string[] | null>>();
   const linesOf = (source: string) => {
@@ -31,8 +32,3 @@ export async function withSourceLines(
     }),
   );
 }
-
-const fetchText = (source: string): Promise<string | null> =>
-  fetch(source)
-    .then(async (answer) => (answer.ok ? await answer.text() : null))
-    .catch(() => null);

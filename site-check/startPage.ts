@@ -80,7 +80,7 @@ export const startPageError = (message: string): Finding => ({
   fix: `Serve an HTML page at ${START_PATH}.`,
 });
 
-export interface StartPageOptions {
+interface StartPageOptions {
   ownOrigins?: readonly string[];
   shown?: (address: string) => string;
 }
@@ -90,7 +90,7 @@ export interface StartPageOptions {
  * page (without the preview's own channel script, its scripts and styles),
  * or the first line of any other answer.
  */
-export function reasonIn(body: string, type: string): string {
+function reasonIn(body: string, type: string): string {
   let text = body.replace(channelScriptTag, '');
   if (/html/i.test(type) || /^\s*</.test(text)) {
     text = text
@@ -116,7 +116,7 @@ export function reasonIn(body: string, type: string): string {
  * The start page ends on another origin than the service's: the app's channel
  * exists only on the configured host, so nothing posted there reaches the app.
  */
-export function endsElsewhere(how: string, where: URL): Finding {
+function endsElsewhere(how: string, where: URL): Finding {
   return {
     severity: 'error',
     code: 'start-page-origin',

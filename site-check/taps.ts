@@ -1,9 +1,11 @@
+import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 
 import { pause } from './checkContext';
 import { inService, loadInApp } from './loadInApp';
 import { type Post, readRecord } from './pageObserver';
-import { REWARD_HOOK } from './rewardHook';
+import { rewardHookType } from './rewardHook';
+import { pageScript } from '../tools/pageScript.mjs';
 
 /** Time after a tap for the handlers it started to post. */
 const AFTER_TAP_MS = 300;
@@ -28,52 +30,8 @@ export interface TapRun {
   stopped: string[];
 }
 
-/**
- * Marks what a person could tap on the start page and stays on it: buttons
- * that submit no form, links to a place on the same page or `javascript:`,
- * and elements with a click handler attribute or a button role. Gives each a
- * label, in document order.
- */
-const MARK_SCRIPT = `(function () {
-  var here = location.href.replace(/#.*$/, '');
-  function label(element) {
-    var name = element.tagName.toLowerCase();
-    if (element.id) return name + '#' + element.id;
-    var text = (element.textContent || element.value || '').trim().replace(/\\s+/g, ' ');
-    if (text) return name + ' ' + JSON.stringify(text.length > 30 ? text.slice(0, 29) + '…' : text);
-    if (typeof element.className === 'string' && element.className.trim()) {
-      return name + '.' + element.className.trim().split(/\\s+/).join('.');
-    }
-    return name;
-  }
-  function staysOnPage(element) {
-    var name = element.tagName.toLowerCase();
-    if (name === 'a' || name === 'area') {
-      if (!element.hasAttribute('href')) return true;
-      if (/^\\s*javascript:/i.test(element.getAttribute('href'))) return true;
-      return element.href.replace(/#.*$/, '') === here && !element.hasAttribute('target');
-    }
-    if (element.form && (element.type === 'submit' || element.type === 'image')) return false;
-    return true;
-  }
-  var candidates = document.querySelectorAll(
-    'button, input[type=button], input[type=submit], input[type=image], a, area, [onclick], [role=button]'
-  );
-  var labels = [];
-  var leftAlone = 0;
-  for (var i = 0; i < candidates.length && labels.length < ${MOST_TAPS}; i++) {
-    var element = candidates[i];
-    if (element.disabled || element.getClientRects().length === 0) continue;
-    if (!staysOnPage(element)) { leftAlone += 1; continue; }
-    element.setAttribute(${JSON.stringify(MARK)}, String(labels.length));
-    labels.push(label(element));
-  }
-  // No form is ever submitted from this copy.
-  window.addEventListener('submit', function (event) { event.preventDefault(); }, true);
-  HTMLFormElement.prototype.submit = function () {};
-  HTMLFormElement.prototype.requestSubmit = function () {};
-  return { labels: labels, leftAlone: leftAlone };
-})()`;
+/** Marks the elements to tap and labels them: taps.page.js with its names filled in. */
+const MARK_SCRIPT = pageScript(join(import.meta.dirname, 'taps.page.js'), [MARK, MOST_TAPS]);
 
 const tapScript = (index: number) => `(function () {
   var element = document.querySelector('[${MARK}="${index}"]');
@@ -98,7 +56,7 @@ export async function tapThrowawayCopy(
   const app = await loadInApp(browser, origin, { offline, timeoutMs });
   try {
     const frame = app.service();
-    if (!app.loaded || frame === null || !frame.url().startsWith(origin)) return null;
+    if (!app.loaded || frame === null || !frame.url().startsWith(`${origin}/`)) return null;
     const start = frame.url();
     const stopped: string[] = [];
     await app.page.route('**/*', async (route) => {
@@ -134,8 +92,7 @@ export async function tapThrowawayCopy(
       run.posts.push(...posts.slice(seen).map((post) => ({ post, element })));
       seen = posts.length;
       if (run.hookAfter === null) {
-        const type = await frame.evaluate(`typeof (${REWARD_HOOK})`).catch(() => null);
-        if (type === 'function') run.hookAfter = element;
+        if ((await rewardHookType(frame)) === 'function') run.hookAfter = element;
       }
     }
     return run;

@@ -20,7 +20,7 @@ export function isYouTubeEmbed(address: string): boolean {
  * the player's default, off; a key given twice is only trusted when every
  * value is 1.
  */
-export function hasScriptInterface(address: string): boolean {
+function hasScriptInterface(address: string): boolean {
   const values = new URL(address).searchParams.getAll('enablejsapi');
   return values.length > 0 && values.every((value) => value === '1');
 }

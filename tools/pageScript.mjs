@@ -7,12 +7,12 @@ import { readFileSync } from 'node:fs';
 /**
  * The page script in `file` as a page gets it: its function called with
  * `args` (written as JSON), all inside a function of its own so that the page
- * gains no global name.
+ * gains no global name. The script's value is what the function returns.
  */
 export function pageScript(file, args) {
   const source = readFileSync(file, 'utf8');
   const name = /^function (\w+)\(/m.exec(source)?.[1];
   if (name === undefined) throw new Error(`${file} declares no top-level function`);
   const values = args.map((value) => JSON.stringify(value)).join(', ');
-  return `(function () {\n${source}\n${name}(${values});\n})();`;
+  return `(function () {\n${source}\nreturn ${name}(${values});\n})();`;
 }

@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startPreview, type PreviewServer } from '../../preview/startPreview';
-import { launchChromium } from '../../tools/chromium';
+import { launchCheckBrowser } from '../../site-check/checkSite';
 
 export interface DemoPreview {
   /** `npm start`'s server with the demo service. */
@@ -12,15 +12,15 @@ export interface DemoPreview {
 
 /**
  * Starts the preview on the demo service and a Chromium for the test file's
- * suites, and stops both after them. The app lets page media start without a
- * gesture; so does this browser.
+ * suites, and stops both after them. The browser is the site check's: like
+ * the app, it lets page media start without a gesture.
  */
 export function startDemoPreviewPerFile(): DemoPreview {
   let demo: PreviewServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
     demo = await startPreview();
-    browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+    browser = await launchCheckBrowser();
   });
   after(async () => {
     await browser?.close();
