@@ -15,6 +15,41 @@ module.exports = defineConfig([
     rules: { 'import/no-duplicates': ['error', { 'prefer-inline': true }] },
   },
   {
+    // Who may import whom. The platform seam lies below the screen and the
+    // ads, the local native modules below the app, and the preview and the
+    // site check reach the app only through its shared contracts.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/screen', './src/ads'],
+              message: 'The platform seam must not depend on the screen or the ads.',
+            },
+            {
+              target: './src/ads',
+              from: './src/screen',
+              message: 'The ads take what they need from the screen injected.',
+            },
+            {
+              target: './modules',
+              from: './src',
+              message: 'A local native module must not depend on the app.',
+            },
+            {
+              target: ['./preview', './site-check'],
+              from: './src',
+              except: ['./contracts.ts'],
+              message: 'The preview and the site check use the app only through src/contracts.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs', 'tools/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

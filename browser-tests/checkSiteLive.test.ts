@@ -15,6 +15,7 @@ import { checkLive, type LiveCheckOptions } from '../site-check/liveCheck';
 import { newLiveContext } from '../site-check/liveContext';
 import { parseCheckOptions } from '../site-check/options';
 import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 
 const fixtures = join(import.meta.dirname, 'fixtures/check-site-live');
 
@@ -201,7 +202,7 @@ describe("the live check's channel", () => {
           .frames()
           .map(async (frame) => [
             new URL(frame.url()).origin,
-            await frame.evaluate(`typeof window.${config.channelName}`),
+            await frame.evaluate(`typeof window.${CHANNEL_NAME}`),
           ]),
       );
       assert.deepEqual(channels, [

@@ -2,13 +2,8 @@
 // the service that the preview serves.
 import { join } from 'node:path';
 
+import { CHANNEL_NAME, WEB_VIEW_MARK } from '../src/contracts.ts';
 import { pageScript } from '../tools/pageScript.mjs';
-
-/** The channel object's name on `window`, as the app's config names it. */
-const CHANNEL_NAME = 'VorixAdsBridge';
-
-/** Marks the app's web view iframe; ControllerWebView.web.tsx sets it. */
-export const WEB_VIEW_MARK = 'data-vorix-web-view';
 
 const source = pageScript(join(import.meta.dirname, 'channel.page.js'), [
   CHANNEL_NAME,

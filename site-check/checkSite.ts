@@ -17,7 +17,7 @@ import { tapThrowawayCopy } from './taps';
 import { checkUnfinishedLoad } from './unfinishedLoad';
 import { channelScriptTag } from '../preview/channelScript.mjs';
 import { startPreview } from '../preview/startPreview';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 import { launchChromium } from '../tools/chromium';
 
 export interface CheckResult {
@@ -92,7 +92,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     ]);
     try {
       coverage.tried.push(
-        "loading it in the app's web view, and in a tab of its own without " + config.channelName,
+        "loading it in the app's web view, and in a tab of its own without " + CHANNEL_NAME,
       );
       await watchNavigations(app.navigations, app.loadedAt);
       const restless = keepsNavigating(app.navigations);

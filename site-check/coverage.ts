@@ -1,7 +1,7 @@
 import { REWARD_HOOK } from './rewardHook';
 import type { SourcePost, Source } from './sourcePosts';
 import type { TapRun } from './taps';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 
 /** What a check tried and left untried, in words for the report. */
 export type Coverage = { tried: string[]; notTried: string[] };
@@ -21,7 +21,7 @@ export function describeReading(
   }
   coverage.tried.push(
     `reading /index.php${sources.length > 1 ? ` and ${some(sources.length - 1, 'same-origin script')}` : ''} for texts handed ` +
-      `to ${config.channelName}.postMessage (${some(found.length, 'call')} found)`,
+      `to ${CHANNEL_NAME}.postMessage (${some(found.length, 'call')} found)`,
   );
   const made = found.filter((f) => f.post === null);
   if (made.length > 0) {

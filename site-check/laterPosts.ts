@@ -3,8 +3,7 @@ import type { Post } from './pageObserver';
 import { postFinding } from './signals';
 import type { SourcePost } from './sourcePosts';
 import type { TapPost } from './taps';
-import { parsePageSignal } from '../src/ads/pageSignals';
-import { config } from '../src/config';
+import { CHANNEL_NAME, parsePageSignal } from '../src/contracts';
 
 /** The same post found in several places: one finding, every place named. */
 interface Found {
@@ -75,7 +74,7 @@ export function checkLaterPosts({
       continue;
     }
     findings.push(
-      postFinding(post, (what) => `${posts} ${what} on ${config.channelName}${when}${where}`),
+      postFinding(post, (what) => `${posts} ${what} on ${CHANNEL_NAME}${when}${where}`),
     );
   }
   return findings;

@@ -12,7 +12,7 @@ import type { MediaResumeReport } from './mediaResume';
 import { describeSite, type LiveSite, serviceOnThisMachine } from './options';
 import { readServiceSources } from './serviceSources';
 import { pathsOn } from './shownAddress';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 
 export interface LiveCheckOptions {
   site: LiveSite;
@@ -73,7 +73,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
         return done([offService(service, shown)]);
       }
 
-      coverage.tried.push('loading it once more in a tab of its own without ' + config.channelName);
+      coverage.tried.push('loading it once more in a tab of its own without ' + CHANNEL_NAME);
       const page = service.url().replace(/#.*$/, '');
       const { findings: more, report } = await checkLoadedPage(
         {

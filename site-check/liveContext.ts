@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { newCheckContext } from './checkContext';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 import { pageScript } from '../tools/pageScript.mjs';
 
 /**
@@ -21,7 +21,7 @@ function androidWebViewUserAgent(chromeVersion: string): string {
 
 /** The channel for documents of `origin` only: liveChannel.page.js with its names filled in. */
 const liveChannelScript = (origin: string): string =>
-  pageScript(join(import.meta.dirname, 'liveChannel.page.js'), [config.channelName, origin]);
+  pageScript(join(import.meta.dirname, 'liveChannel.page.js'), [CHANNEL_NAME, origin]);
 
 /**
  * A fresh context as after a new install (no cookies, no storage), with the

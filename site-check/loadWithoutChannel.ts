@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { newCheckContext, pause } from './checkContext';
 import { LOAD_TIMEOUT_MS, SETTLE_MS } from './loadInApp';
 import { type PageRecord, readRecord } from './pageObserver';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 
 export interface PlainLoad {
   /** What the page did, or null when it did not load. */
@@ -31,7 +31,7 @@ export async function loadWithoutChannel(
     }
     await pause(SETTLE_MS);
     const channelType = await page
-      .evaluate(`typeof window[${JSON.stringify(config.channelName)}]`)
+      .evaluate(`typeof window[${JSON.stringify(CHANNEL_NAME)}]`)
       .catch(() => 'undefined');
     return {
       record: await readRecord(page.mainFrame()),

@@ -15,7 +15,7 @@ import { withSourceLines } from './sourceLines';
 import { findSourcePosts, type Source } from './sourcePosts';
 import type { TapRun } from './taps';
 import { checkYouTubeFrames, frameAddresses } from './youtube';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 
 /** A start page that has loaded on the service, in the preview or live, with what came with it. */
 export interface LoadedPage {
@@ -63,7 +63,7 @@ export async function checkLoadedPage(
     findings.push({
       severity: 'note',
       code: 'channel-not-watched',
-      message: `The check could not watch ${config.channelName} in the page: what it posted while loading is unknown.`,
+      message: `The check could not watch ${CHANNEL_NAME} in the page: what it posted while loading is unknown.`,
     });
   }
   const loadPosts = records.flatMap(({ address, posts }) =>

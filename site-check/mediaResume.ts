@@ -7,8 +7,7 @@ import { LOAD_TIMEOUT_MS } from './loadInApp';
 import { type MediaRun, READ_SCRIPT, RESTORE_SCRIPT, WATCH_SCRIPT } from './mediaWatch';
 import { readRecord } from './pageObserver';
 import { runRewardHook } from './rewardHook';
-import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../src/ads/pageScripts';
-import { config } from '../src/config';
+import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, timings } from '../src/contracts';
 
 /** Time after the script's own delay for the plays it started to settle. */
 const SETTLE_MS = 1000;
@@ -75,7 +74,7 @@ export async function simulateAd(
   let errorsBefore = (await readRecord(frame))?.errors.length ?? 0;
   await frame.evaluate(MEDIA_PAUSE_SCRIPT).catch(() => undefined);
   if (rewarded) findings.push(...(await runRewardHook(frame)));
-  await pause(config.timings.mediaResumeDelayMs);
+  await pause(timings.mediaResumeDelayMs);
 
   let navigatedTo: string | null = null;
   if ((await frame.evaluate(READ_SCRIPT).catch(() => null)) === null) {
@@ -94,7 +93,7 @@ export async function simulateAd(
 
   const before = await commandsPerFrame(frame);
   await frame.evaluate(MEDIA_RESUME_SCRIPT);
-  await pause(config.timings.pageMediaResumeDelayMs + SETTLE_MS);
+  await pause(timings.pageMediaResumeDelayMs + SETTLE_MS);
   const run = (await frame.evaluate(READ_SCRIPT).catch(() => null)) as MediaRun | null;
   await frame.evaluate(RESTORE_SCRIPT).catch(() => undefined);
   if (run === null) return { findings, report: null };

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { isLoopback } from './checkContext';
 import { START_PATH } from './startPage';
 import { readSite } from '../preview/options.mjs';
-import { config } from '../src/config';
+import { service } from '../src/contracts';
 import { readCommandLine } from '../tools/commandLine.mjs';
 
 export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url> | --live]
@@ -21,7 +21,7 @@ app's contract with the page.
                    top-level as the phone's web view loads it, tapping and
                    submitting nothing
   --live           check live the service the app is built for:
-                   ${config.startPageUrl}
+                   ${service.startPageUrl}
   --call-reward-hook
                    in a live check, call the page's reward hook after the
                    simulated rewarded ad (it may credit a real account)
@@ -68,7 +68,7 @@ export function parseCheckOptions(argv: readonly string[]): CheckOptions {
     );
   }
   let site: Site | LiveSite = { kind: 'demo' };
-  if (values.live === true) site = { kind: 'live', url: config.serviceOrigin };
+  if (values.live === true) site = { kind: 'live', url: service.origin };
   else if (values.site !== undefined) site = checkedSite(values.site);
   const offline = values.offline === true;
   const callRewardHook = values['call-reward-hook'] === true;

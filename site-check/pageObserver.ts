@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
-import { PLAY_VIDEO_COMMAND } from '../src/ads/pageScripts';
-import { config } from '../src/config';
+import { CHANNEL_NAME, PLAY_VIDEO_COMMAND } from '../src/contracts';
 import { pageScript } from '../tools/pageScript.mjs';
 
 /** One post on the channel: the text, or the type of what was posted instead. */
@@ -34,7 +33,7 @@ const KEY = 'vorix.siteCheck';
 /** Runs at the start of every document: observer.page.js with its names filled in. */
 export const OBSERVER_SCRIPT = pageScript(join(import.meta.dirname, 'observer.page.js'), [
   KEY,
-  config.channelName,
+  CHANNEL_NAME,
   PLAY_VIDEO_COMMAND,
 ]);
 

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import { type Finding, sentence } from './findings';
-import { REWARD_HOOK_SCRIPT } from '../src/ads/pageScripts';
+import { REWARD_HOOK_SCRIPT } from '../src/contracts';
 
 /** The hook the app calls, without the call: "window.processRewardAjax". */
 export const REWARD_HOOK = REWARD_HOOK_SCRIPT.trim().replace(/\(\);?$/, '');

@@ -1,6 +1,6 @@
 import { type Finding, sentence } from './findings';
 import type { PageError } from './pageObserver';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 
 const key = (error: PageError) => `${error.message}\n${error.source}\n${error.line}`;
 
@@ -39,7 +39,7 @@ export function checkUnguardedChannel(
   origin: string,
 ): Finding[] {
   const inAppMessages = new Set(inApp.map((error) => error.message));
-  const name = config.channelName;
+  const name = CHANNEL_NAME;
   return unique(withoutChannel)
     .filter((error) => !inAppMessages.has(error.message))
     .map((error) => ({

@@ -1,10 +1,8 @@
 import { type Finding, quoted } from './findings';
 import type { Post } from './pageObserver';
-import { parsePageSignal, type PageSignal } from '../src/ads/pageSignals';
-import { config } from '../src/config';
+import { CHANNEL_NAME, PAGE_SIGNALS, type PageSignal, parsePageSignal } from '../src/contracts';
 
-const SIGNALS: readonly PageSignal[] = ['SHOW_INTERSTITIAL', 'SHOW_REWARDED'];
-const channel = config.channelName;
+const channel = CHANNEL_NAME;
 
 /** The signal a text seems meant to be, with what keeps the app from taking it. */
 export function nearMiss(text: string): { signal: PageSignal; why: string } | null {
@@ -24,7 +22,7 @@ export function nearMiss(text: string): { signal: PageSignal; why: string } | nu
       .trim()
       .toUpperCase()
       .replace(/[\s-]+/g, '_');
-    const signal = SIGNALS.find((s) => shape.includes(s));
+    const signal = PAGE_SIGNALS.find((s) => shape.includes(s));
     if (signal === undefined) continue;
     let why = 'other text around it';
     if (parsed !== undefined) why = 'JSON around it';

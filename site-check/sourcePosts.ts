@@ -1,5 +1,5 @@
 import type { Post } from './pageObserver';
-import { config } from '../src/config';
+import { CHANNEL_NAME } from '../src/contracts';
 
 /** A document or script of the service, as fetched. */
 export interface Source {
@@ -35,7 +35,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 export function findSourcePosts(
   sources: readonly Source[],
-  channelName: string = config.channelName,
+  channelName: string = CHANNEL_NAME,
 ): SourcePost[] {
   const found: SourcePost[] = [];
   for (const source of sources) {

@@ -1,5 +1,5 @@
 import type { Finding } from './findings';
-import { config } from '../src/config';
+import { timings } from '../src/contracts';
 
 const SHOWN = 5;
 
@@ -26,7 +26,7 @@ export function checkUnfinishedLoad(
     message:
       `The start page did not finish loading in the app within ${seconds} s: ${waiting}. ` +
       `Users would wait behind the app's loading overlay all that time: it lifts only ` +
-      `${config.timings.overlayDismissDelayMs / 1000} s after the page has finished loading.`,
+      `${timings.overlayDismissDelayMs / 1000} s after the page has finished loading.`,
     fix:
       'Make those addresses answer quickly, or load them after the page has loaded ' +
       '(async or defer scripts, frames and images added from a script).',

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { realScreenPlatform } from './platform/realScreenPlatform';
+import { realScreenPlatform } from './realScreenPlatform';
 import { VorixAdvancedWebView } from './screen/VorixAdvancedWebView';
 
 /**

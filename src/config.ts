@@ -29,7 +29,6 @@ export const config = {
     interstitial: 'Interstitial_Android',
     rewarded: 'Rewarded_Android',
   },
-  channelName: 'VorixAdsBridge',
   timings: {
     overlayDismissDelayMs: 2000,
     mediaResumeDelayMs: 1000,

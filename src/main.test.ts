@@ -72,10 +72,7 @@ describe('main', () => {
     // The default platform reads __DEV__; only its ads client is swapped here.
     const initialize = jest.fn((_options: InitializeOptions) => new Promise<void>(() => {}));
     jest.isolateModules(() => {
-      jest.doMock('../modules/unity-ads', () => ({
-        ...jest.requireActual('../modules/unity-ads'),
-        unityAds: { initialize },
-      }));
+      jest.doMock('./platform/unityAds', () => ({ unityAds: { initialize } }));
       jest.doMock('expo', () => ({
         ...jest.requireActual('expo'),
         registerRootComponent: jest.fn(),

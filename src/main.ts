@@ -6,8 +6,9 @@ import { log, type Log } from './log';
 import { buildForcesTestAds } from './platform/buildFlags';
 import { logRequestFailure } from './platform/requestFailure';
 import { systemUi, type SystemUi } from './platform/systemUi';
+import { unityAds } from './platform/unityAds';
 import { VorixZevuzaApp } from './VorixZevuzaApp';
-import { describeInitializationError, unityAds, type UnityAdsClient } from '../modules/unity-ads';
+import { describeInitializationError, type UnityAdsClient } from '../modules/unity-ads';
 
 export interface StartupPlatform {
   /**

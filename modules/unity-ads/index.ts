@@ -1,6 +1,3 @@
-import { UnityAdsClient } from './src/UnityAdsClient';
-import { unityAdsNative } from './src/UnityAdsNative';
-
 export { UnityAdsClient } from './src/UnityAdsClient';
 export type {
   FirebaseTestLabMode,
@@ -13,6 +10,4 @@ export {
   describeInitializationError,
 } from './src/UnityAdsInitializationError';
 export * from './src/UnityAds.types';
-
-/** The process-wide client. */
-export const unityAds = new UnityAdsClient(unityAdsNative);
+export { unityAdsNative } from './src/UnityAdsNative';

@@ -1,4 +1,4 @@
-import type { AdNetwork } from '../ads/adFlows';
+import type { AdNetwork } from '../ads/adBridge';
 import type { Log } from '../log';
 import type { PulseController } from './overlay/pulse';
 import type { AppLifecycle } from '../platform/appLifecycle';
@@ -32,6 +32,8 @@ export interface ScreenPlatform {
   openInApp: OpenInApp;
   /** Tells when the device's connection comes back. */
   connectivity: Connectivity;
+  /** Lets the launch splash go once the loading overlay is laid out. */
+  releaseLaunchSplash(): void;
   /** Closes the app's only route. */
   closeScreen(): void;
 }

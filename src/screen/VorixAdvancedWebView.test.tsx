@@ -88,6 +88,12 @@ describe('VorixAdvancedWebView', () => {
     const { platform } = await renderScreen();
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).not.toBeNull();
+    // The launch splash gives way to the layer once it is laid out.
+    expect(platform.releaseLaunchSplash).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('loading-overlay'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(platform.releaseLaunchSplash).toHaveBeenCalledTimes(1);
     act(() => platform.controllers[0]?.notifyPageFinished('https://x/'));
     act(() => platform.scheduler.advance(1999));
     expect(screen.queryByTestId('loading-overlay')).not.toBeNull();

@@ -56,7 +56,11 @@ export function VorixAdvancedWebView({ platform }: Props) {
       <View style={styles.stack}>
         <ControllerWebView controller={controller} host={platform.webViewHost} log={log} />
         {state.isLoading ? (
-          <LoadingLayer scale={state._pulseAnimation} progress={state._pulseController.value} />
+          <LoadingLayer
+            scale={state._pulseAnimation}
+            progress={state._pulseController.value}
+            onLaidOut={platform.releaseLaunchSplash}
+          />
         ) : null}
         {state.offlineScreen !== null ? (
           <OfflineScreen

@@ -2,20 +2,8 @@ import { config } from '../config';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { UnassignedFieldError } from './assignOnce';
 import { fakeMountedView } from '../testing/fakeMountedView';
-import { fakeScreenPlatform, type FakeScreenPlatform } from '../testing/fakeScreenPlatform';
-
-function startedScreen(): { platform: FakeScreenPlatform; state: _VorixAdvancedWebViewState } {
-  const platform = fakeScreenPlatform();
-  const state = new _VorixAdvancedWebViewState(platform);
-  state.start();
-  return { platform, state };
-}
-
-function controllerOf(platform: FakeScreenPlatform) {
-  const controller = platform.controllers[0];
-  if (controller === undefined) throw new Error('no controller was created');
-  return controller;
-}
+import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { startedScreen } from '../testing/startedScreen';
 
 describe('start sequence', () => {
   it('runs its steps in order: pulse, preloads, then every setting and the channel before the load', () => {
@@ -52,9 +40,10 @@ describe('start sequence', () => {
     expect(() => state.controller).toThrow(UnassignedFieldError);
     expect(() => state.controller).toThrow('controller is read before the screen has started');
     state.start();
-    expect(state.controller).toBe(platform.controllers[0]);
+    const [controller] = platform.controllers;
+    expect(state.controller).toBe(controller);
     expect(() => {
-      state.controller = controllerOf(platform);
+      if (controller !== undefined) state.controller = controller;
     }).toThrow('controller is assigned twice');
   });
 
@@ -72,10 +61,10 @@ describe('start sequence', () => {
 
 describe('loading flag', () => {
   it('clears two seconds after the first page finished, not before', () => {
-    const { platform, state } = startedScreen();
+    const { platform, state, controller } = startedScreen();
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);
-    controllerOf(platform).notifyPageFinished(config.startPageUrl);
+    controller.notifyPageFinished(config.startPageUrl);
     platform.scheduler.advance(1999);
     expect(state.isLoading).toBe(true);
     platform.scheduler.advance(1);
@@ -84,8 +73,7 @@ describe('loading flag', () => {
   });
 
   it('is never set back by later navigations', () => {
-    const { platform, state } = startedScreen();
-    const controller = controllerOf(platform);
+    const { platform, state, controller } = startedScreen();
     controller.notifyPageFinished(config.startPageUrl);
     platform.scheduler.advance(2000);
     controller.notifyPageStarted('https://elsewhere.example/');
@@ -95,8 +83,7 @@ describe('loading flag', () => {
   });
 
   it('stays up after a resource error until some page finishes', () => {
-    const { platform, state } = startedScreen();
-    const controller = controllerOf(platform);
+    const { platform, state, controller } = startedScreen();
     controller.notifyResourceError('net::ERR_NAME_NOT_RESOLVED');
     platform.scheduler.advance(10_000);
     expect(state.isLoading).toBe(true);
@@ -106,10 +93,10 @@ describe('loading flag', () => {
   });
 
   it('leaves no state change and no error when the screen closes within the delay', () => {
-    const { platform, state } = startedScreen();
+    const { platform, state, controller } = startedScreen();
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);
-    controllerOf(platform).notifyPageFinished(config.startPageUrl);
+    controller.notifyPageFinished(config.startPageUrl);
     platform.scheduler.advance(500);
     state.dispose();
     expect(() => platform.scheduler.advance(2000)).not.toThrow();
@@ -124,8 +111,8 @@ describe('resource errors', () => {
     ['net::ERR_CONNECTION_REFUSED', 'Web Error: net::ERR_CONNECTION_REFUSED'],
     ['', 'Web Error: '],
   ])('logs %j as one line', (description, line) => {
-    const { platform } = startedScreen();
-    controllerOf(platform).notifyResourceError(description);
+    const { platform, controller } = startedScreen();
+    controller.notifyResourceError(description);
     expect(platform.logLines).toEqual([line]);
   });
 });

@@ -3,16 +3,10 @@ import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
 import { PageRecovery, type OfflineScreenState } from './pageRecovery';
 import type { ScreenPlatform } from './ScreenPlatform';
-import {
-  preloadPlacements,
-  showInterstitial,
-  showRewarded,
-  type AdFlowContext,
-} from '../ads/adFlows';
-import { AdSession } from '../ads/adSession';
-import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
-import { parsePageSignal } from '../ads/pageSignals';
+import { AdBridge } from '../ads/adBridge';
+import { ChangeListeners } from '../changeListeners';
 import { config } from '../config';
+import { CHANNEL_NAME } from '../contracts';
 import { logRequestFailure } from '../platform/requestFailure';
 import { serviceAddress } from '../platform/serviceAddress';
 import type { WebViewController } from '../platform/webview/WebViewController';
@@ -35,26 +29,18 @@ export class _VorixAdvancedWebViewState {
 
   private _mounted = true;
   private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ChangeListeners();
 
-  private readonly _adFlowContext: AdFlowContext;
-  private readonly _adSession: AdSession;
+  private readonly _adBridge: AdBridge;
   private readonly _recovery: PageRecovery;
 
   constructor(private readonly platform: ScreenPlatform) {
-    this._adSession = new AdSession({
-      log: platform.log,
-      delay: platform.delay,
-      resumeDelayMs: config.timings.mediaResumeDelayMs,
-      resume: () => this._evaluateInPage(MEDIA_RESUME_SCRIPT),
-    });
-    this._adFlowContext = {
+    this._adBridge = new AdBridge({
       ads: platform.ads,
       log: platform.log,
+      delay: platform.delay,
       evaluateInPage: (script) => this._evaluateInPage(script),
-      resumeVideoAfterAd: () => this._resumeVideoAfterAd(),
-      beginShow: () => this._adSession.beginShow(),
-    };
+    });
     this._recovery = new PageRecovery({
       log: platform.log,
       delay: platform.delay,
@@ -100,7 +86,7 @@ export class _VorixAdvancedWebViewState {
     this._pulseControllerField.value = pulse;
     this._pulseAnimationField.value = pulse.scaleAnimation();
 
-    preloadPlacements(this._adFlowContext);
+    this._adBridge.preload();
 
     const controller = this.platform.createWebViewController();
     const failed = (request: string) => logRequestFailure(this.platform.log, `Web view ${request}`);
@@ -112,7 +98,7 @@ export class _VorixAdvancedWebViewState {
     const links = new LinkRouter({
       log: this.platform.log,
       serviceOrigin: serviceAddress.origin,
-      channelName: config.channelName,
+      channelName: CHANNEL_NAME,
       load: (url) => {
         controller.load(url).catch(failed('load'));
       },
@@ -139,9 +125,9 @@ export class _VorixAdvancedWebViewState {
       .catch(failed('setPageHandlers'));
     controller
       .addChannel({
-        name: config.channelName,
+        name: CHANNEL_NAME,
         allowedOrigin: serviceAddress.origin,
-        onMessage: (message) => this._handleAndroidSignals(message),
+        onMessage: this._adBridge._handleAndroidSignals,
       })
       .catch(failed('addChannel'));
     controller.load(serviceAddress.startPageUrl).catch(failed('load'));
@@ -161,13 +147,10 @@ export class _VorixAdvancedWebViewState {
     }
     change();
     this._version += 1;
-    this._listeners.forEach((listener) => listener());
+    this._listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getVersion = (): number => this._version;
 
@@ -188,17 +171,9 @@ export class _VorixAdvancedWebViewState {
     }
   }
 
-  /**
-   * The app left the foreground (Home, the task switcher, an ad's own
-   * activity) or came back. The system web view keeps playing page media in
-   * the background, so it is paused here; nothing restarts on return, except
-   * the media resume that follows every ad outcome.
-   */
+  /** The app left the foreground or came back; the ads and the page's media follow. */
   handleForegroundChange(foreground: boolean): void {
-    this._adSession.handleForegroundChange(foreground);
-    if (foreground || !this._mounted) return;
-    this.platform.log("⏸️ App in background, pausing the page's media");
-    this._evaluateInPage(MEDIA_PAUSE_SCRIPT);
+    if (this._mounted) this._adBridge.handleForegroundChange(foreground);
   }
 
   /** The offline screen's Retry. */
@@ -209,39 +184,6 @@ export class _VorixAdvancedWebViewState {
   /** The device reports a usable connection (again). */
   handleOnline(): void {
     if (this._mounted) this._recovery.handleOnline();
-  }
-
-  /** Receives each text the page posts on the script channel. */
-  private _handleAndroidSignals(message: string): void {
-    switch (parsePageSignal(message)) {
-      case 'SHOW_INTERSTITIAL':
-        this.platform.log('🎯 PHP ne bola: Interstitial Ad dikhao!');
-        this._showUnityInterstitialAd();
-        break;
-      case 'SHOW_REWARDED':
-        this.platform.log('💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!');
-        this._showUnityRewardedAd();
-        break;
-      case null:
-        break;
-    }
-  }
-
-  private _showUnityInterstitialAd(): void {
-    showInterstitial(this._adFlowContext);
-  }
-
-  private _showUnityRewardedAd(): void {
-    showRewarded(this._adFlowContext);
-  }
-
-  /**
-   * Restarts the page's media `mediaResumeDelayMs` after an ad outcome, or,
-   * if the app is away by then, that long after it is back in front.
-   */
-  private _resumeVideoAfterAd(): void {
-    this.platform.log('▶️ Resuming Video Automatically...');
-    this._adSession.scheduleResume();
   }
 
   /**

@@ -1,40 +1,29 @@
-import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
+import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
 import { config } from '../config';
+import { CHANNEL_NAME } from '../contracts';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { log } from '../log';
+import { fakeMountedView } from '../testing/fakeMountedView';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { startedScreen } from '../testing/startedScreen';
 
 const INTERSTITIAL = 'Interstitial_Android';
 const REWARDED = 'Rewarded_Android';
 
 /** A started screen whose page can post signals and whose evaluations are journaled. */
-function startedScreen(options?: { withAdsNative?: boolean }) {
-  const platform = fakeScreenPlatform(options);
-  const state = new _VorixAdvancedWebViewState(platform);
-  state.start();
-  const view = {
-    injectJavaScript: jest.fn((script: string) => {
-      const name = script.startsWith(MEDIA_RESUME_SCRIPT)
-        ? 'media resume'
-        : script.startsWith(MEDIA_PAUSE_SCRIPT)
-          ? 'media pause'
-          : script.replace(/\ntrue;$/, '');
-      platform.journal.push(`page: ${name}`);
-    }),
-    goBack: jest.fn(),
-    exitFullScreen: jest.fn(async () => false),
-  };
+function startedScreenWithPage(options?: { withAdsNative?: boolean }) {
+  const started = startedScreen(options);
+  const { platform, state } = started;
+  const view = fakeMountedView({ entries: platform.journal, label: 'page' });
   state.controller.attachView(view);
   // As the component wires it.
   platform.appLifecycle.onForegroundChange((foreground) =>
     state.handleForegroundChange(foreground),
   );
-  const post = (text: string) =>
-    state.controller.notifyChannelMessage(config.channelName, config.serviceOrigin, text);
   // Only what happens from here on.
   platform.journal.length = 0;
   platform.logLines.length = 0;
-  return { platform, state, view, post, native: platform.adsNative };
+  return { ...started, view };
 }
 
 describe('page signals', () => {
@@ -42,7 +31,7 @@ describe('page signals', () => {
     ['SHOW_INTERSTITIAL', '🎯 PHP ne bola: Interstitial Ad dikhao!', INTERSTITIAL],
     ['SHOW_REWARDED', '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!', REWARDED],
   ])('%s logs its line and shows %s', (signal, line, placement) => {
-    const { platform, post } = startedScreen();
+    const { platform, post } = startedScreenWithPage();
     post(signal);
     expect(platform.journal).toEqual([`log ${line}`, `ads.show(${placement})`]);
   });
@@ -58,7 +47,7 @@ describe('page signals', () => {
     '',
     '{"type":"SHOW_REWARDED"}',
   ])('ignores %j without a line', (text) => {
-    const { platform, post } = startedScreen();
+    const { platform, post } = startedScreenWithPage();
     post(text);
     expect(platform.journal).toEqual([]);
   });
@@ -104,7 +93,7 @@ describe('ad outcomes', () => {
       ['log ⚠️ Unity Rewarded Ad Skipped (No Reward)', `ads.load(${REWARDED})`, RESUME],
     ],
   ] as const)('%s then %s: %j, media one second later', (signal, outcome, steps) => {
-    const { platform, post, native } = startedScreen();
+    const { platform, post, native } = startedScreenWithPage();
     const placementId = signal === 'SHOW_REWARDED' ? REWARDED : INTERSTITIAL;
     post(signal);
     platform.journal.length = 0;
@@ -117,7 +106,7 @@ describe('ad outcomes', () => {
   });
 
   it('calls the reward hook once per completed rewarded ad, never on a skip', () => {
-    const { view, post, native } = startedScreen();
+    const { view, post, native } = startedScreenWithPage();
     const hookCalls = () =>
       view.injectJavaScript.mock.calls.filter(([script]) => script.startsWith(REWARD_HOOK_SCRIPT));
     post('SHOW_REWARDED');
@@ -133,7 +122,7 @@ describe('ad outcomes', () => {
 
 describe('an ad over the app', () => {
   it("pauses the page while the ad's activity covers it; the resume still follows the outcome by one second", () => {
-    const { platform, state, post, native } = startedScreen();
+    const { platform, state, post, native } = startedScreenWithPage();
     post('SHOW_REWARDED');
     state.handleForegroundChange(false);
     native.emit('onShowComplete', { placementId: REWARDED });
@@ -153,7 +142,7 @@ describe('an ad over the app', () => {
   });
 
   it('does not pause a page that has gone with its screen', () => {
-    const { platform, state, view } = startedScreen();
+    const { platform, state, view } = startedScreenWithPage();
     state.dispose();
     state.handleForegroundChange(false);
     expect(platform.logLines).toEqual([]);
@@ -180,7 +169,7 @@ describe('one ad at a time', () => {
   ])(
     'drops a second signal (%s) while the first ad is up: one show, one outcome, one reload, one resume',
     (second, secondLine) => {
-      const { platform, post, native } = startedScreen();
+      const { platform, post, native } = startedScreenWithPage();
       post('SHOW_REWARDED');
       post(second);
       platform.scheduler.advance(5000);
@@ -200,7 +189,7 @@ describe('one ad at a time', () => {
   it.each(['onShowComplete', 'onShowSkipped', 'onShowFailed'] as const)(
     'shows again for a signal after the first outcome (%s)',
     (outcome) => {
-      const { platform, post, native } = startedScreen();
+      const { platform, post, native } = startedScreenWithPage();
       post('SHOW_REWARDED');
       native.emit(outcome, { placementId: REWARDED, error: 'NOT_READY', message: 'not ready' });
       platform.journal.length = 0;
@@ -210,7 +199,7 @@ describe('one ad at a time', () => {
   );
 
   it('takes signals again after a show that never reached an ad network', async () => {
-    const { platform, post } = startedScreen({ withAdsNative: false });
+    const { platform, post } = startedScreenWithPage({ withAdsNative: false });
     post('SHOW_REWARDED');
     await Promise.resolve();
     post('SHOW_INTERSTITIAL');
@@ -225,7 +214,7 @@ describe('while the app is away', () => {
     ['SHOW_REWARDED', REWARDED_SIGNAL_LINE],
     ['SHOW_INTERSTITIAL', INTERSTITIAL_SIGNAL_LINE],
   ])('drops %s with a line of its own and asks for no ad', (signal, line) => {
-    const { platform, post, native } = startedScreen();
+    const { platform, post, native } = startedScreenWithPage();
     platform.setForeground(false);
     post(signal);
     platform.scheduler.advance(5000);
@@ -238,7 +227,7 @@ describe('while the app is away', () => {
   });
 
   it('pauses on leaving and restarts nothing on return when no ad outcome is waiting', () => {
-    const { platform } = startedScreen();
+    const { platform } = startedScreenWithPage();
     platform.setForeground(false);
     platform.setForeground(true);
     platform.scheduler.advance(5000);
@@ -246,7 +235,7 @@ describe('while the app is away', () => {
   });
 
   it('resumes one second after the return when the outcome came while the app was away', () => {
-    const { platform, post, native } = startedScreen();
+    const { platform, post, native } = startedScreenWithPage();
     post('SHOW_REWARDED');
     platform.setForeground(false);
     native.emit('onShowComplete', { placementId: REWARDED });
@@ -273,7 +262,7 @@ describe('while the app is away', () => {
  * 10 ms steps to 10 s: when each media resume ran, and whether an ad was up then.
  */
 function runTimeline(steps: [number, string][]) {
-  const { platform, post, native } = startedScreen();
+  const { platform, post, native } = startedScreenWithPage();
   const actions: Record<string, () => void> = {
     signal: () => post('SHOW_REWARDED'),
     away: () => platform.setForeground(false),
@@ -391,7 +380,7 @@ describe('preload', () => {
     [REWARDED, 'onLoadComplete', '✅ Rewarded Load Complete'],
     [REWARDED, 'onLoadFailed', '❌ Rewarded Load Failed: no fill'],
   ] as const)('%s %s writes %j, again after every reload', (placementId, outcome, line) => {
-    const { platform, post, native } = startedScreen();
+    const { platform, post, native } = startedScreenWithPage();
     const payload = { placementId, error: 'NO_FILL', message: 'no fill' };
     native.emit(outcome, payload);
     expect(platform.logLines).toEqual([line]);
@@ -410,7 +399,7 @@ describe('when the platform is not there', () => {
     "available on android, are you sure you've linked all the native dependencies properly?";
 
   it('without the native ad half, a signal gives no reload and no resume, and the app stays up', async () => {
-    const { platform, post } = startedScreen({ withAdsNative: false });
+    const { platform, post } = startedScreenWithPage({ withAdsNative: false });
     expect(() => post('SHOW_REWARDED')).not.toThrow();
     await Promise.resolve();
     platform.scheduler.advance(5000);
@@ -433,7 +422,7 @@ describe('when the platform is not there', () => {
       const state = new _VorixAdvancedWebViewState(platform);
       state.start();
       state.controller.notifyChannelMessage(
-        config.channelName,
+        CHANNEL_NAME,
         config.serviceOrigin,
         'SHOW_INTERSTITIAL',
       );
@@ -448,7 +437,7 @@ describe('when the platform is not there', () => {
   });
 
   it('skips the media resume when the web view has gone by then', async () => {
-    const { platform, state, view, post, native } = startedScreen();
+    const { platform, state, view, post, native } = startedScreenWithPage();
     post('SHOW_INTERSTITIAL');
     native.emit('onShowComplete', { placementId: INTERSTITIAL });
     state.controller.detachView(view);

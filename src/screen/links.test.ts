@@ -1,22 +1,9 @@
-import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { config } from '../config';
-import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { startedScreen } from '../testing/startedScreen';
 
 const SERVICE = config.serviceOrigin;
 const WHATSAPP_INTENT =
   'intent://send?text=hi#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F%3Ftext%3Dhi;end';
-
-/** A started screen, with what it asked of the platform after its start sequence. */
-function startedScreen() {
-  const platform = fakeScreenPlatform();
-  const state = new _VorixAdvancedWebViewState(platform);
-  state.start();
-  const controller = platform.controllers[0];
-  if (controller === undefined) throw new Error('no controller was created');
-  const startJournal = platform.journal.length;
-  const afterStart = () => platform.journal.slice(startJournal);
-  return { platform, state, controller, afterStart };
-}
 
 /** Lets the platform's answers arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,9 +1,9 @@
-import { MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
+import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
 import { config } from '../config';
-import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { addressForLog } from './pageRecovery';
 import type { MountedWebView } from '../platform/webview';
-import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { fakeMountedView } from '../testing/fakeMountedView';
+import { startedScreen } from '../testing/startedScreen';
 
 const START = config.startPageUrl;
 const WATCH = `${config.serviceOrigin}/watch.php?id=3&session=s3cr3t`;
@@ -18,26 +18,12 @@ const OFFLINE_INSTEAD = '3 replacements within a minute, showing the offline scr
  * new view key mounts a new view, numbered from 0, whose evaluations are
  * journaled as "view N: what".
  */
-function startedScreen() {
-  const platform = fakeScreenPlatform();
-  const state = new _VorixAdvancedWebViewState(platform);
-  state.start();
-  const controller = state.controller;
+function startedScreenWithViews() {
+  const started = startedScreen();
+  const { platform, controller } = started;
   const views: MountedWebView[] = [];
   const mount = () => {
-    const number = views.length;
-    const view: MountedWebView = {
-      injectJavaScript: (script) => {
-        const name = script.startsWith(MEDIA_RESUME_SCRIPT)
-          ? 'media resume'
-          : script.startsWith(REWARD_HOOK_SCRIPT)
-            ? 'reward hook'
-            : script;
-        platform.journal.push(`view ${number}: ${name}`);
-      },
-      goBack: () => {},
-      exitFullScreen: async () => false,
-    };
+    const view = fakeMountedView({ entries: platform.journal, label: `view ${views.length}` });
     views.push(view);
     controller.attachView(view);
   };
@@ -49,9 +35,6 @@ function startedScreen() {
     key = next;
     mount();
   });
-  const native = platform.adsNative;
-  const post = (text: string) =>
-    controller.notifyChannelMessage(config.channelName, config.serviceOrigin, text);
   const gone = (didCrash: boolean, url: string | null = WATCH) =>
     controller.notifyRenderProcessGone(didCrash, url);
   const unreachable = (code = -2, url = START) => {
@@ -67,11 +50,7 @@ function startedScreen() {
     controller.notifyPageFinished(url);
     platform.scheduler.advance(0);
   };
-  const since = () => {
-    const start = platform.journal.length;
-    return () => platform.journal.slice(start);
-  };
-  return { platform, state, controller, views, native, post, gone, unreachable, pageLoaded, since };
+  return { ...started, views, gone, unreachable, pageLoaded };
 }
 
 describe('a page process that has gone', () => {
@@ -81,7 +60,7 @@ describe('a page process that has gone', () => {
   ])(
     'during a rewarded ad (didCrash %s): one line, a new view on the same address, and the reward hook and resume reach it',
     (didCrash, what) => {
-      const { platform, state, native, post, gone, since } = startedScreen();
+      const { platform, state, native, post, gone, since } = startedScreenWithViews();
       platform.scheduler.advance(5000);
       post('SHOW_REWARDED');
       const journal = since();
@@ -97,13 +76,13 @@ describe('a page process that has gone', () => {
       ]);
       // Nothing went to the dead view (0), nor to the new one before its page.
       state.controller.notifyPageFinished(WATCH);
-      expect(journal().slice(5)).toEqual(['view 1: reward hook', 'view 1: media resume']);
+      expect(journal().slice(5)).toEqual([`view 1: ${REWARD_HOOK_SCRIPT}`, 'view 1: media resume']);
       expect(state.offlineScreen).toBeNull();
     },
   );
 
   it('writes the address without its query, and loads the start page where there was none', () => {
-    const { platform, gone } = startedScreen();
+    const { platform, gone } = startedScreenWithViews();
     gone(true, null);
     gone(false, 'about:blank');
     expect(platform.logLines).toEqual([
@@ -118,7 +97,7 @@ describe('a page process that has gone', () => {
   });
 
   it('keeps the state: the loading layer, the ads and what comes after', () => {
-    const { platform, state, native, post, gone, pageLoaded, since } = startedScreen();
+    const { platform, state, native, post, gone, pageLoaded, since } = startedScreenWithViews();
     gone(true);
     expect(state.isLoading).toBe(true);
     pageLoaded(WATCH);
@@ -127,11 +106,11 @@ describe('a page process that has gone', () => {
     const journal = since();
     post('SHOW_REWARDED');
     native.emit('onShowComplete', { placementId: REWARDED });
-    expect(journal()).toContain('view 1: reward hook');
+    expect(journal()).toContain(`view 1: ${REWARD_HOOK_SCRIPT}`);
   });
 
   it('is replaced three times within a minute, then the offline screen comes up with Retry', () => {
-    const { platform, state, gone, pageLoaded, since } = startedScreen();
+    const { platform, state, gone, pageLoaded, since } = startedScreenWithViews();
     const journal = since();
     for (let death = 0; death < 3; death++) {
       gone(true);
@@ -167,7 +146,7 @@ describe('a page process that has gone', () => {
   ])(
     'counts replacements over the last minute: deaths at %j s, the fourth replaced: %s',
     (at, replaced) => {
-      const { platform, state, gone } = startedScreen();
+      const { platform, state, gone } = startedScreenWithViews();
       let now = 0;
       for (const second of at) {
         platform.scheduler.advance(second * 1000 - now);
@@ -185,7 +164,7 @@ describe('a page that cannot reach the service', () => {
     [-6, 'no connection to the host'],
     [-8, 'a time-out'],
   ])('code %i (%s): the Web Error line and the offline screen', (code) => {
-    const { platform, state, unreachable } = startedScreen();
+    const { platform, state, unreachable } = startedScreenWithViews();
     unreachable(code);
     platform.scheduler.advance(0);
     expect(platform.logLines).toEqual(['Web Error: net::ERR_INTERNET_DISCONNECTED']);
@@ -198,14 +177,14 @@ describe('a page that cannot reach the service', () => {
     ['an unknown failure of the page', true, -1],
     ['a failure without a code', true, undefined],
   ])('no screen for %s, only the line', (_case, mainFrame, code) => {
-    const { platform, state, controller } = startedScreen();
+    const { platform, state, controller } = startedScreenWithViews();
     controller.notifyResourceError('net::ERR_FAILED', { mainFrame, code, url: START });
     expect(platform.logLines).toEqual(['Web Error: net::ERR_FAILED']);
     expect(state.offlineScreen).toBeNull();
   });
 
   it('Retry loads the failed address; the screen stays while it fails, and goes once the page is there', () => {
-    const { platform, state, unreachable, pageLoaded, since } = startedScreen();
+    const { platform, state, unreachable, pageLoaded, since } = startedScreenWithViews();
     unreachable();
     platform.scheduler.advance(2000);
     // The loading layer's rule is the same: two seconds after the first page-finished event.
@@ -225,7 +204,7 @@ describe('a page that cannot reach the service', () => {
   });
 
   it('reloads by itself once when the connection comes back, and again after a new failure', () => {
-    const { state, unreachable, pageLoaded, since } = startedScreen();
+    const { state, unreachable, pageLoaded, since } = startedScreenWithViews();
     const journal = since();
     state.handleOnline();
     expect(journal()).toEqual([]);
@@ -243,7 +222,7 @@ describe('a page that cannot reach the service', () => {
   });
 
   it('does nothing after the screen has gone', () => {
-    const { platform, state, unreachable, since } = startedScreen();
+    const { platform, state, unreachable, since } = startedScreenWithViews();
     unreachable();
     state.dispose();
     const journal = since();

@@ -1,9 +1,9 @@
-import { FakeUnityAdsNative } from './FakeUnityAdsNative';
 import { FakeWebViewHostNative } from './FakeWebViewHostNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
 import type { AppLinkResult } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
+import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
 import type { SystemBarMode } from '../platform/systemUi';
 import { PulseController } from '../screen/overlay/pulse';
 import type { ScreenPlatform } from '../screen/ScreenPlatform';
@@ -18,6 +18,7 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   logLines: string[];
   controllers: RecordingWebViewController[];
   closeScreen: jest.Mock;
+  releaseLaunchSplash: jest.Mock;
   /** The SDK side of a real Unity Ads client; unused when built `withAdsNative: false`. */
   adsNative: FakeUnityAdsNative;
   /** The native half of the web view host; channels attach at once. */
@@ -128,6 +129,7 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
       return answer;
     },
     connectivity: { onOnline: online.take },
+    releaseLaunchSplash: jest.fn(),
     closeScreen: jest.fn(() => journal.push('closeScreen')),
   };
 }

@@ -1,6 +1,6 @@
+import { FakeUnityAdsNative } from './testing/FakeUnityAdsNative';
 import { UnityAdsClient, type InitializeOptions } from './UnityAdsClient';
 import { UnityAdsInitializationError } from './UnityAdsInitializationError';
-import { FakeUnityAdsNative } from '../../../src/testing/FakeUnityAdsNative';
 
 /** Expo's `UnavailabilityError`, as its own modules throw without their native half. */
 const unavailable = (method: string) => ({

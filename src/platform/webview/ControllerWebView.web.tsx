@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { HOST_LOOKUP_ERROR } from './unreachable';
 import type { WebViewHost } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
-import { parsePageSignal } from '../../ads/pageSignals';
+import { parsePageSignal, WEB_VIEW_MARK } from '../../contracts';
 import type { Log } from '../../log';
 import { onDeviceFrameMessage, postToDeviceFrame } from '../previewHost.web';
 
@@ -14,13 +14,6 @@ interface Props {
   host: WebViewHost;
   log: Log;
 }
-
-/**
- * Marks this iframe for the script that the preview server puts first into
- * every service page (preview/channelScript.mjs): a document of the app's
- * origin finds its way up to the frame so marked, and posts to this window.
- */
-const WEB_VIEW_MARK = 'data-vorix-web-view';
 
 /** Posted by the channel script, from any document of the service inside the web view. */
 type PagePost =
@@ -273,6 +266,7 @@ function OneWebView({ controller }: Props) {
       ref={frameRef}
       title="service"
       data-testid="web-view"
+      // The channel script of every service page looks for this mark to find the window it posts to.
       {...{ [WEB_VIEW_MARK]: '' }}
       src={request?.url}
       onLoad={request === null ? undefined : onLoad}

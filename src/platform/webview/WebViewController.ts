@@ -5,6 +5,7 @@ import type {
   WebResourceError,
   WebViewConfiguration,
 } from './WebViewController.types';
+import { ChangeListeners } from '../../changeListeners';
 
 /** Creation defaults; the component adds its own fixed ones (storage, zoom, viewport). */
 const INITIAL_CONFIGURATION: WebViewConfiguration = {
@@ -36,7 +37,7 @@ export function argbToCss(argb: number): string {
 export class WebViewController {
   private configuration = INITIAL_CONFIGURATION;
   private pageHandlers: PageHandlers = {};
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private mountedView: MountedWebView | null = null;
   private canGoBackNow = false;
   private fullScreenNow = false;
@@ -116,10 +117,7 @@ export class WebViewController {
 
   // ---- the side the web view component talks to ----
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getConfiguration = (): WebViewConfiguration => this.configuration;
 
@@ -164,7 +162,7 @@ export class WebViewController {
   notifyFullScreenChanged(fullScreen: boolean): void {
     if (fullScreen === this.fullScreenNow) return;
     this.fullScreenNow = fullScreen;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 
   /**
@@ -191,7 +189,7 @@ export class WebViewController {
 
   private update(change: Partial<WebViewConfiguration>): Promise<void> {
     this.configuration = { ...this.configuration, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
     return Promise.resolve();
   }
 

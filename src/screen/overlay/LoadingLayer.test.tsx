@@ -5,18 +5,16 @@ import { StyleSheet } from 'react-native';
 import { blurredDiscStops, glowAt } from './glow';
 import { LoadingLayer } from './LoadingLayer';
 import { PulseController } from './pulse';
-import { releaseLaunchSplash } from '../../platform/launchSplash';
-
-jest.mock('../../platform/launchSplash', () => ({ releaseLaunchSplash: jest.fn() }));
 
 function renderOverlay(pulse = new PulseController(1200)) {
   const renders = jest.fn();
+  const laidOut = jest.fn();
   render(
     <Profiler id="overlay" onRender={renders}>
-      <LoadingLayer scale={pulse.scaleAnimation()} progress={pulse.value} />
+      <LoadingLayer scale={pulse.scaleAnimation()} progress={pulse.value} onLaidOut={laidOut} />
     </Profiler>,
   );
-  return { pulse, renders };
+  return { pulse, renders, laidOut };
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -45,12 +43,12 @@ describe('glow', () => {
 
 describe('LoadingLayer', () => {
   it('lets the system splash go once it is laid out, so the splash gives way to it', () => {
-    renderOverlay();
-    expect(releaseLaunchSplash).not.toHaveBeenCalled();
+    const { laidOut } = renderOverlay();
+    expect(laidOut).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('loading-overlay'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
-    expect(releaseLaunchSplash).toHaveBeenCalledTimes(1);
+    expect(laidOut).toHaveBeenCalledTimes(1);
   });
 
   it.each([

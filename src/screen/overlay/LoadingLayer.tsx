@@ -3,15 +3,16 @@ import { type Animated, StyleSheet, Text, View } from 'react-native';
 import { BrandedLayer } from './BrandedLayer';
 import { overlayStyle } from './overlayStyle';
 import { Spinner } from './Spinner';
-import { releaseLaunchSplash } from '../../platform/launchSplash';
 
 interface Props {
   scale: Animated.AnimatedInterpolation<number>;
   progress: Animated.Value;
+  /** Called when the layer is laid out: the launch splash may give way to it then. */
+  onLaidOut: () => void;
 }
 
 /** The branded layer that covers the page while the start page loads. */
-export function LoadingLayer({ scale, progress }: Props) {
+export function LoadingLayer({ scale, progress, onLaidOut }: Props) {
   return (
     // Laid out means mounted: the frame the splash gives way to shows the overlay.
     <BrandedLayer
@@ -19,7 +20,7 @@ export function LoadingLayer({ scale, progress }: Props) {
       washId="overlayWash"
       scale={scale}
       progress={progress}
-      onLayout={releaseLaunchSplash}
+      onLayout={onLaidOut}
     >
       <Text style={styles.subtitle}>{overlayStyle.subtitle.text}</Text>
       <View style={{ height: overlayStyle.gapAfterSubtitle }} />

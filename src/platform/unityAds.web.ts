@@ -1,8 +1,11 @@
-import { presentAdLayer } from './simulation/adLayer.web';
-import { SimulatedUnityAds, type PresentAd } from './simulation/SimulatedUnityAds';
-import { parseSimulationOptions } from './simulation/simulationOptions';
-import type { UnityAdsNativeModule } from './UnityAds.types';
-import { postToDeviceFrame } from '../../../src/platform/previewHost.web';
+import { postToDeviceFrame } from './previewHost.web';
+import { UnityAdsClient } from '../../modules/unity-ads';
+import {
+  parseSimulationOptions,
+  presentAdLayer,
+  SimulatedUnityAds,
+  type PresentAd,
+} from '../../modules/unity-ads/simulation';
 
 const { options, problems } = parseSimulationOptions(window.location.search);
 problems.forEach((problem) => {
@@ -27,7 +30,4 @@ const presentOverTheApp: PresentAd = async (ad) => {
 };
 
 /** In the browser preview, a simulated ad network that speaks the native half's events. */
-export const unityAdsNative: UnityAdsNativeModule = new SimulatedUnityAds(
-  options,
-  presentOverTheApp,
-);
+export const unityAds = new UnityAdsClient(new SimulatedUnityAds(options, presentOverTheApp));

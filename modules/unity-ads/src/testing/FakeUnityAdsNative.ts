@@ -1,6 +1,6 @@
 import { NativeModule } from 'expo';
 
-import type { UnityAdsEvents, UnityAdsNativeModule } from '../../modules/unity-ads';
+import type { UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
 
 /**
  * Plays the Unity Ads SDK's native half: records each request (to `calls`

@@ -1,0 +1,179 @@
+import type { LoadHandlers, ShowHandlers } from '../../modules/unity-ads';
+import { config } from '../config';
+import { parsePageSignal } from '../contracts';
+import type { Log } from '../log';
+import { AdSession } from './adSession';
+import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from './pageScripts';
+import { logRequestFailure } from '../platform/requestFailure';
+import type { Delay } from '../platform/scheduler';
+
+/** The part of the Unity Ads client the bridge uses. */
+export interface AdNetwork {
+  load(placementId: string, handlers?: LoadHandlers): Promise<void>;
+  show(placementId: string, handlers: ShowHandlers): Promise<void>;
+}
+
+interface AdBridgeOptions {
+  ads: AdNetwork;
+  log: Log;
+  delay: Delay;
+  /** Runs a script in the page the web view shows. */
+  evaluateInPage(script: string): void;
+}
+
+/** The lines one placement's show writes, by outcome. */
+interface OutcomeLines {
+  complete: string;
+  /** Followed by the message the ad network gives. */
+  failed: string;
+  skipped: string;
+}
+
+const INTERSTITIAL_LINES: OutcomeLines = {
+  complete: '✅ Unity Interstitial Ad Complete',
+  failed: '❌ Unity Interstitial Ad Failed: ',
+  skipped: '⚠️ Unity Interstitial Ad Skipped',
+};
+
+const REWARDED_LINES: OutcomeLines = {
+  complete: '✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
+  failed: '❌ Unity Rewarded Ad Failed: ',
+  skipped: '⚠️ Unity Rewarded Ad Skipped (No Reward)',
+};
+
+/**
+ * A request that fails before any outcome handler could run (no native half)
+ * gets one line of its own; no handler runs and nothing is retried.
+ */
+const failed = (log: Log, request: string, placement: string) =>
+  logRequestFailure(log, `Unity Ads ${request}(${placement})`);
+
+/**
+ * Everything that happens to a page's signal: which ad it asks for, one ad
+ * at a time and none while the app is away, the reward hook after a
+ * rewarded ad watched to its end, the reload of the placement after every
+ * outcome, and the page's media, paused while the app is away and resumed
+ * after each ad. The screen hands it the channel's texts and the app's
+ * changes of foreground.
+ */
+export class AdBridge {
+  private readonly _session: AdSession;
+
+  constructor(private readonly options: AdBridgeOptions) {
+    this._session = new AdSession({
+      log: options.log,
+      delay: options.delay,
+      resumeDelayMs: config.timings.mediaResumeDelayMs,
+      resume: () => options.evaluateInPage(MEDIA_RESUME_SCRIPT),
+    });
+  }
+
+  /** Loads both placements; every later reload of either ends in one of these lines. */
+  preload(): void {
+    const { ads, log } = this.options;
+    for (const [placement, name] of [
+      [config.placements.interstitial, 'Interstitial'],
+      [config.placements.rewarded, 'Rewarded'],
+    ] as const) {
+      ads
+        .load(placement, {
+          onComplete: () => log(`✅ ${name} Load Complete`),
+          onFailed: (_placement, _error, message) => log(`❌ ${name} Load Failed: ${message}`),
+        })
+        .catch(failed(log, 'load', placement));
+    }
+  }
+
+  /** The script channel's handler: receives each text the page posts. */
+  readonly _handleAndroidSignals = (message: string): void => {
+    switch (parsePageSignal(message)) {
+      case 'SHOW_INTERSTITIAL':
+        this.options.log('🎯 PHP ne bola: Interstitial Ad dikhao!');
+        this._showUnityInterstitialAd();
+        break;
+      case 'SHOW_REWARDED':
+        this.options.log('💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!');
+        this._showUnityRewardedAd();
+        break;
+      case null:
+        break;
+    }
+  };
+
+  /**
+   * The app left the foreground (Home, the task switcher, an ad's own
+   * activity) or came back. The system web view keeps playing page media in
+   * the background, so it is paused here; nothing restarts on return, except
+   * the media resume that follows every ad outcome.
+   */
+  handleForegroundChange(foreground: boolean): void {
+    this._session.handleForegroundChange(foreground);
+    if (foreground) return;
+    this.options.log("⏸️ App in background, pausing the page's media");
+    this.options.evaluateInPage(MEDIA_PAUSE_SCRIPT);
+  }
+
+  private _showUnityInterstitialAd(): void {
+    this._showPlacement(config.placements.interstitial, INTERSTITIAL_LINES);
+  }
+
+  /** The page's reward hook runs only when the rewarded ad was watched to its end. */
+  private _showUnityRewardedAd(): void {
+    this._showPlacement(config.placements.rewarded, REWARDED_LINES, () =>
+      this.options.evaluateInPage(REWARD_HOOK_SCRIPT),
+    );
+  }
+
+  /**
+   * Shows a placement, unless the screen cannot take an ad now. Every outcome
+   * ends the show and writes its line, then (after `onCompleted` for a
+   * completion) loads the same placement again, keeping the preload's
+   * handlers, and resumes the page's media.
+   */
+  private _showPlacement(
+    placement: string,
+    lines: OutcomeLines,
+    onCompleted: () => void = () => {},
+  ): void {
+    const { ads, log } = this.options;
+    const endShow = this._session.beginShow();
+    if (endShow === null) return;
+    const afterOutcome = () => {
+      ads.load(placement).catch(failed(log, 'load', placement));
+      this._resumeVideoAfterAd();
+    };
+    ads
+      .show(placement, {
+        onComplete: () => {
+          endShow();
+          log(lines.complete);
+          onCompleted();
+          afterOutcome();
+        },
+        onFailed: (_placement, _error, message) => {
+          endShow();
+          log(`${lines.failed}${message}`);
+          afterOutcome();
+        },
+        onSkipped: () => {
+          endShow();
+          log(lines.skipped);
+          afterOutcome();
+        },
+      })
+      .catch((error: unknown) => {
+        // No outcome will come for a request that never reached the SDK.
+        endShow();
+        failed(log, 'show', placement)(error);
+      });
+  }
+
+  /**
+   * Restarts the page's media `mediaResumeDelayMs` after an ad outcome, or,
+   * if the app is away by then, that long after it is back in front.
+   */
+  private _resumeVideoAfterAd(): void {
+    this.options.log('▶️ Resuming Video Automatically...');
+    this._session.scheduleResume();
+  }
+}

@@ -1,0 +1,43 @@
+import { config } from './config';
+
+/**
+ * What the app and the service's pages agree on, written once. The preview
+ * and the site check reach the app only through this module.
+ */
+
+/** The script channel: the page's global object with its one `postMessage`. */
+export const CHANNEL_NAME = 'VorixAdsBridge';
+
+/**
+ * Marks the app's web view iframe in the browser preview, so that the
+ * channel script of a service page finds the window it posts to.
+ */
+export const WEB_VIEW_MARK = 'data-vorix-web-view';
+
+/** The texts a page posts on the channel that mean something. */
+export const PAGE_SIGNALS = ['SHOW_INTERSTITIAL', 'SHOW_REWARDED'] as const;
+
+export type PageSignal = (typeof PAGE_SIGNALS)[number];
+
+/** Whole-text, case-sensitive, untrimmed: anything else is no signal. */
+export function parsePageSignal(text: string): PageSignal | null {
+  return PAGE_SIGNALS.find((signal) => signal === text) ?? null;
+}
+
+/** The service the app is built for. */
+export const service = {
+  webHost: config.webHost,
+  origin: config.serviceOrigin,
+  startPageUrl: config.startPageUrl,
+} as const;
+
+/** When the app acts on the page: the overlay's dismissal and the media resume. */
+export const timings = config.timings;
+
+export {
+  MEDIA_PAUSE_SCRIPT,
+  MEDIA_RESUME_SCRIPT,
+  PAUSE_VIDEO_COMMAND,
+  PLAY_VIDEO_COMMAND,
+  REWARD_HOOK_SCRIPT,
+} from './ads/pageScripts';

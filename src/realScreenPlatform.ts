@@ -1,0 +1,31 @@
+import { log } from './log';
+import { appLifecycle } from './platform/appLifecycle';
+import { openInApp } from './platform/appLinks';
+import { backButton, closeScreen } from './platform/backButton';
+import { openBrowserTab } from './platform/browserTab';
+import { connectivity } from './platform/connectivity';
+import { releaseLaunchSplash } from './platform/launchSplash';
+import { delay } from './platform/scheduler';
+import { systemUi } from './platform/systemUi';
+import { unityAds } from './platform/unityAds';
+import { nativeWebViewHost, WebViewController } from './platform/webview';
+import { PulseController } from './screen/overlay/pulse';
+import type { ScreenPlatform } from './screen/ScreenPlatform';
+
+/** The screen's real platform; only the application shell imports it. */
+export const realScreenPlatform: ScreenPlatform = {
+  log,
+  delay,
+  createWebViewController: () => new WebViewController(),
+  webViewHost: nativeWebViewHost,
+  createPulseController: (halfCycleMs) => new PulseController(halfCycleMs),
+  ads: unityAds,
+  systemUi,
+  backButton,
+  appLifecycle,
+  openBrowserTab,
+  openInApp,
+  connectivity,
+  releaseLaunchSplash,
+  closeScreen,
+};
