@@ -170,4 +170,28 @@ describe('no connection', () => {
     assert.equal(lines.filter((line) => line.startsWith('Web Error: ')).length, 2);
     await page.close();
   });
+
+  it('after a link that failed offline: the failed address is the page the user was going to, and it comes back online', async () => {
+    const page = await open();
+    const start = await startPage(page);
+    // Chromium's offline emulation leaves this machine's own server reachable: the request fails here.
+    await page.route('**/second.php', (route) => route.abort('internetdisconnected'));
+    await page.context().setOffline(true);
+    await start.click('#next');
+    const app = appFrame(page);
+    const offline = app.locator('[data-testid="offline-screen"]');
+    await offline.waitFor();
+    await page.unroute('**/second.php');
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => {
+      const app = document.querySelector<HTMLIFrameElement>('#app');
+      const web = app?.contentDocument?.querySelector<HTMLIFrameElement>('iframe[title="service"]');
+      return (
+        web?.contentDocument?.readyState === 'complete' &&
+        web.contentDocument.URL.endsWith('/second.php')
+      );
+    });
+    await offline.waitFor({ state: 'detached' });
+    await page.close();
+  });
 });

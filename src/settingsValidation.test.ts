@@ -2,6 +2,14 @@ import { serviceAddressesOf } from './config';
 import { settings } from './settings';
 import { assertValidSettings, findSettingsProblems } from './settingsValidation';
 
+/** A host name of exactly `length` (193 to 255) characters: three labels of 63, then the rest. */
+function hostOfLength(length: number): string {
+  const first = `${'a'.repeat(63)}.`.repeat(3);
+  const rest = length - first.length;
+  if (rest < 1 || rest > 63) throw new RangeError(`no such host of ${length} characters`);
+  return first + 'b'.repeat(rest);
+}
+
 const valid = {
   webHost: 'video.example.com',
   unityGameId: '5123456',
@@ -17,6 +25,8 @@ describe('settings validation', () => {
     ['webHost', 'localhost'],
     ['webHost', 'cinema-1.example.co.uk'],
     ['webHost', 'VIDEO.Example.COM'],
+    ['webHost', hostOfLength(253)],
+    ['webHost', `${'a'.repeat(63)}.example.com`],
     ['unityGameId', '0000000'],
     ['androidPackage', 'com.example.vorix_zevuza2'],
   ])('accepts %s %j', (name, value) => {
@@ -33,6 +43,9 @@ describe('settings validation', () => {
     ['webHost', '-video.example.com'],
     ['webHost', 'video..example.com'],
     ['webHost', 'user@video.example.com'],
+    ['webHost', hostOfLength(254)],
+    ['webHost', hostOfLength(255)],
+    ['webHost', `${'a'.repeat(64)}.example.com`],
     ['unityGameId', '123456'],
     ['unityGameId', '12345678'],
     ['unityGameId', '12345a7'],

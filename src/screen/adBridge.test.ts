@@ -268,15 +268,23 @@ function runTimeline(steps: [number, string][]) {
     away: () => platform.setForeground(false),
     back: () => platform.setForeground(true),
     outcome: () => native.emit('onShowComplete', { placementId: REWARDED }),
+    'interstitial signal': () => post('SHOW_INTERSTITIAL'),
+    'interstitial outcome': () => native.emit('onShowComplete', { placementId: INTERSTITIAL }),
   };
   let adUp = false;
   const resumes: { at: number; adUp: boolean }[] = [];
   let seen = 0;
+  let interstitialOver = false;
   for (let at = 0; at <= 10_000; at += 10) {
     for (const [when, action] of steps) {
       if (when !== at) continue;
-      if (action === 'signal') adUp = true;
+      if (action.endsWith('signal')) adUp = true;
       if (action === 'outcome') adUp = false;
+      // An interstitial's outcome ends the ad only the first time it is reported.
+      if (action === 'interstitial outcome' && !interstitialOver) {
+        adUp = false;
+        interstitialOver = true;
+      }
       actions[action]!();
     }
     platform.scheduler.advance(10);
@@ -368,6 +376,18 @@ describe('the resume around an ad that covers the app', () => {
       [2500, 'away'],
       [4000, 'outcome'],
       [4500, 'back'],
+    ]);
+    expect(resumes).toEqual([{ at: 5000, adUp: false }]);
+  });
+
+  it('holds the resume of an ad that is over and reports its outcome again while the next ad is up', () => {
+    // The app stays in front all along, as when the next ad's activity is slow to cover it.
+    const { resumes } = runTimeline([
+      [0, 'interstitial signal'],
+      [1000, 'interstitial outcome'],
+      [1500, 'signal'],
+      [1800, 'interstitial outcome'],
+      [4000, 'outcome'],
     ]);
     expect(resumes).toEqual([{ at: 5000, adUp: false }]);
   });

@@ -1,6 +1,5 @@
 import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
 import { config } from '../config';
-import { addressForLog } from './pageRecovery';
 import type { MountedWebView } from '../platform/webview';
 import { fakeMountedView } from '../testing/fakeMountedView';
 import { startedScreen } from '../testing/startedScreen';
@@ -9,8 +8,8 @@ const START = config.startPageUrl;
 const WATCH = `${config.serviceOrigin}/watch.php?id=3&session=s3cr3t`;
 const REWARDED = 'Rewarded_Android';
 
-const replacing = (what: string, url: string) =>
-  `❌ Web page process ${what} (${addressForLog(url)}), replacing the web view`;
+const replacing = (what: string, logged: string) =>
+  `❌ Web page process ${what} (${logged}), replacing the web view`;
 const OFFLINE_INSTEAD = '3 replacements within a minute, showing the offline screen';
 
 /**
@@ -68,7 +67,7 @@ describe('a page process that has gone', () => {
       native.emit('onShowComplete', { placementId: REWARDED });
       platform.scheduler.advance(1000);
       expect(journal()).toEqual([
-        `log ${replacing(what, WATCH)}`,
+        `log ${replacing(what, `${config.serviceOrigin}/watch.php`)}`,
         `replaceView(${WATCH})`,
         'log ✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
         `ads.load(${REWARDED})`,
@@ -81,7 +80,24 @@ describe('a page process that has gone', () => {
     },
   );
 
-  it('writes the address without its query, and loads the start page where there was none', () => {
+  it.each([
+    [WATCH, `${config.serviceOrigin}/watch.php`],
+    [
+      `${config.serviceOrigin}/account.php#access_token=s3cr3t`,
+      `${config.serviceOrigin}/account.php`,
+    ],
+    [`${config.serviceOrigin}/a.php?b=1#s3cr3t`, `${config.serviceOrigin}/a.php`],
+    [`${config.serviceOrigin}/#/watch/3?session=s3cr3t`, `${config.serviceOrigin}/`],
+  ])('writes %s without its query and fragment, and replaces the view on it', (url, logged) => {
+    const { platform, gone } = startedScreenWithViews();
+    gone(true, url);
+    expect(platform.logLines).toEqual([replacing('crashed', logged)]);
+    expect(platform.journal.filter((entry) => entry.startsWith('replaceView'))).toEqual([
+      `replaceView(${url})`,
+    ]);
+  });
+
+  it('loads the start page where there was no web address', () => {
     const { platform, gone } = startedScreenWithViews();
     gone(true, null);
     gone(false, 'about:blank');
@@ -93,7 +109,6 @@ describe('a page process that has gone', () => {
       `replaceView(${START})`,
       `replaceView(${START})`,
     ]);
-    expect(platform.logLines.join('\n')).not.toContain('s3cr3t');
   });
 
   it('keeps the state: the loading layer, the ads and what comes after', () => {
@@ -126,7 +141,7 @@ describe('a page process that has gone', () => {
       'replaceView(null)',
     ]);
     expect(platform.logLines.at(-1)).toBe(
-      `❌ Web page process crashed (${addressForLog(WATCH)}), ${OFFLINE_INSTEAD}`,
+      `❌ Web page process crashed (${config.serviceOrigin}/watch.php), ${OFFLINE_INSTEAD}`,
     );
     expect(state.offlineScreen).toEqual({ reason: 'pageProcessGone', url: WATCH });
     // No connection came back: the network was not the trouble.
@@ -175,6 +190,13 @@ describe('a page that cannot reach the service', () => {
     ['a resource of the page, even for want of a network', false, -2],
     ['a certificate the page was refused for', true, 3],
     ['an unknown failure of the page', true, -1],
+    ['an authentication the server asked for', true, -4],
+    ['a failed read or write', true, -7],
+    ['a redirect loop', true, -9],
+    ['an SSL handshake that failed with a server that was reached', true, -11],
+    ['a bad address', true, -12],
+    ['too many requests', true, -15],
+    ['an address Safe Browsing blocks', true, -16],
     ['a failure without a code', true, undefined],
   ])('no screen for %s, only the line', (_case, mainFrame, code) => {
     const { platform, state, controller } = startedScreenWithViews();
@@ -201,6 +223,21 @@ describe('a page that cannot reach the service', () => {
       `load(${START})`,
     ]);
     expect(state.offlineScreen).toBeNull();
+  });
+
+  it('brings back the page that failed, not the start page the app asked for', () => {
+    const { state, controller, unreachable, since } = startedScreenWithViews();
+    // The user followed a link from the start page; that page could not load.
+    controller.notifyPageStarted(WATCH);
+    unreachable(-2, WATCH);
+    expect(state.offlineScreen).toEqual({ reason: 'unreachable', url: WATCH });
+    const journal = since();
+    state.retry();
+    state.handleOnline();
+    expect(journal().filter((entry) => entry.startsWith('load('))).toEqual([
+      `load(${WATCH})`,
+      `load(${WATCH})`,
+    ]);
   });
 
   it('reloads by itself once when the connection comes back, and again after a new failure', () => {

@@ -58,6 +58,10 @@ interface FrameNavigation {
   currentEntry: { index: number } | null;
   entries(): { sameDocument: boolean }[];
   addEventListener(type: 'currententrychange', listener: () => void): void;
+  addEventListener(
+    type: 'navigate',
+    listener: (event: { destination: { url: string } }) => void,
+  ): void;
 }
 
 /**
@@ -112,6 +116,9 @@ function OneWebView({ controller }: Props) {
     entries: [],
     goingBack: false,
   });
+  // Where the page was last going (a link, a form, a redirect by script): the
+  // address of a load that fails, since a failed frame's own address cannot be read.
+  const destination = useRef<string | null>(null);
 
   useEffect(() => {
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
@@ -220,6 +227,7 @@ function OneWebView({ controller }: Props) {
     const previous = lastRequest.current;
     lastRequest.current = request;
     if (request === null || previous === null || previous.serial === request.serial) return;
+    destination.current = null;
     if (previous.url === request.url && frameRef.current !== null) {
       frameRef.current.src = request.url;
     }
@@ -227,7 +235,8 @@ function OneWebView({ controller }: Props) {
 
   const onLoad = () => {
     if (killed.current) return;
-    const requested = configuration.request?.url ?? '';
+    const requested = destination.current ?? configuration.request?.url ?? '';
+    destination.current = null;
     let url = requested;
     let readable = false;
     try {
@@ -246,7 +255,12 @@ function OneWebView({ controller }: Props) {
     controller.notifyHistoryChanged(canGoBack());
     // Entries the page adds or walks without loading count too, as on the phone.
     frameNavigation(frame)?.addEventListener('currententrychange', () => {
-      if (frameRef.current?.contentWindow === frame) controller.notifyHistoryChanged(canGoBack());
+      if (frameRef.current?.contentWindow !== frame) return;
+      destination.current = null;
+      controller.notifyHistoryChanged(canGoBack());
+    });
+    frameNavigation(frame)?.addEventListener('navigate', (event) => {
+      if (frameRef.current?.contentWindow === frame) destination.current = event.destination.url;
     });
     // A frame's page start is not seen; its address is, once it has loaded.
     if (readable) controller.notifyPageStarted(url);
