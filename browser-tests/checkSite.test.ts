@@ -12,8 +12,8 @@ import {
   problems,
   runCheckSite,
 } from './support/checkFindings';
-import type { CheckResult } from '../site-check/checkSite';
-import { nearMiss } from '../site-check/signals';
+import { nearMiss } from '../site-check/checks/signals';
+import type { CheckResult } from '../site-check/report/result';
 
 const check = localChecks();
 

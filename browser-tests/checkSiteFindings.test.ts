@@ -13,17 +13,17 @@ import {
   runCheckSite,
 } from './support/checkFindings';
 import { type FolderServer, serveFolder, type Special } from './support/folderServer';
-import { type CheckResult, result as resultOf } from '../site-check/checkSite';
+import { findSourcePosts } from '../site-check/load/sourcePosts';
+import { type CheckResult, result as resultOf } from '../site-check/report/result';
+import { addressShower } from '../site-check/report/shownAddress';
+import { formatText } from '../site-check/report/textReport';
 import {
   type LiveSite,
   parseCheckOptions,
   serviceOnThisMachine,
   type Site,
   sitePath,
-} from '../site-check/options';
-import { formatText } from '../site-check/report';
-import { addressShower } from '../site-check/shownAddress';
-import { findSourcePosts } from '../site-check/sourcePosts';
+} from '../site-check/run/options';
 
 const root = join(import.meta.dirname, '..');
 const check = localChecks();
