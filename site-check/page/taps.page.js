@@ -3,8 +3,9 @@
 /**
  * Marks what a person could tap on the start page and stays on it: buttons
  * that submit no form, links to a place on the same page or `javascript:`,
- * and elements with a click handler attribute or a button role. Gives each a
- * label, in document order, and stops every form of this copy from submitting.
+ * and elements with a click handler attribute or a button role, each one a
+ * person can see. Gives each a label, in document order, and stops every form
+ * of this copy from submitting.
  *
  * @param {string} mark the attribute that numbers each marked element
  * @param {number} most how many elements to mark at the most
@@ -37,6 +38,17 @@ function markTaps(mark, most) {
     if (control.form && (control.type === 'submit' || control.type === 'image')) return false;
     return true;
   }
+  /**
+   * Whether a person can see the element to tap it: a box of some width and
+   * height, not hidden. A hidden or zero-size debug button is no path a user
+   * takes, and what its handler does (define the reward hook, say) is none.
+   *
+   * @param {Element} element
+   */
+  function seen(element) {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
+  }
   const candidates = document.querySelectorAll(
     'button, input[type=button], input[type=submit], input[type=image], a, area, [onclick], [role=button]',
   );
@@ -46,7 +58,7 @@ function markTaps(mark, most) {
   for (let i = 0; i < candidates.length && labels.length < most; i++) {
     const element = /** @type {Element} */ (candidates[i]);
     const disabled = /** @type {Partial<HTMLButtonElement>} */ (element).disabled;
-    if (disabled || element.getClientRects().length === 0) continue;
+    if (disabled || !seen(element)) continue;
     if (!staysOnPage(element)) {
       leftAlone += 1;
       continue;
