@@ -59,10 +59,10 @@ describe(
         'error signal-not-text',
       ]);
       assertMentions(result, [
-        // Found by tapping and by reading, in a handler attribute.
-        '"show_rewarded" on VorixAdsBridge when button#reward is tapped (written at /index.php:8, the onclick attribute of <button>)',
+        // Found by tapping and by reading, in a handler attribute, with why the app ignores it.
+        '"show_rewarded" on VorixAdsBridge when button#reward is tapped (written at /index.php:8, the onclick attribute of <button>). The app compares texts exactly and ignores it (other letter case).',
         // A listener added by script posts JSON.
-        '"{\\"type\\":\\"SHOW_REWARDED\\"}" on VorixAdsBridge when button#bonus is tapped (written at /index.php:17, a script)',
+        '"{\\"type\\":\\"SHOW_REWARDED\\"}" on VorixAdsBridge when button#bonus is tapped (written at /index.php:17, a script). The app compares texts exactly and ignores it (JSON around it).',
         // Only read: nothing on the page calls it.
         'an object, not a text, on VorixAdsBridge (written at /ads.js:4, a script)',
       ]);
