@@ -12,8 +12,8 @@ import {
   problems,
   runCheckSite,
 } from './support/checkFindings';
-import type { CheckResult } from '../site-check/checkSite';
-import { nearMiss } from '../site-check/signals';
+import { nearMiss } from '../site-check/checks/signals';
+import type { CheckResult } from '../site-check/report/result';
 
 const check = localChecks();
 
@@ -36,6 +36,22 @@ describe('check-site against fixture sites that each break one point', { concurr
       problems: ['error reward-hook'],
       mentions: ['window.processRewardAjax is not defined', 'credits nothing'],
       exitStatus: 1,
+    },
+    {
+      // Only debug buttons no user can see define the hook: they are never tapped.
+      fixture: 'hidden-reward-hook',
+      problems: ['error reward-hook'],
+      mentions: [
+        'window.processRewardAjax is not defined',
+        'It is not defined after the one tap tried either.',
+        'The page posts "SHOW_REWARDED" when button#watch is tapped',
+      ],
+      exitStatus: 1,
+      more: (result) =>
+        assert.ok(
+          result.tried.some((line) => line.startsWith('tapping 1 button or link that stays')),
+          result.tried.join('\n'),
+        ),
     },
     {
       fixture: 'reward-hook-throws',
@@ -67,6 +83,12 @@ describe('check-site against fixture sites that each break one point', { concurr
         // Posted by a frame of the page.
         '"Show_Rewarded"',
         'The page posted "SHOW_INTERSTITIAL" while loading',
+        // Each near miss with why the app ignores it.
+        'The page posted "show_rewarded" on VorixAdsBridge. The app compares texts exactly and ignores it (other letter case).',
+        'The page posted " SHOW_REWARDED" on VorixAdsBridge. The app compares texts exactly and ignores it (spaces or line breaks around it).',
+        'The page posted "SHOW_INTERSTITIAL\\n" on VorixAdsBridge. The app compares texts exactly and ignores it (spaces or line breaks around it).',
+        'The page posted "{\\"type\\":\\"SHOW_REWARDED\\"}" on VorixAdsBridge. The app compares texts exactly and ignores it (JSON around it).',
+        'The page posted "Show_Rewarded" on VorixAdsBridge from its frame /panel.php. The app compares texts exactly and ignores it (other letter case).',
       ],
       exitStatus: 1,
       // Watching the channel changed nothing for the page: its exact signal reached the app.
@@ -107,6 +129,13 @@ describe('check-site against fixture sites that each break one point', { concurr
         assert.equal(result.mediaResume?.run.playerCalls, 1);
         assert.deepEqual(result.mediaResume?.run.clicks, []);
       },
+    },
+    {
+      // Two of the service's own frames down: the finding promises frames at any depth.
+      fixture: 'failed-nested-frame',
+      problems: ['warning frame-failed'],
+      mentions: ['The frame https://127.0.0.1:9/embed/trailer failed to load'],
+      exitStatus: 0,
     },
     {
       fixture: 'mixed-content',
@@ -195,22 +224,34 @@ describe('check-site against a service running on this machine', { concurrency: 
 });
 
 describe('nearMiss', () => {
-  const cases: [string, string | null][] = [
-    ['show_rewarded', 'SHOW_REWARDED'],
-    [' SHOW_REWARDED', 'SHOW_REWARDED'],
-    ['SHOW_INTERSTITIAL\r\n', 'SHOW_INTERSTITIAL'],
-    ['"SHOW_REWARDED"', 'SHOW_REWARDED'],
-    ['{"signal":"SHOW_INTERSTITIAL"}', 'SHOW_INTERSTITIAL'],
-    ['{"SHOW_REWARDED":true}', 'SHOW_REWARDED'],
-    ['Show Interstitial', 'SHOW_INTERSTITIAL'],
-    ['show-rewarded', 'SHOW_REWARDED'],
+  // The text posted, the signal it was meant to be and why the app ignores it; null: no signal.
+  const cases: [string, { signal: string; why: string } | null][] = [
+    ['show_rewarded', { signal: 'SHOW_REWARDED', why: 'other letter case' }],
+    ['Show_Interstitial', { signal: 'SHOW_INTERSTITIAL', why: 'other letter case' }],
+    [' SHOW_REWARDED', { signal: 'SHOW_REWARDED', why: 'spaces or line breaks around it' }],
+    [
+      'SHOW_INTERSTITIAL\r\n',
+      { signal: 'SHOW_INTERSTITIAL', why: 'spaces or line breaks around it' },
+    ],
+    ['\tSHOW_REWARDED ', { signal: 'SHOW_REWARDED', why: 'spaces or line breaks around it' }],
+    ['"SHOW_REWARDED"', { signal: 'SHOW_REWARDED', why: 'JSON around it' }],
+    ['{"signal":"SHOW_INTERSTITIAL"}', { signal: 'SHOW_INTERSTITIAL', why: 'JSON around it' }],
+    ['{"SHOW_REWARDED":true}', { signal: 'SHOW_REWARDED', why: 'JSON around it' }],
+    ['["show_rewarded"]', { signal: 'SHOW_REWARDED', why: 'JSON around it' }],
+    ['Show Interstitial', { signal: 'SHOW_INTERSTITIAL', why: 'other letter case or separators' }],
+    ['show-rewarded', { signal: 'SHOW_REWARDED', why: 'other letter case or separators' }],
+    [' show_rewarded\n', { signal: 'SHOW_REWARDED', why: 'other letter case or separators' }],
+    ['SHOW REWARDED', { signal: 'SHOW_REWARDED', why: 'other letter case or separators' }],
+    ['Please SHOW_REWARDED now', { signal: 'SHOW_REWARDED', why: 'other text around it' }],
+    ['SHOW_INTERSTITIAL!', { signal: 'SHOW_INTERSTITIAL', why: 'other text around it' }],
     ['hello', null],
     ['SHOW_AD', null],
+    ['42', null],
     ['', null],
   ];
-  for (const [text, signal] of cases) {
-    it(`${JSON.stringify(text)} → ${signal ?? 'no signal'}`, () => {
-      assert.equal(nearMiss(text)?.signal ?? null, signal);
+  for (const [text, expected] of cases) {
+    it(`${JSON.stringify(text)} → ${expected === null ? 'no signal' : `${expected.signal}, ${expected.why}`}`, () => {
+      assert.deepEqual(nearMiss(text), expected);
     });
   }
 });

@@ -13,17 +13,17 @@ import {
   runCheckSite,
 } from './support/checkFindings';
 import { type FolderServer, serveFolder, type Special } from './support/folderServer';
-import { type CheckResult, result as resultOf } from '../site-check/checkSite';
+import { findSourcePosts } from '../site-check/load/sourcePosts';
+import { type CheckResult, result as resultOf } from '../site-check/report/result';
+import { addressShower } from '../site-check/report/shownAddress';
+import { formatText } from '../site-check/report/textReport';
 import {
   type LiveSite,
   parseCheckOptions,
   serviceOnThisMachine,
   type Site,
   sitePath,
-} from '../site-check/options';
-import { formatText } from '../site-check/report';
-import { addressShower } from '../site-check/shownAddress';
-import { findSourcePosts } from '../site-check/sourcePosts';
+} from '../site-check/run/options';
 
 const root = join(import.meta.dirname, '..');
 const check = localChecks();
@@ -59,10 +59,10 @@ describe(
         'error signal-not-text',
       ]);
       assertMentions(result, [
-        // Found by tapping and by reading, in a handler attribute.
-        '"show_rewarded" on VorixAdsBridge when button#reward is tapped (written at /index.php:8, the onclick attribute of <button>)',
+        // Found by tapping and by reading, in a handler attribute, with why the app ignores it.
+        '"show_rewarded" on VorixAdsBridge when button#reward is tapped (written at /index.php:8, the onclick attribute of <button>). The app compares texts exactly and ignores it (other letter case).',
         // A listener added by script posts JSON.
-        '"{\\"type\\":\\"SHOW_REWARDED\\"}" on VorixAdsBridge when button#bonus is tapped (written at /index.php:17, a script)',
+        '"{\\"type\\":\\"SHOW_REWARDED\\"}" on VorixAdsBridge when button#bonus is tapped (written at /index.php:17, a script). The app compares texts exactly and ignores it (JSON around it).',
         // Only read: nothing on the page calls it.
         'an object, not a text, on VorixAdsBridge (written at /ads.js:4, a script)',
       ]);

@@ -10,10 +10,10 @@ import {
   makeCertificate,
   serveLive,
 } from './support/liveServer';
-import { launchCheckBrowser } from '../site-check/checkSite';
-import { checkLive, type LiveCheckOptions } from '../site-check/liveCheck';
-import { newLiveContext } from '../site-check/liveContext';
-import { parseCheckOptions } from '../site-check/options';
+import { launchCheckBrowser } from '../site-check/load/checkBrowser';
+import { newLiveContext } from '../site-check/load/liveContext';
+import { checkLive, type LiveCheckOptions } from '../site-check/run/liveCheck';
+import { parseCheckOptions } from '../site-check/run/options';
 import { config } from '../src/config';
 import { CHANNEL_NAME } from '../src/contracts';
 

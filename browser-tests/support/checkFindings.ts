@@ -5,8 +5,10 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startPreview } from '../../preview/startPreview';
-import { type CheckResult, checkSite, launchCheckBrowser } from '../../site-check/checkSite';
-import type { Site } from '../../site-check/options';
+import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
+import type { CheckResult } from '../../site-check/report/result';
+import { checkSite } from '../../site-check/run/localCheck';
+import type { Site } from '../../site-check/run/options';
 
 export const fixtures = join(import.meta.dirname, '../fixtures/check-site');
 export const folder = (name: string): Site => ({ kind: 'folder', path: join(fixtures, name) });
@@ -54,7 +56,7 @@ export function runCheckSite(
   typedIn?: string,
 ): Promise<{ status: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/cli.ts', ...args], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/run/cli.ts', ...args], {
       cwd: root,
       env: typedIn === undefined ? process.env : { ...process.env, INIT_CWD: typedIn },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startPreview, type PreviewServer } from '../../preview/startPreview';
-import { launchCheckBrowser } from '../../site-check/checkSite';
+import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
 
 export interface DemoPreview {
   /** `npm start`'s server with the demo service. */

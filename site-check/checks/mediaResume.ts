@@ -1,0 +1,111 @@
+import { type MediaResumeReport, type SimulatedAd, SETTLE_MS } from '../load/simulatedAd';
+import type { MediaRun } from '../page/records';
+import { type Finding, sentence } from '../report/findings';
+
+/** The line the media-resume script writes when one of its steps throws. */
+const STOPPED = 'Autoplay Error: ';
+
+/**
+ * What the simulated ad's media resume shows: where the reward hook sent the
+ * page, what the script restarted, what it could not, and what the page threw.
+ */
+export function checkMediaResume(ad: SimulatedAd, shown: (address: string) => string): Finding[] {
+  const findings: Finding[] = [];
+  if (ad.navigation !== null) {
+    findings.push({
+      severity: 'note',
+      code: 'reward-hook-navigates',
+      message:
+        `The reward hook left ${shown(ad.navigation.from)} for ${shown(ad.navigation.to)}: the app restarts media ` +
+        'in whatever page shows one second after the ad.',
+    });
+  }
+  if (ad.report === null) return findings;
+  findings.push(summaryOf(ad.report), ...problemsOf(ad.report.run));
+  for (const error of ad.thrown) {
+    findings.push({
+      severity: 'warning',
+      code: 'media-resume-error',
+      message: `The page threw during the simulated ad: ${sentence(error.message)}.`,
+      fix: 'Make the reward hook and the play handlers work when the app calls them.',
+    });
+  }
+  return findings;
+}
+
+const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+function summaryOf({ run, frames }: MediaResumeReport): Finding {
+  const played = new Set(
+    run.plays.filter((p) => p.outcome === 'played' && p.video >= 0).map((p) => p.video),
+  ).size;
+  const nothing =
+    run.videos.length === 0 &&
+    frames.total === 0 &&
+    run.playerCalls === 0 &&
+    run.clicks.length === 0;
+  if (nothing) {
+    return {
+      severity: 'note',
+      code: 'media-resume',
+      message:
+        'After a simulated ad the media-resume script found nothing to restart: no video, ' +
+        'frame, player.playVideo() or play button.',
+      fix:
+        'If the page plays media, use a <video>, a YouTube frame with enablejsapi=1, a ' +
+        'global player with playVideo(), or a .play-button.',
+    };
+  }
+  const parts = [
+    run.videos.length === 0
+      ? 'found no video'
+      : `played ${plural(played, 'video')} of ${run.videos.length}`,
+    frames.total === 0
+      ? 'found no frame'
+      : `messaged ${plural(frames.total, 'frame')} (${frames.received} received it` +
+        `${frames.unknown > 0 ? `, ${frames.unknown} out of the check's sight` : ''}` +
+        `${frames.failed > 0 ? `, ${frames.failed} failed to load` : ''})`,
+    run.playerCalls > 0 ? 'called player.playVideo()' : 'called no player.playVideo()',
+    run.clicks.length === 0
+      ? 'clicked no play button'
+      : `clicked ${plural(run.clicks.length, 'button')} (${run.clicks.join(', ')})`,
+  ];
+  return {
+    severity: 'note',
+    code: 'media-resume',
+    message: `After a simulated ad the media-resume script ${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}.`,
+  };
+}
+
+function problemsOf(run: MediaRun): Finding[] {
+  const findings: Finding[] = [];
+  for (const attempt of run.plays) {
+    if (attempt.outcome === 'refused') {
+      findings.push({
+        severity: 'warning',
+        code: 'media-refused',
+        message: `The browser refused to play ${attempt.element} after the ad: ${sentence(attempt.reason)}.`,
+        fix: 'Give it a source and format the phone can play; it stays paused after ads.',
+      });
+    } else if (attempt.outcome === 'pending') {
+      findings.push({
+        severity: 'warning',
+        code: 'media-refused',
+        message: `${attempt.element} had not started playing ${SETTLE_MS} ms after the restart.`,
+        fix: 'Check that its source loads quickly and can be played.',
+      });
+    }
+  }
+  const stopped = run.consoleLines.find((line) => line.startsWith(STOPPED));
+  if (stopped !== undefined) {
+    findings.push({
+      severity: 'warning',
+      code: 'media-resume-stopped',
+      message:
+        `The media-resume script stopped at an error: ${sentence(stopped.slice(STOPPED.length))}. ` +
+        'Its later steps (frames, player.playVideo(), play buttons) were skipped.',
+      fix: 'Make sure video play(), the frames and player.playVideo() do not throw.',
+    });
+  }
+  return findings;
+}

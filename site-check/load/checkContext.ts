@@ -1,0 +1,26 @@
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+
+import { isLoopback } from './loopback';
+import { OBSERVER_SCRIPT } from '../page/scripts';
+
+/**
+ * A fresh browser context with the page observer in every document, with
+ * `contextOptions` (the preview's desktop window unless given). Offline,
+ * every http(s) request to a host off this machine fails as if the network
+ * were down, and nothing leaves the machine.
+ */
+export async function newCheckContext(
+  browser: Browser,
+  { offline }: { offline: boolean },
+  contextOptions: BrowserContextOptions = { viewport: { width: 1000, height: 950 } },
+): Promise<BrowserContext> {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript({ content: OBSERVER_SCRIPT });
+  if (offline) {
+    await context.route(
+      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLoopback(url),
+      (route) => route.abort('internetdisconnected'),
+    );
+  }
+  return context;
+}

@@ -1,0 +1,33 @@
+import type { Frame } from 'playwright-core';
+
+/** The browser's own page for a document that failed to load. */
+export const isErrorPage = (frame: Frame): boolean => frame.url().startsWith('chrome-error:');
+
+/** The address a frame was asked to load: its element's src, as the frame's own URL is the error page's. */
+async function requestedAddress(frame: Frame): Promise<string> {
+  try {
+    const element = await frame.frameElement();
+    const src = await element.evaluate((node) => (node as HTMLIFrameElement).src);
+    return typeof src === 'string' && src !== '' ? src : frame.url();
+  } catch {
+    return frame.url();
+  }
+}
+
+/** The start page's frames, at any depth, that show the browser's error page. */
+export async function failedFrames(frame: Frame): Promise<string[]> {
+  const failed: string[] = [];
+  for (const child of frame.childFrames()) {
+    if (isErrorPage(child)) failed.push(await requestedAddress(child));
+    else failed.push(...(await failedFrames(child)));
+  }
+  return failed;
+}
+
+/** The addresses of the start page's own frames, the ones the media-resume script messages. */
+export async function frameAddresses(frame: Frame): Promise<string[]> {
+  const addresses = await frame.evaluate(
+    `Array.prototype.map.call(document.getElementsByTagName('iframe'), function (f) { return f.src; })`,
+  );
+  return Array.isArray(addresses) ? addresses.map(String) : [];
+}

@@ -1,0 +1,104 @@
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+
+import { newCheckContext } from './checkContext';
+import type { NavigationRecord } from './navigations';
+import { pause, poll } from './waiting';
+
+/** How long the start page may take to load in the web view. */
+export const LOAD_TIMEOUT_MS = 30_000;
+/** Time after the load event for the page's own start-up timers. */
+export const SETTLE_MS = 1000;
+
+export interface AppLoad {
+  page: Page;
+  /** The service document shown in the app's web view; null when it never loaded. */
+  service(): Frame | null;
+  /** Whether the start page finished loading in the web view in time. */
+  loaded: boolean;
+  /** The address of every request of the service's documents (the page and its frames). */
+  requests: string[];
+  /** Requests of the service's documents that have not finished yet. */
+  pending(): string[];
+  /**
+   * Every document request of the web view's own frame, redirects included,
+   * with the time it was made; the first is the start page.
+   */
+  navigations: NavigationRecord[];
+  /** When the start page had finished loading, or null. */
+  loadedAt: number | null;
+  /** The app's own debug log, as the device frame shows it. */
+  appLog(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+const isAppFrame = (frame: Frame | null) => frame !== null && /\/__app\/?$/.test(pathOf(frame));
+
+function pathOf(frame: Frame): string {
+  try {
+    return new URL(frame.url()).pathname;
+  } catch {
+    return '';
+  }
+}
+
+/** A document of the service: the web view's frame or a frame inside it. */
+export function inService(frame: Frame | null): boolean {
+  for (let at = frame; at !== null; at = at.parentFrame()) {
+    if (isAppFrame(at.parentFrame())) return true;
+  }
+  return false;
+}
+
+/**
+ * Opens the preview's device frame, so that the app itself starts and loads
+ * the start page in its web view, and waits until that page has loaded.
+ */
+export async function loadInApp(
+  browser: Browser,
+  origin: string,
+  { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
+): Promise<AppLoad> {
+  const context: BrowserContext = await newCheckContext(browser, { offline });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  const open = new Set<Request>();
+  const navigations: NavigationRecord[] = [];
+  page.on('request', (request) => {
+    // A service worker's requests have no frame; they are not the page's sub-resources.
+    const frame = request.serviceWorker() === null ? request.frame() : null;
+    if (!inService(frame)) return;
+    requests.push(request.url());
+    open.add(request);
+    if (request.isNavigationRequest() && isAppFrame(frame?.parentFrame() ?? null)) {
+      navigations.push({ address: request.url(), at: Date.now() });
+    }
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+
+  const service = () =>
+    page.frames().find((frame) => isAppFrame(frame.parentFrame()) && !frame.isDetached()) ?? null;
+  await page.goto(`${origin}/`);
+  // Finished on any origin: a start page that moves to another host is reported as such.
+  const loaded = await poll(async () => {
+    const frame = service();
+    if (frame === null || !/^(https?|chrome-error):/.test(frame.url())) return null;
+    const state = await frame.evaluate('document.readyState').catch(() => null);
+    return state === 'complete' ? frame : null;
+  }, timeoutMs);
+  const loadedAt = loaded === null ? null : Date.now();
+  if (loaded !== null) await pause(SETTLE_MS);
+
+  return {
+    page,
+    loaded: loaded !== null,
+    service,
+    requests,
+    pending: () => [...open].map((request) => request.url()),
+    navigations,
+    loadedAt,
+    appLog: async () =>
+      ((await page.textContent('#log').catch(() => null)) ?? '').split('\n').filter(Boolean),
+    close: () => context.close(),
+  };
+}

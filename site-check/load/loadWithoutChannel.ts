@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+
+import { newCheckContext } from './checkContext';
+import { LOAD_TIMEOUT_MS, SETTLE_MS } from './loadInApp';
+import { readRecord } from './pageRecords';
+import { pause } from './waiting';
+import { CHANNEL_NAME } from '../../src/contracts';
+import type { PageRecord } from '../page/records';
+
+export interface PlainLoad {
+  /** What the page did, or null when it did not load. */
+  record: PageRecord | null;
+  /** Whether the page really had no channel object, as in an ordinary browser. */
+  withoutChannel: boolean;
+}
+
+/**
+ * Opens the start page in a tab of its own: outside the app's web view it has
+ * no "VorixAdsBridge", as in an ordinary browser.
+ */
+export async function loadWithoutChannel(
+  browser: Browser,
+  origin: string,
+  { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
+): Promise<PlainLoad> {
+  const context = await newCheckContext(browser, { offline });
+  try {
+    const page = await context.newPage();
+    try {
+      await page.goto(`${origin}/index.php`, { timeout: timeoutMs });
+    } catch {
+      return { record: null, withoutChannel: true };
+    }
+    await pause(SETTLE_MS);
+    const channelType = await page
+      .evaluate(`typeof window[${JSON.stringify(CHANNEL_NAME)}]`)
+      .catch(() => 'undefined');
+    return {
+      record: await readRecord(page.mainFrame()),
+      withoutChannel: channelType === 'undefined',
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,55 @@
+import type { Source } from './sourcePosts';
+import { channelScriptTag } from '../../preview/channelScript.mjs';
+
+/** Fetches a text; null when it does not answer with one. */
+export type FetchText = (url: string) => Promise<string | null>;
+
+/** How long reading one of the service's texts may take. */
+const FETCH_TIMEOUT_MS = 5000;
+
+/** The text at `url`; null when it fails, answers with an error status or takes over 5 s. */
+export const fetchText: FetchText = (url) =>
+  // A source that never answers is one the check goes without.
+  fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) })
+    .then(async (answer) => (answer.ok ? await answer.text() : null))
+    .catch(() => null);
+
+/** The service's own texts as it wrote them: without the preview's channel script. */
+export const fetchWithoutChannel: FetchText = async (url) =>
+  (await fetchText(url))?.replace(channelScriptTag, '') ?? null;
+
+const MOST_SCRIPTS = 20;
+
+/**
+ * The start page's HTML and the scripts it loads from its own origin, for
+ * reading (never running). Scripts of other origins are not the site's to
+ * change and are left out.
+ */
+export async function readServiceSources(pageUrl: string, read: FetchText): Promise<Source[]> {
+  const html = await read(pageUrl);
+  if (html === null) return [];
+  const origin = new URL(pageUrl).origin;
+  const scripts = [
+    ...new Set(
+      [...html.matchAll(/<script\b[^>]*\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi)]
+        .map((match) => match[1] ?? match[2] ?? match[3] ?? '')
+        .map((src) => {
+          try {
+            return new URL(src.replace(/&amp;/g, '&'), pageUrl);
+          } catch {
+            return null;
+          }
+        })
+        .filter((url): url is URL => url !== null && url.origin === origin)
+        .map((url) => url.href.replace(/#.*$/, '')),
+    ),
+  ].slice(0, MOST_SCRIPTS);
+  const texts = await Promise.all(scripts.map(read));
+  return [
+    { url: pageUrl, text: html, html: true },
+    ...scripts.flatMap((url, i) => {
+      const text = texts[i];
+      return text === null || text === undefined ? [] : [{ url, text, html: false }];
+    }),
+  ];
+}

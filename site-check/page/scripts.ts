@@ -1,0 +1,46 @@
+import { join } from 'node:path';
+
+import { CHANNEL_NAME, PLAY_VIDEO_COMMAND } from '../../src/contracts';
+import { pageScript } from '../../tools/pageScript.mjs';
+
+/** The page scripts of this folder, each with its names filled in. */
+const filled = (file: string, args: readonly unknown[]) =>
+  pageScript(join(import.meta.dirname, file), args);
+
+/** Where the observer keeps its record of a document. */
+const RECORD_KEY = 'vorix.siteCheck';
+/** Where the media watch keeps its run. */
+const MEDIA_RUN_KEY = 'vorix.siteCheck.mediaResume';
+/** The attribute that numbers the elements to tap. */
+const TAP_MARK = 'data-vorix-check-tap';
+/** How many elements one tap run marks at the most. */
+const MOST_TAPS = 40;
+
+/** Runs at the start of every document: observer.page.js. */
+export const OBSERVER_SCRIPT = filled('observer.page.js', [
+  RECORD_KEY,
+  CHANNEL_NAME,
+  PLAY_VIDEO_COMMAND,
+]);
+
+/** The observer's record of a document, or null. */
+export const READ_RECORD_SCRIPT = filled('readStored.page.js', [RECORD_KEY]);
+
+/** The channel for documents of `origin` only: liveChannel.page.js. */
+export const liveChannelScript = (origin: string): string =>
+  filled('liveChannel.page.js', [CHANNEL_NAME, origin]);
+
+/** Marks the elements to tap and labels them: taps.page.js. */
+export const MARK_TAPS_SCRIPT = filled('taps.page.js', [TAP_MARK, MOST_TAPS]);
+
+/** Taps the element marked `index`: tap.page.js. */
+export const tapScript = (index: number): string => filled('tap.page.js', [TAP_MARK, index]);
+
+/** Starts watching what the media-resume script does: mediaWatch.page.js. */
+export const MEDIA_WATCH_SCRIPT = filled('mediaWatch.page.js', [MEDIA_RUN_KEY]);
+
+/** Reads the run so far; null when the document has changed since the watch began. */
+export const READ_MEDIA_RUN_SCRIPT = filled('readStored.page.js', [MEDIA_RUN_KEY]);
+
+/** Takes the media watch out again. */
+export const RESTORE_MEDIA_SCRIPT = filled('mediaWatchRestore.page.js', [MEDIA_RUN_KEY]);
