@@ -17,6 +17,7 @@ function setUp() {
     gameId: '1234567',
     testMode: false,
     firebaseTestLabMode: 'disableAds',
+    nonBehavioral: false,
     onComplete,
     onFailed,
   };
@@ -96,6 +97,7 @@ describe('UnityAdsClient.initialize', () => {
         gameId: '1234567',
         testMode: false,
         firebaseTestLabMode: 'disableAds',
+        nonBehavioral: false,
         onComplete,
         onFailed,
       }),

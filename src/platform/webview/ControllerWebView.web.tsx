@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { HOST_LOOKUP_ERROR } from './unreachable';
 import type { WebViewHost } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
-import { parsePageSignal, WEB_VIEW_MARK } from '../../contracts';
+import { CHANNEL_NAME, parsePageSignal, WEB_VIEW_MARK } from '../../contracts';
 import type { Log } from '../../log';
 import { onDeviceFrameMessage, postToDeviceFrame } from '../previewHost.web';
 
@@ -142,10 +142,16 @@ function OneWebView({ controller }: Props) {
       if ('vorixDropped' in post) {
         postToDeviceFrame({ type: 'ignoredPost', post: `${post.vorixDropped}, not a text` });
       } else if ('vorixChannel' in post) {
-        if (typeof post.text === 'string' && parsePageSignal(post.text) === null) {
+        if (
+          post.vorixChannel === CHANNEL_NAME &&
+          typeof post.text === 'string' &&
+          parsePageSignal(post.text) === null
+        ) {
           postToDeviceFrame({ type: 'ignoredPost', post: JSON.stringify(post.text) });
         }
-        controller.notifyChannelMessage(post.vorixChannel, event.origin, post.text);
+        // The page itself is the web view's own document; anything deeper is a frame of it.
+        const mainFrame = event.source === frameWindow();
+        controller.notifyChannelMessage(post.vorixChannel, event.origin, post.text, mainFrame);
       } else if (event.origin !== window.location.origin) {
         return;
       } else if ('vorixNewWindow' in post) {
