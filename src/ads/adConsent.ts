@@ -77,7 +77,8 @@ const unchangedLine = (api: Api, why: 'missing' | 'failed' | 'silent'): string =
  * each answer that changes what the ad network was told is sent to it (and
  * kept by the native half for the next start) with one line. An answer that
  * decides nothing, a missing API, one that throws or one that stays silent
- * changes nothing.
+ * changes nothing; the last three are written once a session each, not on
+ * every page of a site without them.
  */
 export class AdConsent {
   private token: string | null = null;
@@ -86,7 +87,8 @@ export class AdConsent {
   private us: UsDecision | undefined = undefined;
   /** The APIs of the current page that have said anything at all. */
   private heard = new Set<Api>();
-  private told = new Set<Api>();
+  /** The "unchanged" lines written: each once a session, not again on every page. */
+  private readonly told = new Set<string>();
 
   constructor(private readonly options: AdConsentOptions) {}
 
@@ -95,7 +97,6 @@ export class AdConsent {
     const { channelName, evaluateInPage, makeToken } = this.options;
     this.token = makeToken();
     this.heard = new Set();
-    this.told = new Set();
     evaluateInPage(
       consentQueryScript({
         channelName,
@@ -117,7 +118,7 @@ export class AdConsent {
     }
     this.heard.add(reply.api);
     if (reply.status !== 'answered') {
-      this.tellOnce(reply.api, unchangedLine(reply.api, reply.status));
+      this.tellOnce(unchangedLine(reply.api, reply.status));
       return;
     }
     if (reply.decision === null) return;
@@ -129,14 +130,14 @@ export class AdConsent {
   private startClock(api: Api, token: string): void {
     this.options.delay(config.consent.answerTimeoutMs, () => {
       if (this.token === token && !this.heard.has(api)) {
-        this.tellOnce(api, unchangedLine(api, 'silent'));
+        this.tellOnce(unchangedLine(api, 'silent'));
       }
     });
   }
 
-  private tellOnce(api: Api, line: string): void {
-    if (this.told.has(api)) return;
-    this.told.add(api);
+  private tellOnce(line: string): void {
+    if (this.told.has(line)) return;
+    this.told.add(line);
     this.options.log(line);
   }
 

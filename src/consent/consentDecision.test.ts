@@ -50,6 +50,11 @@ describe('decideTcf', () => {
     ['purpose 1 as a string', tcData({ purposes: { 1: 'true' } }), null],
     ['the vendor as a number', tcData({ vendors: { [UNITY]: 1 } }), null],
     [
+      'the vendor as null, as JSON carries an absent one',
+      tcData({ vendors: { [UNITY]: null } }),
+      'denied',
+    ],
+    [
       'no purpose or vendor fields at all',
       { gdprApplies: true, eventStatus: 'tcloaded' },
       'denied',

@@ -48,9 +48,10 @@ export function decideTcf(tcData: unknown, success: unknown, vendorId: number): 
   if (tcData.gdprApplies !== true) return null;
   const purpose = field(field(tcData.purpose, 'consents'), STORE_AND_ACCESS_PURPOSE);
   const vendor = field(field(tcData.vendor, 'consents'), vendorId);
-  // A value that is no boolean is a broken answer, not a refusal.
-  if (![true, false, undefined].includes(purpose as boolean | undefined)) return null;
-  if (![true, false, undefined].includes(vendor as boolean | undefined)) return null;
+  // Absent (JSON carries it as null) is no consent; any other value that is
+  // no boolean is a broken answer, not a refusal.
+  const readable = (value: unknown) => typeof value === 'boolean' || value == null;
+  if (!readable(purpose) || !readable(vendor)) return null;
   return purpose === true && vendor === true ? 'granted' : 'denied';
 }
 

@@ -121,7 +121,12 @@ function OneWebView({ controller }: Props) {
       document.fullscreenElement !== null && document.fullscreenElement === frameRef.current;
     const mounted = {
       injectJavaScript: (script: string) => {
-        (frameWindow() as (Window & { eval(source: string): unknown }) | null)?.eval(script);
+        try {
+          (frameWindow() as (Window & { eval(source: string): unknown }) | null)?.eval(script);
+        } catch {
+          // A page of another origin, or the browser's error page, cannot be
+          // scripted from here; on the phone the script runs there to no effect.
+        }
       },
       goBack: () => {
         // A same-document entry comes back without a load event to count it.
