@@ -83,7 +83,7 @@ const unchangedLine = (api: Api, why: 'missing' | 'failed' | 'silent'): string =
 export class AdConsent {
   private token: string | null = null;
   /** What this session decided, per framework; before any, what the SDK was handed at start-up. */
-  private tcf: TcfDecision | null | undefined = undefined;
+  private tcf: TcfDecision | undefined = undefined;
   private us: UsDecision | undefined = undefined;
   /** The APIs of the current page that have said anything at all. */
   private heard = new Set<Api>();
