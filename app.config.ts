@@ -69,6 +69,9 @@ const appConfig: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       // expo-network's, for the Wi-Fi address, which the app never reads.
       'android.permission.ACCESS_WIFI_STATE',
+      // The Unity Ads SDK declares the advertising id; a service directed at
+      // children must not have it (Google Play's Families policy).
+      ...(settings.childDirected ? ['com.google.android.gms.permission.AD_ID'] : []),
     ],
   },
 };

@@ -69,8 +69,13 @@ describe('start-up', () => {
   it('writes the start-up lines, shows the start page, and prints the lines in the terminal', async () => {
     const preview = await openPreview();
     await preview.waitForLine('✅ Rewarded Load Complete');
+    // The demo service has no consent banner: the consent stays Unity's own.
+    await preview.waitForLine('ℹ️ Ad consent unchanged: the page has no __tcfapi');
+    await preview.waitForLine('ℹ️ Ad consent unchanged: the page has no __gpp or __uspapi');
     const lines = await preview.logLines();
     assert.deepEqual(lines.slice().sort(), [
+      'ℹ️ Ad consent unchanged: the page has no __gpp or __uspapi',
+      'ℹ️ Ad consent unchanged: the page has no __tcfapi',
       '✅ Interstitial Load Complete',
       '✅ Rewarded Load Complete',
       '✅ Unity Ads Initialization Complete',
@@ -120,11 +125,11 @@ describe('start-up', () => {
 });
 
 describe('log panel', () => {
-  // Between them the two runs write every marker: ✅ ❌ 🎯 💰 ▶️ ⚠️, and ⏸️
-  // on Home or while an ad is up.
+  // Between them the two runs write every marker: ✅ ❌ 🎯 💰 ▶️ ⚠️, ⏸️
+  // on Home or while an ad is up, and ℹ️ for the demo's missing consent banner.
   for (const [query, markers] of [
-    ['?show=fail', ['✅', '🎯', '❌', '▶️', '💰', '⏸️']],
-    ['?show=skip&adMs=100', ['✅', '🎯', '⚠️', '▶️', '💰', '⏸️']],
+    ['?show=fail', ['✅', '🎯', '❌', '▶️', '💰', '⏸️', 'ℹ️']],
+    ['?show=skip&adMs=100', ['✅', '🎯', '⚠️', '▶️', '💰', '⏸️', 'ℹ️']],
   ] as const) {
     it(`draws the markers in colour with the preview's own font (${query})`, async () => {
       const preview = await openPreview(query);
@@ -256,7 +261,8 @@ describe('ads', () => {
     );
     assert.equal(await service.textContent('#player-state'), 'playing');
     assert.equal(await service.textContent('#play-clicks'), '1');
-    const lines = await preview.logLines();
+    // The consent lines come as the page loads, among the start-up lines.
+    const lines = (await preview.logLines()).filter((line) => !line.includes('Ad consent'));
     assert.deepEqual(lines.slice(3, 7), [
       '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
       // The ad covers the app as its own activity does on the phone.

@@ -1,5 +1,6 @@
 // Follows the Android API reference: android.content.Context, android.content.ContentResolver,
-// android.content.Intent, android.content.ComponentName, android.content.ActivityNotFoundException.
+// android.content.Intent, android.content.ComponentName, android.content.ActivityNotFoundException,
+// android.content.SharedPreferences (contains, getBoolean, edit; Editor putBoolean, remove, apply).
 package android.content
 
 import android.net.Uri
@@ -11,6 +12,28 @@ abstract class Context {
   abstract val applicationContext: Context
 
   open fun startActivity(intent: Intent): Unit = TODO()
+
+  open fun getSharedPreferences(name: String?, mode: Int): SharedPreferences = TODO()
+
+  companion object {
+    const val MODE_PRIVATE = 0
+  }
+}
+
+interface SharedPreferences {
+  fun contains(key: String?): Boolean
+
+  fun getBoolean(key: String?, defValue: Boolean): Boolean
+
+  fun edit(): Editor
+
+  interface Editor {
+    fun putBoolean(key: String?, value: Boolean): Editor
+
+    fun remove(key: String?): Editor
+
+    fun apply()
+  }
 }
 
 // getPackageName / getClassName.

@@ -1,6 +1,8 @@
 // Follows the Unity Ads Android API reference (SDK 4.x, classic API): UnityAds#initialize, #load,
 // #show, UnityAdsLoadOptions, UnityAdsShowOptions, the initialization, load and show listeners, and
-// the error and completion-state enums. The SDK is Java without nullability annotations, so every
+// the error and completion-state enums; and the Privacy API of 4.19 on ("Set up a custom consent
+// solution", ads-android 4.22.0): userConsent, userOptOut and nonBehavioral, which Kotlin sets as
+// properties (Java: setUserConsent(boolean) and so on). The SDK is Java without nullability annotations, so every
 // object parameter is declared nullable here, as Kotlin may receive null for it.
 package com.unity3d.ads
 
@@ -65,6 +67,21 @@ class UnityAds private constructor() {
   }
 
   companion object {
+    @JvmStatic
+    var userConsent: Boolean
+      get() = TODO()
+      set(value) = TODO()
+
+    @JvmStatic
+    var userOptOut: Boolean
+      get() = TODO()
+      set(value) = TODO()
+
+    @JvmStatic
+    var nonBehavioral: Boolean
+      get() = TODO()
+      set(value) = TODO()
+
     @JvmStatic
     fun initialize(
       context: Context?,

@@ -183,4 +183,29 @@ class FakeAdsPlatform : AdsPlatform {
   }
 
   inline fun <reified T> lastListener(): T = listeners.last() as T
+
+  /** The app's private preferences, as kept across starts; only the application context reaches them. */
+  val kept = mutableMapOf<String, Boolean>()
+
+  override fun setUserConsent(consent: Boolean) {
+    calls += "setUserConsent($consent)"
+  }
+
+  override fun setUserOptOut(optOut: Boolean) {
+    calls += "setUserOptOut($optOut)"
+  }
+
+  override fun setNonBehavioral(nonBehavioral: Boolean) {
+    calls += "setNonBehavioral($nonBehavioral)"
+  }
+
+  override fun keptFlag(context: Context, name: String): Boolean? {
+    check(context === FakeApplication) { "preferences read through another context" }
+    return kept[name]
+  }
+
+  override fun keepFlag(context: Context, name: String, value: Boolean?) {
+    check(context === FakeApplication) { "preferences written through another context" }
+    if (value == null) kept.remove(name) else kept[name] = value
+  }
 }

@@ -26,7 +26,7 @@ fun unityAdsChecks() {
 
   check("initialize hands the SDK the application context, and its outcome becomes events") {
     val ads = Ads()
-    ads.module.call("initialize", "1234567", true)
+    ads.module.call("initialize", "1234567", true, false)
     assertEquals(listOf("initialize(application, 1234567, true)"), ads.sdk.calls)
     ads.sdk.lastListener<IUnityAdsInitializationListener>().onInitializationComplete()
     assertEquals<Sent>(listOf(UnityAdsModule.INITIALIZATION_COMPLETE to mapOf()), ads.module.sent)
@@ -35,9 +35,88 @@ fun unityAdsChecks() {
   check("with the React context lost, initialize and isTestLabDevice reject and the SDK is not called") {
     val ads = Ads()
     ads.sdk.reactContext = null
-    assertEquals("ERR_REACT_CONTEXT_LOST", codeThrownBy { ads.module.call("initialize", "1234567", false) })
+    assertEquals("ERR_REACT_CONTEXT_LOST", codeThrownBy { ads.module.call("initialize", "1234567", false, false) })
     assertEquals("ERR_REACT_CONTEXT_LOST", codeThrownBy { ads.module.call("isTestLabDevice") })
     assertEquals(listOf(), ads.sdk.calls)
+  }
+
+  check("with nothing kept, initialize sends no privacy signal and says none was kept") {
+    val ads = Ads()
+    val kept = ads.module.call("initialize", "1234567", false, false)
+    assertEquals(listOf("initialize(application, 1234567, false)"), ads.sdk.calls)
+    assertEquals(mapOf("userConsent" to null, "userOptOut" to null), kept)
+    ads.sdk.lastListener<IUnityAdsInitializationListener>().onInitializationComplete()
+    assertEquals(listOf("initialize(application, 1234567, false)"), ads.sdk.calls)
+  }
+
+  check("kept signals reach the SDK before initialize, and again before its completion is reported") {
+    val ads = Ads()
+    ads.sdk.kept += mapOf("userConsent" to true, "userOptOut" to false)
+    val kept = ads.module.call("initialize", "1234567", false, true)
+    assertEquals(mapOf("userConsent" to true, "userOptOut" to false), kept)
+    val handOver = listOf("setUserConsent(true)", "setUserOptOut(false)", "setNonBehavioral(true)")
+    assertEquals(handOver + "initialize(application, 1234567, false)", ads.sdk.calls)
+    ads.sdk.lastListener<IUnityAdsInitializationListener>().onInitializationComplete()
+    assertEquals(handOver + "initialize(application, 1234567, false)" + handOver, ads.sdk.calls)
+    assertEquals<Sent>(listOf(UnityAdsModule.INITIALIZATION_COMPLETE to mapOf()), ads.module.sent)
+  }
+
+  check("a signal given is sent to the SDK and kept; the next start hands the SDK the last one") {
+    val first = Ads()
+    first.module.call("setUserConsent", false)
+    first.module.call("setUserOptOut", true)
+    first.module.call("setUserConsent", true)
+    assertEquals(listOf("setUserConsent(false)", "setUserOptOut(true)", "setUserConsent(true)"), first.sdk.calls)
+    assertEquals(mapOf("userConsent" to true, "userOptOut" to true), first.sdk.kept.toMap())
+
+    val next = Ads()
+    next.sdk.kept += first.sdk.kept
+    next.module.call("initialize", "1234567", false, false)
+    assertEquals(
+      listOf("setUserConsent(true)", "setUserOptOut(true)", "initialize(application, 1234567, false)"),
+      next.sdk.calls,
+    )
+  }
+
+  check("a consent given while initialising is the one handed over on completion") {
+    val ads = Ads()
+    ads.sdk.kept["userConsent"] = false
+    ads.module.call("initialize", "1234567", false, false)
+    ads.module.call("setUserConsent", true)
+    ads.sdk.lastListener<IUnityAdsInitializationListener>().onInitializationComplete()
+    assertEquals(
+      listOf(
+        "setUserConsent(false)",
+        "initialize(application, 1234567, false)",
+        "setUserConsent(true)",
+        "setUserConsent(true)",
+      ),
+      ads.sdk.calls,
+    )
+  }
+
+  check("a forgotten consent is not handed over at the next start; the SDK is not called to forget") {
+    val ads = Ads()
+    ads.sdk.kept += mapOf("userConsent" to false, "userOptOut" to true)
+    ads.module.call("forgetUserConsent")
+    assertEquals(listOf(), ads.sdk.calls)
+    assertEquals(mapOf("userOptOut" to true), ads.sdk.kept.toMap())
+    ads.module.call("initialize", "1234567", false, false)
+    assertEquals(listOf("setUserOptOut(true)", "initialize(application, 1234567, false)"), ads.sdk.calls)
+  }
+
+  check("with the React context lost, the privacy calls reject, sending and keeping nothing") {
+    val ads = Ads()
+    ads.sdk.reactContext = null
+    for ((name, args) in listOf(
+      "setUserConsent" to listOf(true),
+      "setUserOptOut" to listOf(true),
+      "forgetUserConsent" to listOf(),
+    )) {
+      assertEquals("ERR_REACT_CONTEXT_LOST", codeThrownBy { ads.module.call(name, *args.toTypedArray()) }, name)
+    }
+    assertEquals(listOf(), ads.sdk.calls)
+    assertEquals(mapOf(), ads.sdk.kept.toMap())
   }
 
   check("a Test Lab device is one whose firebase.test.lab setting is \"true\"") {

@@ -138,20 +138,20 @@ fun webViewHostChecks() {
     assertEquals(true, host.module.call("attachChannel", TAG, CHANNEL, "http://127.0.0.1:8080"))
   }
 
-  check("a text post is reported with its channel and the origin the WebView gives; other posts are not") {
+  check("a text post is reported with its channel, the origin and the frame the WebView gives; other posts are not") {
     val host = Host()
     host.module.call("attachChannel", TAG, CHANNEL, ORIGIN)
     val listener = host.platform.registrations.single().listener
-    val post = { message: FakeMessage ->
-      listener.onPostMessage(host.webView, message, FakeUri(ORIGIN), false, FakeReplyProxy)
+    val post = { message: FakeMessage, mainFrame: Boolean ->
+      listener.onPostMessage(host.webView, message, FakeUri(ORIGIN), mainFrame, FakeReplyProxy)
     }
-    post(FakeMessage.text("SHOW_REWARDED"))
-    post(FakeMessage.arrayBuffer(byteArrayOf(1, 2, 3)))
-    post(FakeMessage.text(""))
+    post(FakeMessage.text("SHOW_REWARDED"), false)
+    post(FakeMessage.arrayBuffer(byteArrayOf(1, 2, 3)), true)
+    post(FakeMessage.text(""), true)
     assertEquals<Sent>(
-      listOf("SHOW_REWARDED", "").map {
+      listOf("SHOW_REWARDED" to false, "" to true).map { (text, mainFrame) ->
         WebViewHostModule.CHANNEL_MESSAGE to
-          mapOf("viewTag" to TAG, "channel" to CHANNEL, "text" to it, "origin" to ORIGIN)
+          mapOf("viewTag" to TAG, "channel" to CHANNEL, "text" to text, "origin" to ORIGIN, "mainFrame" to mainFrame)
       },
       host.module.sent,
     )

@@ -9,6 +9,9 @@
  *   origin inside the app's web view, at any depth of frames; each text is
  *   posted straight to the app's window, which checks the sender's origin
  *   and that the sender sits inside its web view;
+ * - the app's own consent channel, the same way; the app takes its posts
+ *   from the web view's own document only (on the phone the object is in
+ *   every frame of the origin too, and the app drops a frame's posts);
  * - new windows (`target="_blank"` links and forms, `window.open`) go to
  *   the app, which decides where they load, and open nothing themselves; a
  *   `window.open` without a user's tap opens nothing at all (each tap opens
@@ -26,9 +29,10 @@
  * come later still).
  *
  * @param {string} name the channel object's name on `window`
+ * @param {string} consentName the consent channel object's name on `window`
  * @param {string} webViewMark the attribute that marks the app's web view iframe
  */
-function channelScript(name, webViewMark) {
+function channelScript(name, consentName, webViewMark) {
   // Up the frames to the app's web view. A frame's element can be read only
   // when its document is of this document's origin, so a document of
   // another origin never gets past its own frame.
@@ -57,19 +61,21 @@ function channelScript(name, webViewMark) {
   };
   const Url = window.URL;
 
-  Object.defineProperty(window, name, {
-    value: Object.freeze({
-      /** @param {unknown} text */
-      postMessage: function (text) {
-        // The phone delivers texts only; anything else is dropped, and only
-        // its type is told, for the preview's panel.
-        if (typeof text !== 'string') {
-          post({ vorixChannel: name, dropped: text === null ? 'null' : typeof text });
-          return;
-        }
-        post({ vorixChannel: name, text: text });
-      },
-    }),
+  [name, consentName].forEach(function (channel) {
+    Object.defineProperty(window, channel, {
+      value: Object.freeze({
+        /** @param {unknown} text */
+        postMessage: function (text) {
+          // The phone delivers texts only; anything else is dropped, and only
+          // its type is told, for the preview's panel.
+          if (typeof text !== 'string') {
+            post({ vorixChannel: channel, dropped: text === null ? 'null' : typeof text });
+            return;
+          }
+          post({ vorixChannel: channel, text: text });
+        },
+      }),
+    });
   });
 
   // ---- new windows and other apps' links: to the app, as the phone's web view does ----

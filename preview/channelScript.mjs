@@ -2,11 +2,12 @@
 // the service that the preview serves.
 import { join } from 'node:path';
 
-import { CHANNEL_NAME, WEB_VIEW_MARK } from '../src/contracts.ts';
+import { CHANNEL_NAME, CONSENT_CHANNEL_NAME, WEB_VIEW_MARK } from '../src/contracts.ts';
 import { pageScript } from '../tools/pageScript.mjs';
 
 const source = pageScript(join(import.meta.dirname, 'channel.page.js'), [
   CHANNEL_NAME,
+  CONSENT_CHANNEL_NAME,
   WEB_VIEW_MARK,
 ]);
 

@@ -20,8 +20,10 @@ SCREEN=${DEVICE_SCREEN:-window.xml}
 WAIT_SECONDS=${WAIT_SECONDS:-180}
 # What the finished APK may ask for: the app's INTERNET and ACCESS_NETWORK_STATE
 # (to hear that the connection is back), and the advertising id that the Unity
-# Ads SDK declares itself. Sorted as the check sorts them.
-APK_PERMISSIONS='android.permission.ACCESS_NETWORK_STATE android.permission.INTERNET com.google.android.gms.permission.AD_ID'
+# Ads SDK declares itself, unless the service is directed at children
+# (childDirected in src/settings.ts). Sorted as the check sorts them.
+APP_PERMISSIONS='android.permission.ACCESS_NETWORK_STATE android.permission.INTERNET'
+AD_ID_PERMISSION='com.google.android.gms.permission.AD_ID'
 TEST_MODE_LINE='🧪 Unity Ads in test mode'
 # The loading overlay's subtitle: while it is on screen the page is not shown yet.
 OVERLAY_TEXT='Loading your experience...'
@@ -45,10 +47,20 @@ build() {
   check_apk
 }
 
+# The exact permission list of the APK, following the settings.
+apk_permissions() {
+  if [ "$(setting childDirected)" = true ]; then
+    echo "$APP_PERMISSIONS"
+  else
+    echo "$APP_PERMISSIONS $AD_ID_PERMISSION"
+  fi
+}
+
 check_apk() {
-  local tools package dump asked report failed=0
+  local tools package dump asked report failed=0 expected
   tools=$(build_tools)
   package=$(setting androidPackage)
+  expected=$(apk_permissions)
   # Merged entries included: the Unity Ads SDK's and the libraries'.
   dump=$("$tools/aapt2" dump permissions "$APK")
   echo "Permissions of $APK:"
@@ -57,8 +69,8 @@ check_apk() {
   # own receivers; it grants nothing to anyone else.
   asked=$(sed -En "s/^uses-permission(-sdk-23)?: name='([^']*)'.*/\2/p" <<<"$dump" |
     { grep -vxF "$package.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" || true; } | sort -u | xargs)
-  if [ "$asked" != "$APK_PERMISSIONS" ]; then
-    echo "FAIL: the APK must ask for exactly $APK_PERMISSIONS (got ${asked:-nothing})"
+  if [ "$asked" != "$expected" ]; then
+    echo "FAIL: the APK must ask for exactly $expected (got ${asked:-nothing})"
     failed=1
   fi
   # Android 15 devices with 16 KB memory pages need the native libraries aligned to them.

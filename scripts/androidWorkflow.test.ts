@@ -4,12 +4,14 @@
 import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -525,6 +527,49 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
     expect(result.failures).toHaveLength(failures.length);
     for (const failure of failures) expect(result.stdout).toContain(failure);
     expect(result.status).toBe(failures.length === 0 ? 0 : 1);
+  });
+
+  describe('for a service directed at children (childDirected: true)', () => {
+    let copy: string;
+    beforeAll(() => {
+      // The script reads the settings of the tree it sits in.
+      copy = mkdtempSync(join(tmpdir(), 'vorix-child-'));
+      mkdirSync(join(copy, 'scripts'));
+      mkdirSync(join(copy, 'src'));
+      copyFileSync(join(root, 'scripts/android-ci.sh'), join(copy, 'scripts/android-ci.sh'));
+      const source = readFileSync(join(root, 'src/settings.ts'), 'utf8');
+      writeFileSync(
+        join(copy, 'src/settings.ts'),
+        source.replace(/childDirected: (true|false)/, 'childDirected: true'),
+      );
+      symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    });
+    afterAll(() => rmSync(copy, { recursive: true, force: true }));
+
+    it.each([
+      ['INTERNET and ACCESS_NETWORK_STATE only', dump(INTERNET, NETWORK_STATE, own), []],
+      [
+        'the advertising id as well',
+        dump(INTERNET, NETWORK_STATE, AD_ID),
+        [`(got ${NETWORK_STATE} ${INTERNET} ${AD_ID})`],
+      ],
+    ])('asks for exactly INTERNET and ACCESS_NETWORK_STATE: %s', (_case, permissions, failures) => {
+      const file = join(sdk, 'permissions.txt');
+      writeFileSync(file, `${permissions}\n`);
+      const result = spawnSync('bash', [join(copy, 'scripts/android-ci.sh'), 'check-apk'], {
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          ANDROID_HOME: sdk,
+          FAKE_PERMISSIONS: file,
+          FAKE_ZIPALIGN_STATUS: '0',
+        },
+      });
+      const failed = result.stdout.split('\n').filter((line) => line.startsWith('FAIL: '));
+      expect(failed).toHaveLength(failures.length);
+      for (const failure of failures) expect(result.stdout).toContain(failure);
+      expect(result.status).toBe(failures.length === 0 ? 0 : 1);
+    });
   });
 });
 

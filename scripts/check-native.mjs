@@ -87,6 +87,13 @@ const MUTATIONS = [
     expect: /mismatch.*String\?/i,
   },
   {
+    what: 'every post taken for the main frame',
+    file: `${WEB_VIEW_HOST}/WebViewHost.kt`,
+    from: '"mainFrame" to isMainFrame',
+    to: '"mainFrame" to true',
+    expect: /FAIL a text post is reported with its channel, the origin and the frame/,
+  },
+  {
     what: 'the channel open to every origin',
     file: `${WEB_VIEW_HOST}/WebViewHost.kt`,
     from: 'setOf(rule)',

@@ -25,6 +25,18 @@ export const config = {
   unityGameId: settings.unityGameId,
   unityTestMode: false,
   unityTestLabMode: 'disableAds',
+  /** A service directed at children: no behavioural ads, no advertising id. */
+  childDirected: settings.childDirected,
+  consent: {
+    // Unity Ads' id in the IAB Global Vendor List (Unity is a registered TCF
+    // vendor, "Set up a TCF or non-TCF consent configuration", Unity Ads
+    // 4.22 docs; the number is its entry in the GVL, vendor-list.json).
+    unityVendorId: 3234,
+    /** How long a page's consent API may take to answer before the app says so. */
+    answerTimeoutMs: 5000,
+    /** How many answers one page may post; a listener may call back without end. */
+    maxPostsPerPage: 50,
+  },
   placements: {
     interstitial: 'Interstitial_Android',
     rewarded: 'Rewarded_Android',

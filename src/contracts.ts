@@ -9,6 +9,12 @@ import { config } from './config';
 export const CHANNEL_NAME = 'VorixAdsBridge';
 
 /**
+ * The app's own channel for the answers of its consent question
+ * (src/consent/consentQuery.page.js): the page itself posts there, no frame.
+ */
+export const CONSENT_CHANNEL_NAME = 'VorixAdConsent';
+
+/**
  * Marks the app's web view iframe in the browser preview, so that the
  * channel script of a service page finds the window it posts to.
  */
@@ -33,6 +39,13 @@ export const service = {
 
 /** When the app acts on the page: the overlay's dismissal and the media resume. */
 export const timings = config.timings;
+
+/** The consent question's settings: the ad network's vendor id, the answer's time limit. */
+export const consentSettings = config.consent;
+
+export { decideGpp, decideTcf, decideUsp } from './consent/consentDecision';
+export type { TcfDecision, UsDecision } from './consent/consentDecision';
+export { readConsentReply, type ConsentReply } from './consent/consentReply';
 
 export {
   MEDIA_PAUSE_SCRIPT,

@@ -61,7 +61,13 @@ describe('main', () => {
       const { journal, platform, options } = fakeStartup({ isDebugBuild, forcesTestAds });
       main(platform);
       expect(options()).toEqual(
-        expect.objectContaining({ gameId: '1234567', testMode, firebaseTestLabMode: 'disableAds' }),
+        expect.objectContaining({
+          gameId: '1234567',
+          testMode,
+          firebaseTestLabMode: 'disableAds',
+          // The compiled-in childDirected setting.
+          nonBehavioral: false,
+        }),
       );
       // The device check looks for this line before it trusts a run.
       expect(journal.includes('log 🧪 Unity Ads in test mode')).toBe(testMode);

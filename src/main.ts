@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { keptConsentLines } from './ads/adConsent';
 import { config } from './config';
 import { log, type Log } from './log';
 import { buildForcesTestAds } from './platform/buildFlags';
@@ -49,6 +50,11 @@ export function main(platform: StartupPlatform = defaultStartupPlatform): void {
       gameId: config.unityGameId,
       testMode,
       firebaseTestLabMode: config.unityTestLabMode,
+      nonBehavioral: config.childDirected,
+      // The native half hands the SDK the last consent before it initialises,
+      // so the session's first ad already carries it.
+      onPrivacyRestored: (privacy) =>
+        keptConsentLines(privacy).forEach((line) => platform.log(line)),
       onComplete: () => platform.log('✅ Unity Ads Initialization Complete'),
       onFailed: (error, message) =>
         platform.log(

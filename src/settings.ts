@@ -13,6 +13,12 @@ export const settings = {
   unityGameId: '1234567',
   /** Android application id (package name) the app is published under. */
   androidPackage: 'com.example.vorixzevuza',
+  /**
+   * True for a service directed at children (Google Play's Families policy):
+   * Unity Ads treats every user as non-behavioural, and the app declares no
+   * advertising-ID permission.
+   */
+  childDirected: false,
 } as const;
 
 export type Settings = typeof settings;

@@ -14,6 +14,7 @@ const valid = {
   webHost: 'video.example.com',
   unityGameId: '5123456',
   androidPackage: 'com.example.app',
+  childDirected: false,
 };
 
 describe('settings validation', () => {
@@ -54,6 +55,8 @@ describe('settings validation', () => {
     ['androidPackage', 'vorix'],
     ['androidPackage', 'com.example.1app'],
     ['androidPackage', 'com.example-app'],
+    ['childDirected', 'false'],
+    ['childDirected', 1],
   ])('rejects %s %j with a message that names it', (name, value) => {
     const problems = findSettingsProblems({ ...valid, [name]: value });
     expect(problems).toHaveLength(1);
@@ -63,7 +66,12 @@ describe('settings validation', () => {
 
   it('throws one error that lists every broken setting', () => {
     expect(() =>
-      assertValidSettings({ webHost: 'https://x', unityGameId: '12', androidPackage: 'x' }),
+      assertValidSettings({
+        webHost: 'https://x',
+        unityGameId: '12',
+        androidPackage: 'x',
+        childDirected: false,
+      }),
     ).toThrow(/webHost[\s\S]*unityGameId[\s\S]*androidPackage/);
   });
 });

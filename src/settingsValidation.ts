@@ -2,6 +2,7 @@ export interface RawSettings {
   readonly webHost: string;
   readonly unityGameId: string;
   readonly androidPackage: string;
+  readonly childDirected: boolean;
 }
 
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
@@ -30,6 +31,10 @@ export function findSettingsProblems(raw: RawSettings): string[] {
     problems.push(
       `androidPackage must be a Java package name such as "com.example.app", got ${JSON.stringify(raw.androidPackage)}`,
     );
+  }
+  // A setting read by the build scripts too, where a string "false" would be true.
+  if (typeof (raw.childDirected as unknown) !== 'boolean') {
+    problems.push(`childDirected must be true or false, got ${JSON.stringify(raw.childDirected)}`);
   }
   return problems;
 }

@@ -1,4 +1,8 @@
 // The browser preview's stand-in for the SDK; the DOM layer makes it web only.
 export { presentAdLayer } from './src/simulation/adLayer.web';
-export { SimulatedUnityAds, type PresentAd } from './src/simulation/SimulatedUnityAds';
+export {
+  SimulatedUnityAds,
+  type PresentAd,
+  type SimulatedPrivacy,
+} from './src/simulation/SimulatedUnityAds';
 export { parseSimulationOptions } from './src/simulation/simulationOptions';

@@ -104,6 +104,17 @@
     list.querySelector('ul').append(item);
   }
 
+  // What the simulated ad network was told, in the words of the app's log.
+  function describeConsent(privacy) {
+    let consent = { true: 'granted', false: 'denied' }[privacy.userConsent] || 'no consent given';
+    let optOut =
+      { true: 'opted out of sale', false: 'not opted out of sale' }[privacy.userOptOut] ||
+      'no US opt-out';
+    let parts = [consent, optOut];
+    if (privacy.nonBehavioral) parts.push('non-behavioural');
+    return parts.join(' · ');
+  }
+
   window.addEventListener('message', function (event) {
     if (event.source !== app.contentWindow || event.origin !== location.origin) return;
     let message = event.data && event.data.vorixPreview;
@@ -120,6 +131,8 @@
     } else if (message.type === 'adShown' || message.type === 'adClosed') {
       adUp = message.type === 'adShown';
       tellApp();
+    } else if (message.type === 'adConsent') {
+      document.getElementById('ad-consent').textContent = describeConsent(message.privacy);
     } else if (message.type === 'handedToSystem') {
       document.getElementById('handed').textContent = String(message.url);
     } else if (message.type === 'ignoredPost') {

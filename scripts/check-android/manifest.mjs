@@ -3,8 +3,17 @@
 
 // The app goes online and hears when the connection comes back; everything
 // else the template or a library asks for is removed (the Unity Ads SDK's own
-// entries are merged later by Gradle).
+// entries are merged later by Gradle, where a removal in this manifest still
+// holds: so the advertising id goes for a service directed at children).
 const APP_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+export const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+
+/** What the generated manifest must remove, following the settings. */
+export const removedPermissions = ({ childDirected }) => [
+  ...REMOVED_PERMISSIONS,
+  ...(childDirected ? [AD_ID_PERMISSION] : []),
+];
+
 const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -18,7 +27,11 @@ const REMOVED_PERMISSIONS = [
 ];
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
 
-export function checkManifest({ manifest, application, mainActivity, strings }, check) {
+export function checkManifest(
+  { manifest, application, mainActivity, strings },
+  check,
+  settings = { childDirected: false },
+) {
   const label = /^@string\/(.+)$/.exec(application['android:label'] ?? '')?.[1];
   const labelValue = label && strings[label];
   check(
@@ -52,9 +65,17 @@ export function checkManifest({ manifest, application, mainActivity, strings }, 
     `manifest asks for exactly ${APP_PERMISSIONS.join(', ')} (got ${asked.join(', ') || 'nothing'})`,
   );
   const removed = new Set(entries.filter(removing).map((entry) => entry['android:name']));
-  const notRemoved = REMOVED_PERMISSIONS.filter((permission) => !removed.has(permission));
+  const toRemove = removedPermissions(settings);
+  const notRemoved = toRemove.filter((permission) => !removed.has(permission));
   check(
     notRemoved.length === 0,
-    `manifest removes what the template and libraries would add: ${REMOVED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')}${notRemoved.length ? ` (missing ${notRemoved.join(', ')})` : ''}`,
+    `manifest removes what the template and libraries would add: ${toRemove.map((p) => p.replace(/^.*\.permission\./, '')).join(', ')}${notRemoved.length ? ` (missing ${notRemoved.join(', ')})` : ''}`,
+  );
+  // The SDK's advertising id stays only where the service is not for children.
+  check(
+    removed.has(AD_ID_PERMISSION) === settings.childDirected,
+    settings.childDirected
+      ? 'manifest removes the advertising id (childDirected)'
+      : 'manifest leaves the advertising id to the Unity Ads SDK (not childDirected)',
   );
 }

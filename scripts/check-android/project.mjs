@@ -17,6 +17,7 @@ const LOCAL_MODULES = {
 const BROKEN_CASES = [
   ['src/settings.ts', 'webHost', /webHost: '[^']*'/, "webHost: 'https://video.example.com/'"],
   ['src/settings.ts', 'unityGameId', /unityGameId: '[^']*'/, "unityGameId: '123456'"],
+  ['src/settings.ts', 'childDirected', /childDirected: (true|false)/, "childDirected: 'false'"],
   ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.0"'],
   ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.100.0"'],
 ];
@@ -93,6 +94,36 @@ export function checkBrokenSettings(broken, check, { expo }) {
       `${badValue} stops expo with a message naming ${name}`,
     );
   }
+}
+
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+
+/**
+ * `childDirected: true` in the settings removes the Unity Ads SDK's
+ * advertising-id permission from the app (android.blockedPermissions); false
+ * leaves it. Run in a copy whose settings it rewrites.
+ */
+export function checkChildDirectedSwitch(copy, check, { expo }) {
+  const path = join(copy, 'src/settings.ts');
+  const pristine = readFileSync(path, 'utf8');
+  for (const childDirected of [true, false]) {
+    writeFileSync(
+      path,
+      pristine.replace(/childDirected: (true|false)/, `childDirected: ${childDirected}`),
+    );
+    const result = expo(copy, ['config', '--type', 'public', '--json']);
+    let blocked = null;
+    try {
+      blocked = JSON.parse(result.stdout).android?.blockedPermissions ?? [];
+    } catch {
+      blocked = null;
+    }
+    check(
+      Array.isArray(blocked) && blocked.includes(AD_ID) === childDirected,
+      `childDirected: ${childDirected} ${childDirected ? 'blocks' : 'leaves'} ${AD_ID} (got ${JSON.stringify(blocked)})`,
+    );
+  }
+  writeFileSync(path, pristine);
 }
 
 /** `VORIX_TEST_ADS=1` puts the test-ads switch into the app config the build embeds; unset, nothing. */

@@ -14,8 +14,10 @@ import { join, relative, resolve } from 'node:path';
 import { readAndroidProject } from './androidProject.mjs';
 import { checkIcons } from './icons.mjs';
 import { checkManifest } from './manifest.mjs';
+import { settings } from '../../src/settings.ts';
 import {
   checkBrokenSettings,
+  checkChildDirectedSwitch,
   checkHermesBundle,
   checkNativeModules,
   checkTestAdsSwitch,
@@ -77,7 +79,7 @@ try {
   if (prebuild.status === 0) {
     const android = await readAndroidProject(project);
     console.log('# manifest');
-    checkManifest(android, check);
+    checkManifest(android, check, settings);
     console.log('# launcher icon');
     await checkIcons(android, check);
     console.log('# splash');
@@ -98,6 +100,8 @@ try {
   const broken = join(work, 'broken');
   copyProject(broken);
   checkBrokenSettings(broken, check, tools);
+  console.log('# a service directed at children has no advertising id');
+  checkChildDirectedSwitch(broken, check, tools);
 
   console.log('# Hermes bundle');
   checkHermesBundle(project, join(work, 'dist-android'), check, tools);

@@ -2,13 +2,15 @@ import type { LoadHandlers, ShowHandlers } from '../../modules/unity-ads';
 import { config } from '../config';
 import { parsePageSignal } from '../contracts';
 import type { Log } from '../log';
+import { AdConsent, type ConsentNetwork } from './adConsent';
 import { AdSession } from './adSession';
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from './pageScripts';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
+import { originOf } from '../platform/webview/origin';
 
 /** The part of the Unity Ads client the bridge uses. */
-export interface AdNetwork {
+export interface AdNetwork extends ConsentNetwork {
   load(placementId: string, handlers?: LoadHandlers): Promise<void>;
   show(placementId: string, handlers: ShowHandlers): Promise<void>;
 }
@@ -19,6 +21,12 @@ interface AdBridgeOptions {
   delay: Delay;
   /** Runs a script in the page the web view shows. */
   evaluateInPage(script: string): void;
+  /** The service's origin: only its pages are asked for their consent. */
+  serviceOrigin: string;
+  /** The channel the page's consent answers arrive on. */
+  consentChannelName: string;
+  /** A fresh mark for each page's consent question. */
+  makeToken(): string;
 }
 
 /** The lines one placement's show writes, by outcome. */
@@ -58,6 +66,7 @@ const failed = (log: Log, request: string, placement: string) =>
  */
 export class AdBridge {
   private readonly _session: AdSession;
+  private readonly _consent: AdConsent;
 
   constructor(private readonly options: AdBridgeOptions) {
     this._session = new AdSession({
@@ -66,7 +75,26 @@ export class AdBridge {
       resumeDelayMs: config.timings.mediaResumeDelayMs,
       resume: () => options.evaluateInPage(MEDIA_RESUME_SCRIPT),
     });
+    this._consent = new AdConsent({
+      ads: options.ads,
+      log: options.log,
+      delay: options.delay,
+      evaluateInPage: options.evaluateInPage,
+      makeToken: options.makeToken,
+      channelName: options.consentChannelName,
+    });
   }
+
+  /**
+   * A page finished loading in the web view (the main frame's). A page of
+   * the service is asked what the user agreed to, on its own consent banner.
+   */
+  handlePageFinished(url: string): void {
+    if (originOf(url) === this.options.serviceOrigin) this._consent.askPage();
+  }
+
+  /** The consent channel's handler: the page's answers to the consent question. */
+  readonly handleConsentReply = (text: string): void => this._consent.handleReply(text);
 
   /** Loads both placements; every later reload of either ends in one of these lines. */
   preload(): void {

@@ -14,7 +14,12 @@ export type ToDeviceFrame =
   /** A post on the channel that the app did nothing with, as the page posted it. */
   | { type: 'ignoredPost'; post: string }
   /** A bad preview setting in the address, and what is used instead. */
-  | { type: 'problem'; line: string };
+  | { type: 'problem'; line: string }
+  /** The privacy signals the simulated ad network holds now. */
+  | {
+      type: 'adConsent';
+      privacy: { userConsent: boolean | null; userOptOut: boolean | null; nonBehavioral: boolean };
+    };
 
 /**
  * The frame's Back button, its Home button sending the app away and back, and

@@ -29,5 +29,22 @@ const presentOverTheApp: PresentAd = async (ad) => {
   }
 };
 
-/** In the browser preview, a simulated ad network that speaks the native half's events. */
-export const unityAds = new UnityAdsClient(new SimulatedUnityAds(options, presentOverTheApp));
+/** The browser's storage of the preview's origin, as the phone's app preferences; none where it is blocked. */
+function privacyStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * In the browser preview, a simulated ad network that speaks the native
+ * half's events, keeps the privacy signals across reloads as the phone keeps
+ * them across starts, and shows what it holds in the device frame's panel.
+ */
+export const unityAds = new UnityAdsClient(
+  new SimulatedUnityAds(options, presentOverTheApp, undefined, privacyStorage(), (privacy) =>
+    postToDeviceFrame({ type: 'adConsent', privacy }),
+  ),
+);

@@ -215,7 +215,8 @@ describe('VorixAdvancedWebView', () => {
       });
       await act(async () => {});
       expect(native.prepare).toHaveBeenCalledTimes(2);
-      expect(native.attachChannel).toHaveBeenCalledTimes(2);
+      // Both channels, on each view: the signals' and the consent answers'.
+      expect(native.attachChannel).toHaveBeenCalledTimes(4);
       expect(webView().source).toBeUndefined();
       native.finishAttach(true);
       await act(async () => {});

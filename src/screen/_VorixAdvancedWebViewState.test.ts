@@ -20,6 +20,7 @@ describe('start sequence', () => {
       'setBackgroundColor(0xFFFFFFFF)',
       'setPageHandlers',
       `addChannel(VorixAdsBridge, ${config.serviceOrigin})`,
+      `addChannel(VorixAdConsent, ${config.serviceOrigin})`,
       `load(https://${config.webHost}/index.php)`,
     ]);
   });

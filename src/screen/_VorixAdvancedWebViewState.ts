@@ -6,9 +6,10 @@ import type { ScreenPlatform } from './ScreenPlatform';
 import { AdBridge } from '../ads/adBridge';
 import { ChangeListeners } from '../changeListeners';
 import { config } from '../config';
-import { CHANNEL_NAME } from '../contracts';
+import { CHANNEL_NAME, CONSENT_CHANNEL_NAME } from '../contracts';
 import { logRequestFailure } from '../platform/requestFailure';
 import { serviceAddress } from '../platform/serviceAddress';
+import { makeChannelSecret } from '../platform/webview/fallbackChannelScript';
 import type { WebViewController } from '../platform/webview/WebViewController';
 
 const OPAQUE_WHITE = 0xffffffff;
@@ -40,6 +41,9 @@ export class _VorixAdvancedWebViewState {
       log: platform.log,
       delay: platform.delay,
       evaluateInPage: (script) => this._evaluateInPage(script),
+      serviceOrigin: serviceAddress.origin,
+      consentChannelName: CONSENT_CHANNEL_NAME,
+      makeToken: makeChannelSecret,
     });
     this._recovery = new PageRecovery({
       log: platform.log,
@@ -108,11 +112,12 @@ export class _VorixAdvancedWebViewState {
     controller
       .setPageHandlers({
         onStarted: (url) => links.pageStarted(url),
-        onFinished: () => {
+        onFinished: (url) => {
           this.platform.delay(config.timings.overlayDismissDelayMs, () => {
             if (this._mounted) this.update(() => (this.isLoading = false));
           });
           this._recovery.handlePageFinished();
+          this._adBridge.handlePageFinished(url);
         },
         onError: (error) => {
           this.platform.log(`Web Error: ${error.description}`);
@@ -128,6 +133,17 @@ export class _VorixAdvancedWebViewState {
         name: CHANNEL_NAME,
         allowedOrigin: serviceAddress.origin,
         onMessage: this._adBridge._handleAndroidSignals,
+      })
+      .catch(failed('addChannel'));
+    // The page's consent answers come on a channel of their own, from the
+    // page itself only: the signal channel is open to the service's frames
+    // at any depth, and its texts are the page's to choose.
+    controller
+      .addChannel({
+        name: CONSENT_CHANNEL_NAME,
+        allowedOrigin: serviceAddress.origin,
+        mainFrameOnly: true,
+        onMessage: this._adBridge.handleConsentReply,
       })
       .catch(failed('addChannel'));
     controller.load(serviceAddress.startPageUrl).catch(failed('load'));

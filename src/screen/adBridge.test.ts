@@ -445,6 +445,7 @@ describe('when the platform is not there', () => {
         CHANNEL_NAME,
         config.serviceOrigin,
         'SHOW_INTERSTITIAL',
+        true,
       );
       await Promise.resolve();
       expect(written.mock.calls.map(([line]) => line)).toContain(

@@ -75,7 +75,11 @@ describe('a page process that has gone', () => {
       ]);
       // Nothing went to the dead view (0), nor to the new one before its page.
       state.controller.notifyPageFinished(WATCH);
-      expect(journal().slice(5)).toEqual([`view 1: ${REWARD_HOOK_SCRIPT}`, 'view 1: media resume']);
+      expect(journal().slice(5)).toEqual([
+        `view 1: ${REWARD_HOOK_SCRIPT}`,
+        'view 1: media resume',
+        'view 1: consent query',
+      ]);
       expect(state.offlineScreen).toBeNull();
     },
   );

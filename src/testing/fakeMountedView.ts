@@ -1,10 +1,11 @@
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
 
-/** A script as the journal names it: the long media scripts by name, any other as it is. */
+/** A script as the journal names it: the long media and consent scripts by name, any other as it is. */
 function scriptName(script: string): string {
   const text = script.replace(/\ntrue;$/, '');
   if (text === MEDIA_RESUME_SCRIPT) return 'media resume';
   if (text === MEDIA_PAUSE_SCRIPT) return 'media pause';
+  if (text.includes('function consentQuery(')) return 'consent query';
   return text;
 }
 

@@ -44,12 +44,34 @@ export type UnityAdsEvents = {
   onShowSkipped: (payload: PlacementPayload) => void;
 };
 
+/**
+ * The privacy signals the native half keeps on the device and hands the SDK
+ * again at the next start; null where none was given (the SDK's own default).
+ */
+export interface StoredPrivacy {
+  /** Last `UnityAds.setUserConsent` value: the opt-in consent (GDPR). */
+  userConsent: boolean | null;
+  /** Last `UnityAds.setUserOptOut` value: the opt-out of sale or sharing (US state laws). */
+  userOptOut: boolean | null;
+}
+
 /** What the native half offers: a 1:1 pass-through to the Unity Ads SDK. */
 export declare class UnityAdsNativeModule extends NativeModule<UnityAdsEvents> {
   /** True on a Firebase Test Lab device (`Settings.System` "firebase.test.lab" is "true"). */
   isTestLabDevice(): Promise<boolean>;
-  /** Starts `UnityAds.initialize`; the outcome arrives as an event. */
-  initialize(gameId: string, testMode: boolean): Promise<void>;
+  /**
+   * Starts `UnityAds.initialize`; the outcome arrives as an event. The
+   * privacy signals kept from an earlier session (and `setNonBehavioral`
+   * when `nonBehavioral`) go to the SDK just before, and again once it has
+   * initialised; resolves with the kept ones.
+   */
+  initialize(gameId: string, testMode: boolean, nonBehavioral: boolean): Promise<StoredPrivacy>;
+  /** `UnityAds.setUserConsent`, kept on the device for the next start. */
+  setUserConsent(consent: boolean): Promise<void>;
+  /** Forgets the kept consent: the next start sends none (the SDK cannot unset it now). */
+  forgetUserConsent(): Promise<void>;
+  /** `UnityAds.setUserOptOut`, kept on the device for the next start. */
+  setUserOptOut(optOut: boolean): Promise<void>;
   /** Starts `UnityAds.load`; the outcome arrives as an event. */
   load(placementId: string): Promise<void>;
   /**

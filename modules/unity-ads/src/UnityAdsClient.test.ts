@@ -17,6 +17,7 @@ function setUp() {
     gameId: '1234567',
     testMode: false,
     firebaseTestLabMode: 'disableAds',
+    nonBehavioral: false,
     onComplete,
     onFailed,
   };
@@ -96,6 +97,7 @@ describe('UnityAdsClient.initialize', () => {
         gameId: '1234567',
         testMode: false,
         firebaseTestLabMode: 'disableAds',
+        nonBehavioral: false,
         onComplete,
         onFailed,
       }),
@@ -192,6 +194,56 @@ describe('UnityAdsClient placements', () => {
     async (operation) => {
       const client = new UnityAdsClient(null);
       await expect(client[operation](P)).rejects.toMatchObject(unavailable(operation));
+    },
+  );
+});
+
+describe('UnityAdsClient privacy', () => {
+  it('passes non-behavioural through and reports what the device kept', async () => {
+    const { native, client, options } = setUp();
+    native.kept = { userConsent: false, userOptOut: true };
+    const onPrivacyRestored = jest.fn();
+    await client.initialize({ ...options, nonBehavioral: true, onPrivacyRestored });
+    expect(native.calls).toEqual(['initialize(1234567, false, nonBehavioral)']);
+    expect(onPrivacyRestored).toHaveBeenCalledWith({ userConsent: false, userOptOut: true });
+    expect(client.privacy).toEqual({ userConsent: false, userOptOut: true });
+  });
+
+  it('keeps a signal given while initialising over the kept one', async () => {
+    const { native, client, options } = setUp();
+    native.kept = { userConsent: false, userOptOut: null };
+    const onPrivacyRestored = jest.fn();
+    const initializing = client.initialize({ ...options, onPrivacyRestored });
+    await client.setUserConsent(true);
+    await initializing;
+    expect(onPrivacyRestored).not.toHaveBeenCalled();
+    expect(client.privacy).toEqual({ userConsent: true, userOptOut: null });
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['strings', { userConsent: 'true', userOptOut: 'false' }],
+    ['a number', 1],
+  ])('reads %s from the native half as no kept signal', async (_case, kept) => {
+    const { native, client, options } = setUp();
+    native.initialize.mockImplementationOnce(async () => kept as never);
+    await client.initialize(options);
+    expect(client.privacy).toEqual({ userConsent: null, userOptOut: null });
+  });
+
+  it('forgets the kept consent for null, and passes the opt-out through', async () => {
+    const { native, client } = setUp();
+    await client.setUserConsent(null);
+    await client.setUserOptOut(true);
+    expect(native.calls).toEqual(['forgetUserConsent()', 'setUserOptOut(true)']);
+    expect(client.privacy).toEqual({ userConsent: null, userOptOut: true });
+  });
+
+  it.each(['setUserConsent', 'setUserOptOut'] as const)(
+    '%s rejects when the native half is missing',
+    async (method) => {
+      const client = new UnityAdsClient(null);
+      await expect(client[method](true)).rejects.toMatchObject(unavailable(method));
     },
   );
 });

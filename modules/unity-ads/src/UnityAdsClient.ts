@@ -4,6 +4,7 @@ import { UnavailabilityError } from 'expo-modules-core';
 import {
   UNITY_ADS_NATIVE_MODULE_NAME,
   UnityAdsEventName,
+  type StoredPrivacy,
   type UnityAdsNativeModule,
 } from './UnityAds.types';
 import {
@@ -18,6 +19,14 @@ export interface InitializeOptions {
   gameId: string;
   testMode: boolean;
   firebaseTestLabMode: FirebaseTestLabMode;
+  /** Every user is treated as non-behavioural (a service directed at children). */
+  nonBehavioral: boolean;
+  /**
+   * Called with the privacy signals kept from an earlier session, which the
+   * native half handed the SDK before initialising; not called when a new
+   * signal was given meanwhile.
+   */
+  onPrivacyRestored?: (privacy: StoredPrivacy) => void;
   onComplete: () => void;
   onFailed: (error: UnityAdsInitializationError, message: string) => void;
 }
@@ -45,6 +54,19 @@ interface PlacementHandlers {
   showSkipped?: PlacementHandler;
 }
 
+const NO_PRIVACY_SIGNALS: StoredPrivacy = { userConsent: null, userOptOut: null };
+
+/** What the native half says it kept; anything but a boolean counts as none. */
+function privacyOf(kept: unknown): StoredPrivacy {
+  const { userConsent, userOptOut } = (
+    typeof kept === 'object' && kept !== null ? kept : {}
+  ) as Record<string, unknown>;
+  return {
+    userConsent: typeof userConsent === 'boolean' ? userConsent : null,
+    userOptOut: typeof userOptOut === 'boolean' ? userOptOut : null,
+  };
+}
+
 /**
  * The app's Unity Ads client. It owns the logic (outcome handlers, test-lab
  * mode, error kinds); the native half only passes calls and callbacks through.
@@ -54,6 +76,8 @@ export class UnityAdsClient {
   private initHandlers: Pick<InitializeOptions, 'onComplete' | 'onFailed'> | null = null;
   private readonly placements = new Map<string, PlacementHandlers>();
   private subscribed = false;
+  private privacyNow: StoredPrivacy = NO_PRIVACY_SIGNALS;
+  private privacyGiven = false;
 
   constructor(private readonly native: UnityAdsNativeModule | null) {}
 
@@ -68,7 +92,37 @@ export class UnityAdsClient {
     if (options.firebaseTestLabMode === 'disableAds' && (await native.isTestLabDevice())) {
       return;
     }
-    await native.initialize(options.gameId, options.testMode);
+    const kept = await native.initialize(options.gameId, options.testMode, options.nonBehavioral);
+    if (this.privacyGiven) return;
+    this.privacyNow = privacyOf(kept);
+    options.onPrivacyRestored?.(this.privacyNow);
+  }
+
+  /** The privacy signals the SDK holds, as far as this client knows: kept or given since. */
+  get privacy(): StoredPrivacy {
+    return this.privacyNow;
+  }
+
+  /**
+   * Gives the SDK the user's opt-in consent, kept for later starts; null
+   * forgets the kept one (the SDK keeps what it has for this session).
+   */
+  async setUserConsent(consent: boolean | null): Promise<void> {
+    const native = this.requireNative(consent === null ? 'forgetUserConsent' : 'setUserConsent');
+    this.givePrivacy({ userConsent: consent });
+    await (consent === null ? native.forgetUserConsent() : native.setUserConsent(consent));
+  }
+
+  /** Gives the SDK the user's opt-out of sale or sharing, kept for later starts. */
+  async setUserOptOut(optOut: boolean): Promise<void> {
+    const native = this.requireNative('setUserOptOut');
+    this.givePrivacy({ userOptOut: optOut });
+    await native.setUserOptOut(optOut);
+  }
+
+  private givePrivacy(change: Partial<StoredPrivacy>): void {
+    this.privacyGiven = true;
+    this.privacyNow = { ...this.privacyNow, ...change };
   }
 
   /**

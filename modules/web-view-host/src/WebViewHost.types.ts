@@ -13,6 +13,8 @@ export interface ChannelMessagePayload {
   text: string;
   /** Origin of the document that posted, e.g. "https://video.example.com". */
   origin: string;
+  /** True when the document that posted is the page itself, not one of its frames. */
+  mainFrame: boolean;
 }
 
 export interface FullScreenChangePayload {

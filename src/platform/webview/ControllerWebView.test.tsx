@@ -201,7 +201,13 @@ describe('ControllerWebView', () => {
     const { native, received, attachAndSettle } = renderWebView();
     await attachAndSettle(true);
     const message = (viewTag: number, text: string, origin = ORIGIN) =>
-      native.emit('onChannelMessage', { viewTag, channel: 'VorixAdsBridge', text, origin });
+      native.emit('onChannelMessage', {
+        viewTag,
+        channel: 'VorixAdsBridge',
+        text,
+        origin,
+        mainFrame: false,
+      });
     message(41, 'SHOW_REWARDED');
     message(42, 'OTHER_VIEW');
     message(41, 'CROSS', 'https://evil.example');

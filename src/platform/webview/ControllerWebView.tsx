@@ -56,8 +56,9 @@ function OneWebView({ controller, host, log }: Props) {
   const onFallbackMessage = (event: WebViewMessageEvent) => {
     const message = parseFallbackMessage(event.nativeEvent.data, fallbackSecret);
     const origin = originOf(event.nativeEvent.url);
+    // Only the main frame's script holds the secret, so a post that carries it is the page's.
     if (message !== null && origin !== null) {
-      controller.notifyChannelMessage(message.channel, origin, message.text);
+      controller.notifyChannelMessage(message.channel, origin, message.text, true);
     }
   };
 

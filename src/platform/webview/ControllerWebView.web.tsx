@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { HOST_LOOKUP_ERROR } from './unreachable';
 import type { WebViewHost } from './useNativeLink';
 import type { WebViewController } from './WebViewController';
-import { parsePageSignal, WEB_VIEW_MARK } from '../../contracts';
+import { CHANNEL_NAME, parsePageSignal, WEB_VIEW_MARK } from '../../contracts';
 import type { Log } from '../../log';
 import { onDeviceFrameMessage, postToDeviceFrame } from '../previewHost.web';
 
@@ -128,7 +128,12 @@ function OneWebView({ controller }: Props) {
       document.fullscreenElement !== null && document.fullscreenElement === frameRef.current;
     const mounted = {
       injectJavaScript: (script: string) => {
-        (frameWindow() as (Window & { eval(source: string): unknown }) | null)?.eval(script);
+        try {
+          (frameWindow() as (Window & { eval(source: string): unknown }) | null)?.eval(script);
+        } catch {
+          // A page of another origin, or the browser's error page, cannot be
+          // scripted from here; on the phone the script runs there to no effect.
+        }
       },
       goBack: () => {
         // A same-document entry comes back without a load event to count it.
@@ -149,10 +154,16 @@ function OneWebView({ controller }: Props) {
       if ('vorixDropped' in post) {
         postToDeviceFrame({ type: 'ignoredPost', post: `${post.vorixDropped}, not a text` });
       } else if ('vorixChannel' in post) {
-        if (typeof post.text === 'string' && parsePageSignal(post.text) === null) {
+        if (
+          post.vorixChannel === CHANNEL_NAME &&
+          typeof post.text === 'string' &&
+          parsePageSignal(post.text) === null
+        ) {
           postToDeviceFrame({ type: 'ignoredPost', post: JSON.stringify(post.text) });
         }
-        controller.notifyChannelMessage(post.vorixChannel, event.origin, post.text);
+        // The page itself is the web view's own document; anything deeper is a frame of it.
+        const mainFrame = event.source === frameWindow();
+        controller.notifyChannelMessage(post.vorixChannel, event.origin, post.text, mainFrame);
       } else if (event.origin !== window.location.origin) {
         return;
       } else if ('vorixNewWindow' in post) {

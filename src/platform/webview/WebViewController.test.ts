@@ -18,7 +18,7 @@ describe('WebViewController', () => {
   it('hands each posted text to its channel once, in order', () => {
     const { controller, received } = controllerWithChannel();
     ['SHOW_REWARDED', 'SHOW_INTERSTITIAL', 'SHOW_REWARDED', ''].forEach((text) =>
-      controller.notifyChannelMessage('VorixAdsBridge', ORIGIN, text),
+      controller.notifyChannelMessage('VorixAdsBridge', ORIGIN, text, true),
     );
     expect(received).toEqual(['SHOW_REWARDED', 'SHOW_INTERSTITIAL', 'SHOW_REWARDED', '']);
   });
@@ -33,7 +33,7 @@ describe('WebViewController', () => {
     ['a number', 'VorixAdsBridge', ORIGIN, 42],
   ])('drops a message from %s', (_case, channel, origin, text) => {
     const { controller, received } = controllerWithChannel();
-    controller.notifyChannelMessage(channel, origin, text);
+    controller.notifyChannelMessage(channel, origin, text, true);
     expect(received).toEqual([]);
   });
 

@@ -178,12 +178,21 @@ export class WebViewController {
     return this.pageHandlers.onNavigation?.(url) ?? true;
   }
 
-  /** Hands a posted text to its channel, only when it came from the channel's origin. */
-  notifyChannelMessage(channelName: string, origin: string, text: unknown): void {
+  /**
+   * Hands a posted text to its channel, only when it came from the channel's
+   * origin, and from the page itself where the channel takes no frame's posts.
+   */
+  notifyChannelMessage(
+    channelName: string,
+    origin: string,
+    text: unknown,
+    mainFrame: boolean,
+  ): void {
     const channel = this.configuration.channels.find(({ name }) => name === channelName);
     if (channel === undefined || origin !== channel.allowedOrigin || typeof text !== 'string') {
       return;
     }
+    if (channel.mainFrameOnly === true && mainFrame !== true) return;
     channel.onMessage(text);
   }
 

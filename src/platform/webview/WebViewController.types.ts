@@ -34,6 +34,8 @@ export interface ScriptChannel {
   name: string;
   /** The only origin whose documents see the channel and may post on it. */
   allowedOrigin: string;
+  /** Takes posts of the page itself only, none of its frames' (a same-origin frame sees the object too). */
+  mainFrameOnly?: boolean;
   onMessage: (text: string) => void;
 }
 

@@ -104,7 +104,12 @@ export function useNativeLink(
     const subscriptions = [
       host.native?.addListener('onChannelMessage', (message) => {
         if (ownView(message.viewTag)) {
-          controller.notifyChannelMessage(message.channel, message.origin, message.text);
+          controller.notifyChannelMessage(
+            message.channel,
+            message.origin,
+            message.text,
+            message.mainFrame,
+          );
         }
       }),
       host.native?.addListener('onFullScreenChange', ({ viewTag, fullScreen }) => {

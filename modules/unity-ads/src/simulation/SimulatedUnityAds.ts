@@ -1,6 +1,6 @@
 import { NativeModule } from 'expo';
 
-import type { UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
+import type { StoredPrivacy, UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
 import type { SimulationOptions } from './simulationOptions';
 
 export type AdKind = 'interstitial' | 'rewarded';
@@ -13,6 +13,29 @@ export type PresentAd = (ad: {
 }) => Promise<'completed' | 'skipped'>;
 
 type Later = (ms: number, task: () => void) => void;
+
+/** Where the simulation keeps the privacy signals, as the phone keeps them across starts. */
+export interface PrivacyStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** What the simulated SDK holds now, for the preview's panel. */
+export interface SimulatedPrivacy extends StoredPrivacy {
+  nonBehavioral: boolean;
+}
+
+const PRIVACY_KEY = 'vorixSimulatedAdPrivacy';
+
+function readKept(storage: PrivacyStorage): StoredPrivacy {
+  try {
+    const kept = JSON.parse(storage.getItem(PRIVACY_KEY) ?? '{}') as Record<string, unknown>;
+    const flag = (value: unknown) => (typeof value === 'boolean' ? value : null);
+    return { userConsent: flag(kept.userConsent), userOptOut: flag(kept.userOptOut) };
+  } catch {
+    return { userConsent: null, userOptOut: null };
+  }
+}
 
 const INIT_MS = 100;
 const LOAD_MS = 300;
@@ -28,20 +51,52 @@ export class SimulatedUnityAds
   private initialized = false;
   private readonly loaded = new Set<string>();
   private showing = false;
+  private held: SimulatedPrivacy = { userConsent: null, userOptOut: null, nonBehavioral: false };
 
   constructor(
     private readonly options: SimulationOptions,
     private readonly presentAd: PresentAd,
     private readonly later: Later = (ms, task) => setTimeout(task, ms),
+    private readonly storage: PrivacyStorage | null = null,
+    /** Told each time the signals the simulated SDK holds change. */
+    private readonly onPrivacy: (privacy: SimulatedPrivacy) => void = () => {},
   ) {
     super();
+  }
+
+  private hold(change: Partial<SimulatedPrivacy>): void {
+    this.held = { ...this.held, ...change };
+    const { userConsent, userOptOut } = this.held;
+    this.storage?.setItem(PRIVACY_KEY, JSON.stringify({ userConsent, userOptOut }));
+    this.onPrivacy(this.held);
+  }
+
+  async setUserConsent(consent: boolean): Promise<void> {
+    this.hold({ userConsent: consent });
+  }
+
+  async forgetUserConsent(): Promise<void> {
+    // As on the phone: the SDK keeps this session's value; only the kept one goes.
+    const { userOptOut } = this.held;
+    this.storage?.setItem(PRIVACY_KEY, JSON.stringify({ userConsent: null, userOptOut }));
+  }
+
+  async setUserOptOut(optOut: boolean): Promise<void> {
+    this.hold({ userOptOut: optOut });
   }
 
   async isTestLabDevice(): Promise<boolean> {
     return false;
   }
 
-  async initialize(_gameId: string, _testMode: boolean): Promise<void> {
+  async initialize(
+    _gameId: string,
+    _testMode: boolean,
+    nonBehavioral: boolean,
+  ): Promise<StoredPrivacy> {
+    const { userConsent, userOptOut } = this.storage === null ? this.held : readKept(this.storage);
+    const kept = { userConsent, userOptOut };
+    this.hold({ ...kept, nonBehavioral });
     this.later(INIT_MS, () => {
       if (this.options.init === 'ok') {
         this.initialized = true;
@@ -53,6 +108,7 @@ export class SimulatedUnityAds
         });
       }
     });
+    return kept;
   }
 
   async load(placementId: string): Promise<void> {

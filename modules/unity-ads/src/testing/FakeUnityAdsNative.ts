@@ -1,6 +1,6 @@
 import { NativeModule } from 'expo';
 
-import type { UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
+import type { StoredPrivacy, UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
 
 /**
  * Plays the Unity Ads SDK's native half: records each request (to `calls`
@@ -11,6 +11,8 @@ export class FakeUnityAdsNative
   implements UnityAdsNativeModule
 {
   testLabDevice = false;
+  /** What the device kept from an earlier session, as the native half keeps it. */
+  kept: StoredPrivacy = { userConsent: null, userOptOut: null };
   readonly calls: string[] = [];
   /** What the SDK does when a request arrives; by default nothing yet. */
   onInitialize: () => void = () => {};
@@ -27,9 +29,25 @@ export class FakeUnityAdsNative
 
   isTestLabDevice = jest.fn(async () => this.testLabDevice);
 
-  initialize = jest.fn(async (gameId: string, testMode: boolean) => {
-    this.record(`initialize(${gameId}, ${testMode})`);
+  initialize = jest.fn(async (gameId: string, testMode: boolean, nonBehavioral: boolean) => {
+    this.record(`initialize(${gameId}, ${testMode}${nonBehavioral ? ', nonBehavioral' : ''})`);
     this.onInitialize();
+    return this.kept;
+  });
+
+  setUserConsent = jest.fn(async (consent: boolean) => {
+    this.record(`setUserConsent(${consent})`);
+    this.kept = { ...this.kept, userConsent: consent };
+  });
+
+  forgetUserConsent = jest.fn(async () => {
+    this.record('forgetUserConsent()');
+    this.kept = { ...this.kept, userConsent: null };
+  });
+
+  setUserOptOut = jest.fn(async (optOut: boolean) => {
+    this.record(`setUserOptOut(${optOut})`);
+    this.kept = { ...this.kept, userOptOut: optOut };
   });
 
   load = jest.fn(async (placementId: string) => {

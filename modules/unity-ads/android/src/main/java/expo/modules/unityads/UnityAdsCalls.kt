@@ -23,6 +23,18 @@ interface AdsPlatform {
   fun load(placementId: String, listener: IUnityAdsLoadListener)
 
   fun show(activity: Activity, placementId: String, listener: IUnityAdsShowListener)
+
+  fun setUserConsent(consent: Boolean)
+
+  fun setUserOptOut(optOut: Boolean)
+
+  fun setNonBehavioral(nonBehavioral: Boolean)
+
+  /** A flag of the app's own private preferences, null when none is kept. */
+  fun keptFlag(context: Context, name: String): Boolean?
+
+  /** Keeps a flag in the app's own private preferences; null removes it. */
+  fun keepFlag(context: Context, name: String, value: Boolean?)
 }
 
 /**
@@ -33,8 +45,54 @@ interface AdsPlatform {
 class UnityAdsCalls(private val platform: AdsPlatform, private val send: SendEvent) {
   fun isTestLabDevice(): Boolean = platform.systemSetting(context(), UnityAdsModule.TEST_LAB_SETTING) == "true"
 
-  fun initialize(gameId: String, testMode: Boolean) {
-    platform.initialize(context().applicationContext, gameId, testMode, InitializationListener(send))
+  /**
+   * The privacy signals kept from an earlier session go to the SDK right
+   * before it initialises, so that its first request already carries them,
+   * and again once it has initialised (what Unity's 4.2x guide asks for);
+   * returns the kept ones. Only these decisions are kept, never a consent
+   * string.
+   */
+  fun initialize(gameId: String, testMode: Boolean, nonBehavioral: Boolean): Map<String, Any?> {
+    val context = context().applicationContext
+    val kept = keptPrivacy(context)
+    handOverPrivacy(context, nonBehavioral)
+    platform.initialize(
+      context,
+      gameId,
+      testMode,
+      InitializationListener(send) {
+        handOverPrivacy(context, nonBehavioral)
+      },
+    )
+    return kept
+  }
+
+  fun setUserConsent(consent: Boolean) {
+    val context = context().applicationContext
+    platform.setUserConsent(consent)
+    platform.keepFlag(context, USER_CONSENT, consent)
+  }
+
+  fun forgetUserConsent() {
+    platform.keepFlag(context().applicationContext, USER_CONSENT, null)
+  }
+
+  fun setUserOptOut(optOut: Boolean) {
+    val context = context().applicationContext
+    platform.setUserOptOut(optOut)
+    platform.keepFlag(context, USER_OPT_OUT, optOut)
+  }
+
+  private fun keptPrivacy(context: Context): Map<String, Any?> = mapOf(
+    "userConsent" to platform.keptFlag(context, USER_CONSENT),
+    "userOptOut" to platform.keptFlag(context, USER_OPT_OUT),
+  )
+
+  /** What is kept now, which a signal given since start-up has replaced. */
+  private fun handOverPrivacy(context: Context, nonBehavioral: Boolean) {
+    platform.keptFlag(context, USER_CONSENT)?.let(platform::setUserConsent)
+    platform.keptFlag(context, USER_OPT_OUT)?.let(platform::setUserOptOut)
+    if (nonBehavioral) platform.setNonBehavioral(true)
   }
 
   fun load(placementId: String) {
@@ -49,4 +107,9 @@ class UnityAdsCalls(private val platform: AdsPlatform, private val send: SendEve
   }
 
   private fun context() = platform.reactContext ?: throw Exceptions.ReactContextLost()
+
+  companion object {
+    const val USER_CONSENT = "userConsent"
+    const val USER_OPT_OUT = "userOptOut"
+  }
 }

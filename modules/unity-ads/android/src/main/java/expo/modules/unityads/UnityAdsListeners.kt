@@ -20,8 +20,11 @@ private fun codeOf(error: Enum<*>?) = error?.name ?: UNKNOWN_ERROR
 private fun failure(placementId: String, errorCode: String, message: String?) =
   mapOf("placementId" to placementId, "error" to errorCode, "message" to (message ?: ""))
 
-class InitializationListener(private val send: SendEvent) : IUnityAdsInitializationListener {
+/** `beforeComplete` runs on completion, before the event is sent. */
+class InitializationListener(private val send: SendEvent, private val beforeComplete: () -> Unit = {}) :
+  IUnityAdsInitializationListener {
   override fun onInitializationComplete() {
+    beforeComplete()
     send(UnityAdsModule.INITIALIZATION_COMPLETE, mapOf())
   }
 

@@ -38,8 +38,15 @@ class UnityAdsModule internal constructor(platformOf: (Module) -> AdsPlatform) :
 
     AsyncFunction("isTestLabDevice") { ads.isTestLabDevice() }
 
-    AsyncFunction("initialize") { gameId: String, testMode: Boolean -> ads.initialize(gameId, testMode) }
-      .runOnQueue(Queues.MAIN)
+    AsyncFunction("initialize") { gameId: String, testMode: Boolean, nonBehavioral: Boolean ->
+      ads.initialize(gameId, testMode, nonBehavioral)
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("setUserConsent") { consent: Boolean -> ads.setUserConsent(consent) }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("forgetUserConsent") { ads.forgetUserConsent() }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("setUserOptOut") { optOut: Boolean -> ads.setUserOptOut(optOut) }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("load") { placementId: String -> ads.load(placementId) }.runOnQueue(Queues.MAIN)
 
@@ -56,6 +63,9 @@ class UnityAdsModule internal constructor(platformOf: (Module) -> AdsPlatform) :
     const val SHOW_SKIPPED = "onShowSkipped"
     const val NO_ACTIVITY = "NO_ACTIVITY"
     const val TEST_LAB_SETTING = "firebase.test.lab"
+
+    /** The app's own preferences file for the kept privacy signals. */
+    const val PRIVACY_PREFERENCES = "vorix_ad_privacy"
   }
 }
 
@@ -79,4 +89,30 @@ private class SdkPlatform(private val appContext: AppContext) : AdsPlatform {
 
   override fun show(activity: Activity, placementId: String, listener: IUnityAdsShowListener) =
     UnityAds.show(activity, placementId, UnityAdsShowOptions(), listener)
+
+  override fun setUserConsent(consent: Boolean) {
+    UnityAds.userConsent = consent
+  }
+
+  override fun setUserOptOut(optOut: Boolean) {
+    UnityAds.userOptOut = optOut
+  }
+
+  override fun setNonBehavioral(nonBehavioral: Boolean) {
+    UnityAds.nonBehavioral = nonBehavioral
+  }
+
+  private fun preferences(context: Context) =
+    context.getSharedPreferences(UnityAdsModule.PRIVACY_PREFERENCES, Context.MODE_PRIVATE)
+
+  override fun keptFlag(context: Context, name: String): Boolean? {
+    val preferences = preferences(context)
+    return if (preferences.contains(name)) preferences.getBoolean(name, false) else null
+  }
+
+  override fun keepFlag(context: Context, name: String, value: Boolean?) {
+    val editor = preferences(context).edit()
+    if (value == null) editor.remove(name) else editor.putBoolean(name, value)
+    editor.apply()
+  }
 }

@@ -54,15 +54,26 @@ private fun originRule(allowedOrigin: String): String {
   return allowedOrigin
 }
 
-/** The event for a post on a channel, or null for a post that is not a text. */
+/**
+ * The event for a post on a channel, or null for a post that is not a text.
+ * Whether the sending frame is the main frame goes along: a channel may take
+ * posts of the main frame only.
+ */
 private fun channelMessage(
   viewTag: Int,
   channelName: String,
   message: WebMessageCompat,
   sourceOrigin: Uri,
+  isMainFrame: Boolean,
 ): Map<String, Any?>? {
   val text = textOf(message) ?: return null
-  return mapOf("viewTag" to viewTag, "channel" to channelName, "text" to text, "origin" to sourceOrigin.toString())
+  return mapOf(
+    "viewTag" to viewTag,
+    "channel" to channelName,
+    "text" to text,
+    "origin" to sourceOrigin.toString(),
+    "mainFrame" to isMainFrame,
+  )
 }
 
 /**
@@ -97,9 +108,11 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
     val rule = originRule(allowedOrigin)
     val webView = webViewIn(viewTag)
     if (!platform.hasWebMessageListener) return false
-    platform.addWebMessageListener(webView, channelName, setOf(rule)) { _, message, sourceOrigin, _, _ ->
+    platform.addWebMessageListener(webView, channelName, setOf(rule)) { _, message, sourceOrigin, isMainFrame, _ ->
       // A post without a text (an ArrayBuffer, say) is not delivered.
-      channelMessage(viewTag, channelName, message, sourceOrigin)?.let { send(WebViewHostModule.CHANNEL_MESSAGE, it) }
+      channelMessage(viewTag, channelName, message, sourceOrigin, isMainFrame)?.let {
+        send(WebViewHostModule.CHANNEL_MESSAGE, it)
+      }
     }
     return true
   }
