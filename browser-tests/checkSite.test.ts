@@ -138,6 +138,28 @@ describe('check-site against fixture sites that each break one point', { concurr
       exitStatus: 0,
     },
     {
+      fixture: 'consent-granted',
+      problems: [],
+      mentions: ['the app would tell Unity Ads: IAB TCF API (__tcfapi): consent granted'],
+      exitStatus: 0,
+      more: (result) => {
+        assert.ok(result.findings.some((f) => f.code === 'consent-read'));
+        assert.ok(result.tried.some((line) => line.startsWith("asking the page's consent APIs")));
+      },
+    },
+    {
+      fixture: 'consent-throws',
+      problems: ['warning consent-unanswered'],
+      mentions: ["The page's IAB TCF API (__tcfapi) threw when asked"],
+      exitStatus: 0,
+    },
+    {
+      fixture: 'consent-silent',
+      problems: ['warning consent-unanswered'],
+      mentions: ["The page's IAB TCF API (__tcfapi) did not answer within 5 s"],
+      exitStatus: 0,
+    },
+    {
       fixture: 'mixed-content',
       problems: ['warning mixed-content'],
       // The banner on another host, not the page's own /logo.png.
@@ -159,6 +181,8 @@ describe('check-site against fixture sites that each break one point', { concurr
     const result = await check({ kind: 'demo' });
     assert.deepEqual(problems(result), []);
     assert.equal(result.exitStatus, 0);
+    // It has no consent banner: the app tells Unity Ads nothing, and the report says so.
+    assert.ok(result.findings.some((f) => f.code === 'consent-none'));
     const resume = result.mediaResume;
     assert.ok(resume !== null, 'the media-resume script ran');
     assert.deepEqual(
@@ -292,7 +316,7 @@ describe('the check-site command', { concurrency: true }, () => {
   it('exits 1 on an error in the text report', async () => {
     const { status, stdout } = await runCheckSite(failing);
     assert.equal(status, 1, stdout);
-    assert.match(stdout.trimEnd().split('\n').at(-1) ?? '', /^6 errors, 2 warnings, 1 note: /);
+    assert.match(stdout.trimEnd().split('\n').at(-1) ?? '', /^6 errors, 2 warnings, 2 notes: /);
   });
 
   it('prints JSON with --json and exits 1 on an error', async () => {
@@ -300,7 +324,7 @@ describe('the check-site command', { concurrency: true }, () => {
     assert.equal(status, 1);
     const report = JSON.parse(stdout) as CheckResult;
     assert.equal(report.exitStatus, 1);
-    assert.deepEqual(report.summary, { errors: 6, warnings: 2, notes: 1 });
+    assert.deepEqual(report.summary, { errors: 6, warnings: 2, notes: 2 });
     assert.ok(
       report.findings.some(
         (f) => f.code === 'signal-near-miss' && f.message.includes('" SHOW_REWARDED"') && f.fix,

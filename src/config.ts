@@ -28,9 +28,10 @@ export const config = {
   /** A service directed at children: no behavioural ads, no advertising id. */
   childDirected: settings.childDirected,
   consent: {
-    // Unity Ads' id in the IAB Global Vendor List (Unity is a registered TCF
-    // vendor, "Set up a TCF or non-TCF consent configuration", Unity Ads
-    // 4.22 docs; the number is its entry in the GVL, vendor-list.json).
+    // Unity Ads' id in the IAB Global Vendor List. Unity's docs ("Set up a TCF
+    // or non-TCF consent configuration", Unity Ads 4.22) say Unity is a
+    // registered TCF vendor but give no number; check this one against the
+    // vendor-list.json that the site's banner uses before publishing.
     unityVendorId: 3234,
     /** How long a page's consent API may take to answer before the app says so. */
     answerTimeoutMs: 5000,

@@ -15,6 +15,12 @@ export const CHANNEL_NAME = 'VorixAdsBridge';
 export const CONSENT_CHANNEL_NAME = 'VorixAdConsent';
 
 /**
+ * The consent question, as a page script file (relative to the project's
+ * folder), for tools that ask a page as the app does.
+ */
+export const CONSENT_QUERY_PAGE_SCRIPT = 'src/consent/consentQuery.page.js';
+
+/**
  * Marks the app's web view iframe in the browser preview, so that the
  * channel script of a service page finds the window it posts to.
  */

@@ -1,6 +1,11 @@
 import { join } from 'node:path';
 
-import { CHANNEL_NAME, PLAY_VIDEO_COMMAND } from '../../src/contracts';
+import {
+  CHANNEL_NAME,
+  CONSENT_QUERY_PAGE_SCRIPT,
+  consentSettings,
+  PLAY_VIDEO_COMMAND,
+} from '../../src/contracts';
 import { pageScript } from '../../tools/pageScript.mjs';
 
 /** The page scripts of this folder, each with its names filled in. */
@@ -9,6 +14,13 @@ const filled = (file: string, args: readonly unknown[]) =>
 
 /** Where the observer keeps its record of a document. */
 const RECORD_KEY = 'vorix.siteCheck';
+/** Where the consent recorder keeps the texts posted to it. */
+const CONSENT_TEXTS_KEY = 'vorix.siteCheck.consent';
+/**
+ * The check's own channel for the answers to its consent question: the app's
+ * may be there already (the preview gives every service page one).
+ */
+const CHECK_CONSENT_CHANNEL = '__vorixSiteCheckConsent';
 /** Where the media watch keeps its run. */
 const MEDIA_RUN_KEY = 'vorix.siteCheck.mediaResume';
 /** The attribute that numbers the elements to tap. */
@@ -44,3 +56,24 @@ export const READ_MEDIA_RUN_SCRIPT = filled('readStored.page.js', [MEDIA_RUN_KEY
 
 /** Takes the media watch out again. */
 export const RESTORE_MEDIA_SCRIPT = filled('mediaWatchRestore.page.js', [MEDIA_RUN_KEY]);
+
+/** Gives the page a channel that records what is posted to it: consentRecorder.page.js. */
+export const CONSENT_RECORDER_SCRIPT = filled('consentRecorder.page.js', [
+  CHECK_CONSENT_CHANNEL,
+  CONSENT_TEXTS_KEY,
+]);
+
+/** The texts posted on the recorded consent channel so far. */
+export const READ_CONSENT_TEXTS_SCRIPT = filled('readStored.page.js', [CONSENT_TEXTS_KEY]);
+
+/**
+ * The app's consent question, asked as the app asks it, with its answers
+ * going to the channel that CONSENT_RECORDER_SCRIPT records.
+ */
+export const consentQueryScript = (token: string): string =>
+  pageScript(join(import.meta.dirname, '../..', CONSENT_QUERY_PAGE_SCRIPT), [
+    CHECK_CONSENT_CHANNEL,
+    token,
+    consentSettings.unityVendorId,
+    consentSettings.maxPostsPerPage,
+  ]);

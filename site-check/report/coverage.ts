@@ -1,4 +1,5 @@
 import { CHANNEL_NAME } from '../../src/contracts';
+import type { PageConsent } from '../load/pageConsent';
 import { REWARD_HOOK } from '../load/rewardHook';
 import type { SourcePost, Source } from '../load/sourcePosts';
 import type { TapRun } from '../load/taps';
@@ -94,4 +95,13 @@ export function describeAd(
 /** The page cannot be checked further: what that leaves untried. */
 export function cannotRun(coverage: Coverage, why: string) {
   coverage.notTried.push(`${why}: the reward hook, the posts on a tap and a simulated ad`);
+}
+
+/** Whether the page's consent APIs were asked. */
+export function describeConsent(coverage: Coverage, consent: PageConsent | null) {
+  if (consent === null) {
+    coverage.notTried.push("asking the page's consent banner: the page went away meanwhile");
+  } else {
+    coverage.tried.push("asking the page's consent APIs (TCF, GPP, USP) as the app does");
+  }
 }

@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import { checkChannelWatched } from '../checks/channelWatch';
+import { checkConsent } from '../checks/consent';
 import { checkFailedFrames } from '../checks/failedFrames';
 import { checkLaterPosts } from '../checks/laterPosts';
 import { checkMediaResume } from '../checks/mediaResume';
@@ -16,12 +17,19 @@ import { checkPosts } from '../checks/signals';
 import { checkYouTubeFrames } from '../checks/youtube';
 import { failedFrames, frameAddresses } from '../load/frames';
 import type { PlainLoad } from '../load/loadWithoutChannel';
+import { askPageConsent } from '../load/pageConsent';
 import { readRecord, recordsIn } from '../load/pageRecords';
 import { type MediaResumeReport, simulateAd } from '../load/simulatedAd';
 import { withSourceLines } from '../load/sourceLines';
 import { findSourcePosts, type Source } from '../load/sourcePosts';
 import type { TapRun } from '../load/taps';
-import { type Coverage, describeAd, describeReading, describeTaps } from '../report/coverage';
+import {
+  type Coverage,
+  describeAd,
+  describeConsent,
+  describeReading,
+  describeTaps,
+} from '../report/coverage';
 import { type Finding } from '../report/findings';
 
 /** A start page that has loaded on the service, in the preview or live, with what came with it. */
@@ -54,8 +62,8 @@ export interface LoadedPage {
 
 /**
  * What the local and the live check both find in a loaded start page: its
- * posts while loading and on a tap, its reward hook, frames, script errors,
- * a simulated ad and mixed content. `coverage` is told what was tried.
+ * posts while loading and on a tap, its consent banner, its reward hook,
+ * frames, script errors, a simulated ad and mixed content. `coverage` is told what was tried.
  */
 export async function checkLoadedPage(
   page: LoadedPage,
@@ -83,6 +91,10 @@ export async function checkLoadedPage(
   );
   describeReading(coverage, page.sources, sourcePosts, shown);
   describeTaps(coverage, page.tapping, page.taps);
+
+  const consent = await askPageConsent(frame);
+  findings.push(...checkConsent(consent));
+  describeConsent(coverage, consent);
 
   const hook = await checkRewardHook(frame);
   findings.push(...hookAfterTaps(hook, page.taps));
