@@ -10,6 +10,7 @@ function session() {
     delay: scheduler.delay,
     resumeDelayMs: 1000,
     resume,
+    outcomeWaitMs: 5000,
   });
   return { adSession, lines, scheduler, resume };
 }

@@ -28,6 +28,8 @@ export class _VorixAdvancedWebViewState {
   >('_pulseAnimation');
 
   private _mounted = true;
+  /** The app starts in front: the screen is made while its activity starts. */
+  private _inFront = true;
   private _version = 0;
   private readonly _listeners = new ChangeListeners();
 
@@ -40,6 +42,7 @@ export class _VorixAdvancedWebViewState {
       log: platform.log,
       delay: platform.delay,
       evaluateInPage: (script) => this._evaluateInPage(script),
+      flushCookies: () => this._flushCookies(),
     });
     this._recovery = new PageRecovery({
       log: platform.log,
@@ -97,6 +100,8 @@ export class _VorixAdvancedWebViewState {
     controller.setBackgroundColor(OPAQUE_WHITE).catch(failed('setBackgroundColor'));
     const links = new LinkRouter({
       log: this.platform.log,
+      delay: this.platform.delay,
+      isInFront: () => this._inFront,
       serviceOrigin: serviceAddress.origin,
       channelName: CHANNEL_NAME,
       load: (url) => {
@@ -120,6 +125,7 @@ export class _VorixAdvancedWebViewState {
         },
         onProcessGone: (gone) => this._recovery.handleProcessGone(gone),
         onNavigation: (url) => links.navigation(url),
+        onNavigationRequest: (url, request) => links.navigationRequest(url, request),
         onNewWindow: (url) => links.newWindow(url),
       })
       .catch(failed('setPageHandlers'));
@@ -171,9 +177,20 @@ export class _VorixAdvancedWebViewState {
     }
   }
 
-  /** The app left the foreground or came back; the ads and the page's media follow. */
+  /**
+   * The app left the foreground or came back; the ads and the page's media
+   * follow, and the login is written to disk on the way out (the system may
+   * end an app in the background without warning).
+   */
   handleForegroundChange(foreground: boolean): void {
-    if (this._mounted) this._adBridge.handleForegroundChange(foreground);
+    this._inFront = foreground;
+    if (!this._mounted) return;
+    if (!foreground) this._flushCookies();
+    this._adBridge.handleForegroundChange(foreground);
+  }
+
+  private _flushCookies(): void {
+    this.platform.flushCookies().catch(logRequestFailure(this.platform.log, 'Cookie flush'));
   }
 
   /** The offline screen's Retry. */
