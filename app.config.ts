@@ -26,6 +26,10 @@ const appConfig: ExpoConfig = {
   // The page frame's white, behind the app and its launch window.
   backgroundColor: theme.pageBackground,
   plugins: [
+    // The launcher icon starts a trampoline that only brings the app's task
+    // back: a tap on it while an ad (Unity's own activity) or a Custom Tab is
+    // up returns to it, where the singleTask MainActivity would clear them.
+    ['expo-web-browser', { experimentalLauncherActivity: true }],
     [
       // The splash stays until the app lets it go (src/platform/launchSplash.ts).
       // The icon is drawn 288 dp wide, the logo 120 dp in its middle.

@@ -280,6 +280,35 @@ describe('ads', () => {
     await preview.close();
   });
 
+  it('ends an ad that never reports back 5 s after the app is back, and the next signal shows an ad', async () => {
+    const preview = await openPreview('?show=lost&adMs=300');
+    const service = await serviceReady(preview);
+    await preview.waitForLine('✅ Rewarded Load Complete');
+    await service.click('#show-rewarded');
+    const lost =
+      "⌛ Unity Rewarded Ad sent no outcome within 5 s of the app's return, ending it as failed";
+    await preview.waitForLine(lost);
+    await preview.waitForLine('▶️ Resuming Video Automatically...');
+    await service.waitForFunction(
+      () => document.getElementById('video-state')?.textContent === 'playing',
+    );
+    const ad = appFrame(preview).locator('[data-testid="simulated-ad"]');
+    assert.equal(await ad.count(), 0);
+    await service.click('#show-rewarded');
+    await ad.waitFor();
+    const lines = await preview.logLines();
+    assert.deepEqual(
+      lines.filter((line) => /^(💰|⌛|🚫|✅ Unity (Interstitial|Rewarded))/u.test(line)),
+      [
+        '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
+        lost,
+        '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
+      ],
+    );
+    assert.equal(await service.textContent('#points'), '0');
+    await preview.close();
+  });
+
   it('shows one ad for two quick taps; the film stays paused while it is up, Back goes to the ad, and the film plays after it', async () => {
     const preview = await openPreview('?adMs=300');
     const service = await serviceReady(preview);
@@ -845,6 +874,31 @@ describe('windows and links the service cannot keep', () => {
       lines.join('\n'),
     );
     await preview.close();
+  });
+
+  it("refuses a same-origin ad frame's and the page's own timers sending it to another app, lists them, and still hands on a tapped link", async () => {
+    await withSite('app-link-site', '', async (preview) => {
+      // Each Playwright call into a page counts as a user's tap there for 5 s,
+      // so none is made until both timers have fired (7 s after the load).
+      await preview.page.waitForTimeout(9000);
+      const lines = await preview.logLines();
+      for (const line of [
+        "🚫 Refused a frame's address for another app without a tap: market://details?id=com.advertiser",
+        '🚫 Refused an address for another app without a tap: tel:+15551234567',
+      ]) {
+        assert.ok(lines.includes(line), lines.join('\n'));
+      }
+      const refused = await preview.page.getByTestId('refused-addresses').textContent();
+      assert.match(refused ?? '', /market:\/\/details\?id=com\.advertiser/);
+      assert.match(refused ?? '', /tel:\+15551234567/);
+      assert.equal(await handed(preview), '–');
+      await preview.service().click('#share');
+      await preview.waitForLine('↗️ Handed to the system: whatsapp://send?text=hi');
+      assert.equal(await handed(preview), 'whatsapp://send?text=hi');
+      // Neither document left for the store: the page and its ad frame are where they were.
+      assert.ok(preview.service().url().endsWith('/index.php'));
+      assert.ok(preview.page.frames().some((frame) => frame.url().endsWith('/ad.php')));
+    });
   });
 
   it('opens nothing for a window a page opens while it loads, with no tap', async () => {

@@ -54,6 +54,10 @@ open class Intent() {
   open var selector: Intent? get() = TODO()
     set(value) = TODO()
 
+  // getFlags / setFlags (which returns the Intent): the launch flags.
+  open var flags: Int get() = TODO()
+    set(value) = TODO()
+
   // getScheme: the scheme of the intent's data, or null.
   open val scheme: String? get() = TODO()
 
@@ -66,7 +70,16 @@ open class Intent() {
   companion object {
     const val ACTION_VIEW = "android.intent.action.VIEW"
     const val CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE"
+    const val FLAG_EXCLUDE_STOPPED_PACKAGES = 0x00000010
+    const val FLAG_ACTIVITY_MATCH_EXTERNAL = 0x00000800
+    const val FLAG_ACTIVITY_LAUNCH_ADJACENT = 0x00001000
+    const val FLAG_ACTIVITY_RETAIN_IN_RECENTS = 0x00002000
+    const val FLAG_ACTIVITY_CLEAR_TASK = 0x00008000
+    const val FLAG_ACTIVITY_NEW_DOCUMENT = 0x00080000
+    const val FLAG_ACTIVITY_CLEAR_TOP = 0x04000000
+    const val FLAG_ACTIVITY_MULTIPLE_TASK = 0x08000000
     const val FLAG_ACTIVITY_NEW_TASK = 0x10000000
+    const val FLAG_ACTIVITY_SINGLE_TOP = 0x20000000
     const val URI_INTENT_SCHEME = 1
 
     /** Throws java.net.URISyntaxException for an address that does not parse. */

@@ -1,5 +1,5 @@
 // Follows the Android API reference: android.os.Build.VERSION, android.os.Build.VERSION_CODES,
-// android.os.Bundle.
+// android.os.Bundle, android.os.Message (only passed on here).
 package android.os
 
 class Build private constructor() {
@@ -24,3 +24,5 @@ open class Bundle {
     val EMPTY: Bundle = Bundle()
   }
 }
+
+open class Message

@@ -1,6 +1,6 @@
 // Follows the Android API reference: android.view.View (with
 // View.OnAttachStateChangeListener), android.view.ViewGroup,
-// android.view.ViewTreeObserver.
+// android.view.ViewTreeObserver, android.view.KeyEvent (only passed on here).
 package android.view
 
 import android.content.Context
@@ -44,3 +44,5 @@ class ViewTreeObserver private constructor() {
 
   fun removeOnGlobalLayoutListener(victim: OnGlobalLayoutListener): Unit = TODO()
 }
+
+open class KeyEvent

@@ -1,10 +1,12 @@
 // Follows the androidx.webkit reference (1.14): WebViewCompat#addWebMessageListener,
+// WebViewCompat#getWebViewClient,
 // WebViewCompat.WebMessageListener, WebViewFeature, WebMessageCompat, JavaScriptReplyProxy.
 // androidx.webkit annotates its API, so nullability is as declared there.
 package androidx.webkit
 
 import android.net.Uri
 import android.webkit.WebView
+import android.webkit.WebViewClient
 
 abstract class JavaScriptReplyProxy {
   abstract fun postMessage(message: String)
@@ -49,12 +51,17 @@ class WebViewCompat private constructor() {
       allowedOriginRules: Set<String>,
       listener: WebMessageListener,
     ): Unit = TODO()
+
+    /** The view's client: the framework's getter from API 26, before that only with GET_WEB_VIEW_CLIENT. */
+    @JvmStatic
+    fun getWebViewClient(webview: WebView): WebViewClient = TODO()
   }
 }
 
 class WebViewFeature private constructor() {
   companion object {
     const val WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER"
+    const val GET_WEB_VIEW_CLIENT = "GET_WEB_VIEW_CLIENT"
 
     @JvmStatic
     fun isFeatureSupported(feature: String): Boolean = TODO()

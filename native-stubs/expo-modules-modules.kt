@@ -69,6 +69,13 @@ class ModuleDefinitionBuilder(private val module: Module? = null) {
     body(args[0] as P0, args[1] as P1, args[2] as P2)
   }.also { asyncFunctions[name] = it }
 
+  inline fun <reified R, reified P0, reified P1, reified P2, reified P3> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: P2, p3: P3) -> R,
+  ): AsyncFunctionComponent = AsyncFunctionComponent(name, listOf(P0::class, P1::class, P2::class, P3::class)) { args ->
+    body(args[0] as P0, args[1] as P1, args[2] as P2, args[3] as P3)
+  }.also { asyncFunctions[name] = it }
+
   fun buildModule(): ModuleDefinitionData = ModuleDefinitionData(
     requireNotNull(name ?: module?.javaClass?.simpleName),
     events,

@@ -8,6 +8,10 @@ import android.content.Intent
 import expo.modules.applinks.AppLinkPlatform
 import expo.modules.applinks.AppLinksModule
 import expo.modules.applinks.FALLBACK_URL_EXTRA
+import expo.modules.applinks.FRAME_WITHOUT_TAP
+import expo.modules.applinks.LaunchRequest
+import expo.modules.applinks.NOT_IN_FRONT
+import expo.modules.applinks.PAGE_WITHOUT_TAP
 import java.net.URISyntaxException
 import kotlin.test.assertEquals
 import kotlin.test.assertTrue
@@ -17,9 +21,9 @@ class FakeIntent(
   override val scheme: String?,
   val packageName: String? = null,
   private val extras: Map<String, String> = mapOf(),
+  override var flags: Int = 0,
 ) : Intent() {
   val categories = mutableSetOf<String>()
-  var flags = 0
   override var component: ComponentName? = null
   override var selector: Intent? = null
 
@@ -49,6 +53,7 @@ fun componentOf(name: String) = ComponentName(name.substringBefore('/'), name.su
  * the intent asks for that category.
  */
 class FakeAppLinkPlatform(private val screens: List<Screen>) : AppLinkPlatform {
+  override var isInFront = true
   val parsed = mutableMapOf<String, FakeIntent>()
   val started = mutableListOf<Pair<String, FakeIntent>>()
 
@@ -86,6 +91,7 @@ private val SCREENS =
     Screen("com.vorix.app/.SecretSettings", "vorix", exported = false, browsable = false),
     Screen("com.whatsapp/.Send", "whatsapp", exported = true, browsable = true),
     Screen("com.dialer/.Dial", "tel", exported = true, browsable = true),
+    Screen("com.store/.Details", "market", exported = true, browsable = true),
     Screen("com.files/.Internal", "zxing", exported = true, browsable = false),
   )
 
@@ -96,12 +102,15 @@ private const val SCAN =
 
 private val RESULT_KEYS = setOf("outcome", "fallbackUrl", "reason")
 
+/** A tap on a link of the page itself. */
+private val TAP = LaunchRequest(mainFrame = true, gesture = true, redirectOfGesture = false)
+
 private class Links(screens: List<Screen> = SCREENS) {
   val android = FakeAppLinkPlatform(screens)
   val module = Running("app-links", AppLinksModule { android })
 
-  fun open(url: String): Map<*, *> {
-    val result = module.call("open", url) as Map<*, *>
+  fun open(url: String, request: LaunchRequest = TAP): Map<*, *> {
+    val result = module.call("open", url, request.mainFrame, request.gesture, request.redirectOfGesture) as Map<*, *>
     // The answer is the TypeScript AppLinkResult.
     assertTrue(RESULT_KEYS.containsAll(result.keys), "keys of $result")
     assertTrue(result["outcome"] in setOf("started", "noHandler", "refused"), "outcome of $result")
@@ -192,5 +201,86 @@ fun appLinksChecks() {
     )
     assertEquals("refused", links.open("intent://c#Intent;scheme=CONTENT;end")["outcome"])
     assertEquals(listOf(), links.android.started)
+  }
+
+  check("a request starts another app only with a tap, or as a redirect of a tapped page, and only in front") {
+    // [main frame, gesture, redirect of a tapped navigation, app in front] to the refusal, null for a launch
+    val cases =
+      listOf(
+        listOf(true, true, false, true) to null,
+        listOf(true, true, true, true) to null,
+        listOf(true, false, true, true) to null,
+        listOf(true, false, false, true) to PAGE_WITHOUT_TAP,
+        listOf(false, true, false, true) to null,
+        listOf(false, true, true, true) to null,
+        listOf(false, false, true, true) to FRAME_WITHOUT_TAP,
+        listOf(false, false, false, true) to FRAME_WITHOUT_TAP,
+      ).flatMap { (facts, refusal) ->
+        // Away from the front, every one of them is refused.
+        listOf(facts to refusal, facts.take(3) + false to NOT_IN_FRONT)
+      }
+    for ((facts, refusal) in cases) {
+      val (mainFrame, gesture, redirectOfGesture, inFront) = facts
+      val links = Links()
+      links.android.isInFront = inFront
+      val result = links.open("market://details?id=com.ad", LaunchRequest(mainFrame, gesture, redirectOfGesture))
+      val expected = if (refusal ==
+        null
+      ) {
+        mapOf("outcome" to "started")
+      } else {
+        mapOf("outcome" to "refused", "reason" to refusal)
+      }
+      assertEquals<Map<*, *>>(expected, result, "$facts")
+      assertEquals(if (refusal == null) 1 else 0, links.android.started.size, "$facts")
+    }
+  }
+
+  check("an intent no app handles while the app is away is refused, with no fallback page") {
+    val links = Links(screens = listOf())
+    links.android.parsed[SCAN] = FakeIntent("zxing", extras = mapOf(FALLBACK_URL_EXTRA to "https://zxing.example/"))
+    links.android.isInFront = false
+    assertEquals(mapOf("outcome" to "refused", "reason" to NOT_IN_FRONT), links.open(SCAN))
+  }
+
+  check("only Chromium's launch flags, and a task of its own, stay on a page's intent") {
+    val kept =
+      listOf(
+        Intent.FLAG_ACTIVITY_SINGLE_TOP,
+        Intent.FLAG_ACTIVITY_CLEAR_TOP,
+        Intent.FLAG_ACTIVITY_MULTIPLE_TASK,
+        Intent.FLAG_ACTIVITY_NEW_DOCUMENT,
+        Intent.FLAG_ACTIVITY_MATCH_EXTERNAL,
+        Intent.FLAG_EXCLUDE_STOPPED_PACKAGES,
+        Intent.FLAG_ACTIVITY_RETAIN_IN_RECENTS,
+        Intent.FLAG_ACTIVITY_LAUNCH_ADJACENT,
+      )
+    val dropped =
+      listOf(
+        Intent.FLAG_ACTIVITY_CLEAR_TASK,
+        // NO_HISTORY, EXCLUDE_FROM_RECENTS, FORWARD_RESULT, REORDER_TO_FRONT, GRANT_READ_URI_PERMISSION
+        0x40000000,
+        0x00800000,
+        0x02000000,
+        0x00020000,
+        0x00000001,
+      )
+    // [launchFlags= of the address] to the flags it starts with
+    val cases =
+      kept.map { it to (it or Intent.FLAG_ACTIVITY_NEW_TASK) } +
+        dropped.map { it to Intent.FLAG_ACTIVITY_NEW_TASK } +
+        listOf(
+          // The address of the issue: NEW_TASK | CLEAR_TASK.
+          0x10008000 to Intent.FLAG_ACTIVITY_NEW_TASK,
+          (dropped.reduce(Int::or) or Intent.FLAG_ACTIVITY_SINGLE_TOP) to
+            (Intent.FLAG_ACTIVITY_SINGLE_TOP or Intent.FLAG_ACTIVITY_NEW_TASK),
+          0 to Intent.FLAG_ACTIVITY_NEW_TASK,
+        )
+    for ((flags, expected) in cases) {
+      val links = Links()
+      links.android.parsed[WHATSAPP] = FakeIntent("whatsapp", packageName = "com.whatsapp", flags = flags)
+      assertEquals(mapOf("outcome" to "started"), links.open(WHATSAPP))
+      assertEquals(expected, links.android.started.single().second.flags, "launchFlags=0x${flags.toString(16)}")
+    }
   }
 }

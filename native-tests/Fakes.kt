@@ -5,13 +5,26 @@ package vorix.nativechecks
 import android.app.Activity
 import android.content.ContentResolver
 import android.content.Context
+import android.graphics.Bitmap
 import android.net.Uri
+import android.net.http.SslError
+import android.os.Message
+import android.view.KeyEvent
 import android.view.View
 import android.view.ViewGroup
+import android.webkit.ClientCertRequest
 import android.webkit.DownloadListener
+import android.webkit.HttpAuthHandler
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.SafeBrowsingResponse
+import android.webkit.SslErrorHandler
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
+import android.webkit.WebResourceError
+import android.webkit.WebResourceRequest
+import android.webkit.WebResourceResponse
 import android.webkit.WebView
+import android.webkit.WebViewClient
 import androidx.lifecycle.Lifecycle
 import androidx.lifecycle.LifecycleOwner
 import androidx.webkit.JavaScriptReplyProxy
@@ -75,8 +88,16 @@ object FakeReplyProxy : JavaScriptReplyProxy() {
 
 class FakeWebView : WebView(FakeContext()) {
   override var visibility = View.VISIBLE
+  override var url: String? = null
   val evaluated = mutableListOf<String>()
   val downloadListeners = mutableListOf<DownloadListener?>()
+
+  /** The client react-native-webview set when it made the view, until another is set. */
+  var client: WebViewClient? = RecordingWebViewClient()
+
+  override fun setWebViewClient(client: WebViewClient?) {
+    this.client = client
+  }
 
   override fun evaluateJavascript(script: String, resultCallback: ValueCallback<String?>?) {
     evaluated += script
@@ -148,6 +169,127 @@ class FakeWebViewPlatform : WebViewPlatform {
     }
 
   override fun chromeClientOf(webView: WebView) = chromeClient
+
+  /** False for a system WebView whose client cannot be read. */
+  var clientReadable = true
+
+  override fun webViewClientOf(webView: WebView) = if (clientReadable) (webView as FakeWebView).client else null
+
+  var cookieFlushes = 0
+
+  override fun flushCookies() {
+    cookieFlushes += 1
+  }
+}
+
+/** A request as the WebView describes it. */
+class FakeRequest(
+  url: String,
+  override val isForMainFrame: Boolean,
+  private val gesture: Boolean,
+  override val isRedirect: Boolean = false,
+) : WebResourceRequest {
+  override val url = FakeUri(url)
+
+  override fun hasGesture() = gesture
+
+  override val method = "GET"
+  override val requestHeaders = mapOf<String?, String?>()
+}
+
+/**
+ * Plays react-native-webview's client: records each call it gets, by its
+ * Java signature, and keeps from loading what `keepsFromLoading` says.
+ */
+@Suppress("DEPRECATION", "OVERRIDE_DEPRECATION")
+class RecordingWebViewClient : WebViewClient() {
+  val calls = mutableListOf<String>()
+  var keepsFromLoading: (String?) -> Boolean = { false }
+
+  private fun record(signature: String) {
+    calls += signature
+  }
+
+  override fun shouldOverrideUrlLoading(view: WebView?, url: String?): Boolean {
+    record("shouldOverrideUrlLoading(WebView,String)")
+    return keepsFromLoading(url)
+  }
+
+  override fun shouldOverrideUrlLoading(view: WebView?, request: WebResourceRequest?): Boolean {
+    record("shouldOverrideUrlLoading(WebView,WebResourceRequest)")
+    return keepsFromLoading(request?.url?.toString())
+  }
+
+  override fun onPageStarted(view: WebView?, url: String?, favicon: Bitmap?) =
+    record("onPageStarted(WebView,String,Bitmap)")
+
+  override fun onPageFinished(view: WebView?, url: String?) = record("onPageFinished(WebView,String)")
+
+  override fun onLoadResource(view: WebView?, url: String?) = record("onLoadResource(WebView,String)")
+
+  override fun onPageCommitVisible(view: WebView?, url: String?) = record("onPageCommitVisible(WebView,String)")
+
+  override fun shouldInterceptRequest(view: WebView?, url: String?): WebResourceResponse? {
+    record("shouldInterceptRequest(WebView,String)")
+    return null
+  }
+
+  override fun shouldInterceptRequest(view: WebView?, request: WebResourceRequest?): WebResourceResponse? {
+    record("shouldInterceptRequest(WebView,WebResourceRequest)")
+    return null
+  }
+
+  override fun onTooManyRedirects(view: WebView?, cancelMsg: Message?, continueMsg: Message?) =
+    record("onTooManyRedirects(WebView,Message,Message)")
+
+  override fun onReceivedError(view: WebView?, errorCode: Int, description: String?, failingUrl: String?) =
+    record("onReceivedError(WebView,int,String,String)")
+
+  override fun onReceivedError(view: WebView?, request: WebResourceRequest?, error: WebResourceError?) =
+    record("onReceivedError(WebView,WebResourceRequest,WebResourceError)")
+
+  override fun onReceivedHttpError(view: WebView?, request: WebResourceRequest?, errorResponse: WebResourceResponse?) =
+    record("onReceivedHttpError(WebView,WebResourceRequest,WebResourceResponse)")
+
+  override fun onFormResubmission(view: WebView?, dontResend: Message?, resend: Message?) =
+    record("onFormResubmission(WebView,Message,Message)")
+
+  override fun doUpdateVisitedHistory(view: WebView?, url: String?, isReload: Boolean) =
+    record("doUpdateVisitedHistory(WebView,String,boolean)")
+
+  override fun onReceivedSslError(view: WebView?, handler: SslErrorHandler?, error: SslError?) =
+    record("onReceivedSslError(WebView,SslErrorHandler,SslError)")
+
+  override fun onReceivedClientCertRequest(view: WebView?, request: ClientCertRequest?) =
+    record("onReceivedClientCertRequest(WebView,ClientCertRequest)")
+
+  override fun onReceivedHttpAuthRequest(view: WebView?, handler: HttpAuthHandler?, host: String?, realm: String?) =
+    record("onReceivedHttpAuthRequest(WebView,HttpAuthHandler,String,String)")
+
+  override fun shouldOverrideKeyEvent(view: WebView?, event: KeyEvent?): Boolean {
+    record("shouldOverrideKeyEvent(WebView,KeyEvent)")
+    return false
+  }
+
+  override fun onUnhandledKeyEvent(view: WebView?, event: KeyEvent?) = record("onUnhandledKeyEvent(WebView,KeyEvent)")
+
+  override fun onScaleChanged(view: WebView?, oldScale: Float, newScale: Float) =
+    record("onScaleChanged(WebView,float,float)")
+
+  override fun onReceivedLoginRequest(view: WebView?, realm: String?, account: String?, args: String?) =
+    record("onReceivedLoginRequest(WebView,String,String,String)")
+
+  override fun onRenderProcessGone(view: WebView?, detail: RenderProcessGoneDetail?): Boolean {
+    record("onRenderProcessGone(WebView,RenderProcessGoneDetail)")
+    return true
+  }
+
+  override fun onSafeBrowsingHit(
+    view: WebView?,
+    request: WebResourceRequest?,
+    threatType: Int,
+    callback: SafeBrowsingResponse?,
+  ) = record("onSafeBrowsingHit(WebView,WebResourceRequest,int,SafeBrowsingResponse)")
 }
 
 class FakeAdsPlatform : AdsPlatform {

@@ -8,7 +8,7 @@ import java.io.File
 import kotlin.test.assertEquals
 
 /** Functions that touch no view and no SDK object, so they may run off the main thread. */
-private val OFF_MAIN_QUEUE = setOf("unity-ads" to "isTestLabDevice")
+private val OFF_MAIN_QUEUE = setOf("unity-ads" to "isTestLabDevice", "web-view-host" to "flushCookies")
 
 private fun contractChecks() {
   check("each module declares the functions of its TypeScript class, with the same parameter types") {

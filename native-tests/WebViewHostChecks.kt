@@ -4,8 +4,10 @@ package vorix.nativechecks
 import android.view.View
 import android.webkit.DownloadListener
 import android.webkit.WebView
+import android.webkit.WebViewClient
 import expo.modules.webviewhost.EXIT_FULL_SCREEN_SCRIPT
 import expo.modules.webviewhost.FullScreenWatcher
+import expo.modules.webviewhost.ReportingWebViewClient
 import expo.modules.webviewhost.WebViewHostModule
 import expo.modules.webviewhost.findWebView
 import expo.modules.webviewhost.isInFullScreen
@@ -28,8 +30,23 @@ private class Host {
 
   init {
     platform.views[TAG] = FakeGroup(listOf(View(FakeContext()), webView))
+    webView.url = "$ORIGIN/index.php"
   }
+
+  /** react-native-webview's own client, behind the one the host put in front of it. */
+  val libraryClient = webView.client as RecordingWebViewClient
 }
+
+/** The value a parameter of this Java type gets when the checks call a client method blindly. */
+private fun blankOf(type: Class<*>): Any? = when (type) {
+  java.lang.Boolean.TYPE -> false
+  java.lang.Integer.TYPE -> 0
+  java.lang.Float.TYPE -> 0f
+  else -> null
+}
+
+private fun signatureOf(method: java.lang.reflect.Method) =
+  "${method.name}(${method.parameterTypes.joinToString(",") { it.simpleName }})"
 
 fun webViewHostChecks() {
   modulesUnderCheck += "web-view-host" to { Host().module }
@@ -211,5 +228,129 @@ fun webViewHostChecks() {
     val watcher = FullScreenWatcher { reported += it }
     listOf(false, true, true, false, false, true).forEach(watcher::update)
     assertEquals(listOf(true, false, true), reported)
+  }
+
+  check("prepare puts a reporting client in front of the library's own, once, and keeps it where none can be read") {
+    val host = Host()
+    host.module.call("prepare", TAG)
+    host.module.call("prepare", TAG)
+    val front = host.webView.client as ReportingWebViewClient
+    assertTrue(front.inner === host.libraryClient)
+    val old = Host()
+    old.platform.clientReadable = false
+    old.module.call("prepare", TAG)
+    assertTrue(old.webView.client === old.libraryClient)
+  }
+
+  check("the reporting client passes every call of WebViewClient on to the library's client, unchanged") {
+    val host = Host()
+    host.module.call("prepare", TAG)
+    val front = host.webView.client as ReportingWebViewClient
+    val methods = WebViewClient::class.java.declaredMethods.filter { java.lang.reflect.Modifier.isPublic(it.modifiers) }
+    for (method in methods) {
+      method.invoke(front, *method.parameterTypes.map(::blankOf).toTypedArray())
+    }
+    assertEquals(methods.map(::signatureOf).sorted(), host.libraryClient.calls.sorted())
+    host.libraryClient.keepsFromLoading = { it == "tel:1" }
+    assertEquals(true, front.shouldOverrideUrlLoading(host.webView, FakeRequest("tel:1", true, true)))
+    assertEquals(false, front.shouldOverrideUrlLoading(host.webView, FakeRequest("$ORIGIN/a", true, true)))
+  }
+
+  check("each navigation request is reported with its frame, gesture and redirect, before the library sees it") {
+    val host = Host()
+    host.module.call("prepare", TAG)
+    val front = host.webView.client as ReportingWebViewClient
+    val reportedBeforeLibrary = mutableListOf<Int>()
+    host.libraryClient.keepsFromLoading = { url ->
+      reportedBeforeLibrary += host.module.sent.size
+      url?.startsWith("http") != true
+    }
+    val event = { url: String, mainFrame: Boolean, gesture: Boolean, redirect: Boolean, redirectOfGesture: Boolean ->
+      WebViewHostModule.NAVIGATION_REQUEST to
+        mapOf(
+          "viewTag" to TAG,
+          "url" to url,
+          "mainFrame" to mainFrame,
+          "gesture" to gesture,
+          "redirect" to redirect,
+          "redirectOfGesture" to redirectOfGesture,
+        )
+    }
+    // A tapped link whose server redirects to the store, then an ad frame's own try.
+    front.shouldOverrideUrlLoading(host.webView, FakeRequest("https://ads.example/click", true, true))
+    front.shouldOverrideUrlLoading(host.webView, FakeRequest("market://details?id=x", true, false, isRedirect = true))
+    front.shouldOverrideUrlLoading(host.webView, FakeRequest("market://details?id=y", false, false))
+    assertEquals<Sent>(
+      listOf(
+        event("https://ads.example/click", true, true, false, false),
+        event("market://details?id=x", true, false, true, true),
+        event("market://details?id=y", false, false, false, false),
+      ),
+      host.module.sent,
+    )
+    assertEquals(listOf(1, 2, 3), reportedBeforeLibrary)
+  }
+
+  check("a redirect counts as tapped only within the navigation the tap started") {
+    val host = Host()
+    host.module.call("prepare", TAG)
+    val front = host.webView.client as ReportingWebViewClient
+    host.libraryClient.keepsFromLoading = { url -> url?.startsWith("http") != true }
+    val redirectOfGesture = {
+      front.shouldOverrideUrlLoading(host.webView, FakeRequest("market://x", true, false, isRedirect = true))
+      host.module.sent.last().second["redirectOfGesture"]
+    }
+    val tap = { url: String -> front.shouldOverrideUrlLoading(host.webView, FakeRequest(url, true, true)) }
+    // A page that started ends the tapped navigation.
+    tap("https://ads.example/click")
+    front.onPageStarted(host.webView, "https://ads.example/landing", null)
+    assertEquals(false, redirectOfGesture())
+    // So does a tapped request the library kept from loading.
+    tap("tel:1")
+    assertEquals(false, redirectOfGesture())
+    // A navigation without a tap has no tapped redirects, nor does a frame's.
+    front.shouldOverrideUrlLoading(host.webView, FakeRequest("https://ads.example/auto", true, false))
+    assertEquals(false, redirectOfGesture())
+    tap("https://ads.example/click")
+    front.shouldOverrideUrlLoading(host.webView, FakeRequest("https://frame.example/", false, false))
+    assertEquals(true, redirectOfGesture())
+  }
+
+  check("a post from a frame counts only while the main frame's page is on the service's origin") {
+    // [posted by the main frame, the main frame's address] to delivered
+    val cases =
+      listOf(
+        Pair(true, "https://elsewhere.example/") to true,
+        Pair(false, "$ORIGIN/index.php") to true,
+        Pair(false, "HTTPS://VIDEO.EXAMPLE.COM/x") to true,
+        Pair(false, "https://video.example.com:443/") to true,
+        Pair(false, "https://elsewhere.example/") to false,
+        Pair(false, "https://video.example.com.evil.example/") to false,
+        Pair(false, "https://video.example.com:8443/") to false,
+        Pair(false, "http://video.example.com/") to false,
+        Pair(false, "about:blank") to false,
+        Pair(false, "not an address at all") to false,
+        Pair(false, null) to false,
+      )
+    for ((post, delivered) in cases) {
+      val (mainFrame, topUrl) = post
+      val host = Host()
+      host.module.call("attachChannel", TAG, CHANNEL, ORIGIN)
+      host.webView.url = topUrl
+      host.platform.registrations.single().listener.onPostMessage(
+        host.webView,
+        FakeMessage.text("SHOW_REWARDED"),
+        FakeUri(ORIGIN),
+        mainFrame,
+        FakeReplyProxy,
+      )
+      assertEquals(if (delivered) 1 else 0, host.module.sent.size, "$post")
+    }
+  }
+
+  check("flushCookies writes the cookies to disk") {
+    val host = Host()
+    host.module.call("flushCookies")
+    assertEquals(1, host.platform.cookieFlushes)
   }
 }

@@ -16,8 +16,11 @@
  *   the app, which decides where they load, and open nothing themselves; a
  *   `window.open` without a user's tap opens nothing at all (each tap opens
  *   one window, as the browser's pop-up rule has it);
- * - links to addresses for other apps (`whatsapp:`, `intent:`, `tel:` …)
- *   go to the app, which hands them to the system, instead of being followed.
+ * - links to addresses for other apps (`whatsapp:`, `intent:`, `tel:` …),
+ *   and a script sending a document there (`location = 'market:…'`), go to
+ *   the app instead of being followed, with what the phone's web view tells
+ *   of such a request: from the web view's main frame or a frame inside it,
+ *   with the user's tap or not. The app hands on only what a tap asked for.
  *
  * Documents of another origin cannot reach the app's document, so they find
  * no object and keep the browser's own behaviour; so does a service page
@@ -54,7 +57,8 @@ function channelScript(name, consentName, webViewMark) {
   const appOrigin = app.location.origin;
   /**
    * @param {{ vorixChannel: string; text: string } | { vorixChannel: string; dropped: string }
-   *   | { vorixNewWindow: string } | { vorixNavigation: string }} message
+   *   | { vorixNewWindow: string }
+   *   | { vorixNavigation: string; mainFrame: boolean; gesture: boolean }} message
    */
   const post = function (message) {
     app.postMessage(message, appOrigin);
@@ -98,6 +102,21 @@ function channelScript(name, consentName, webViewMark) {
       true,
     );
   });
+  // Whether this document has a user's tap now (transient activation), as
+  // Android's WebResourceRequest.hasGesture() tells the app on the phone.
+  const hasActivation = function () {
+    const activation = /** @type {{ isActive: boolean } | undefined} */ (
+      /** @type {any} */ (navigator).userActivation
+    );
+    return activation !== undefined && activation.isActive;
+  };
+  /**
+   * @param {string} url
+   * @param {boolean} gesture
+   */
+  const toAnotherApp = function (url, gesture) {
+    post({ vorixNavigation: url, mainFrame: window === webView.contentWindow, gesture: gesture });
+  };
   const takeGesture = function () {
     const activation = /** @type {{ isActive: boolean } | undefined} */ (
       /** @type {any} */ (navigator).userActivation
@@ -272,8 +291,10 @@ function channelScript(name, consentName, webViewMark) {
     const target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget();
     if (!opensNewWindow(target)) {
       if (!isForAnotherApp(clicked.href)) return;
+      // A click from script counts as a tap only within one.
+      const gesture = event.isTrusted || hasActivation();
       whenNotCancelled(event, function () {
-        post({ vorixNavigation: clicked.href });
+        toAnotherApp(clicked.href, gesture);
       });
       return;
     }
@@ -287,6 +308,25 @@ function channelScript(name, consentName, webViewMark) {
     });
   };
   window.addEventListener('click', onClick, true);
+
+  // A script sending this document to another app's address (`location`,
+  // `location.assign`, a parent setting a frame's address): the browser would
+  // try to start that app itself, with rules of its own; the phone's web view
+  // asks the app instead, which decides by the tap. A link's click never
+  // gets here: the handler above has already kept it from navigating.
+  const navigation = /** @type {any} */ (window).navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener(
+      'navigate',
+      /** @param {{ destination: { url: string }; cancelable: boolean; userInitiated: boolean; preventDefault(): void }} event */
+      function (event) {
+        const url = event.destination.url;
+        if (!isForAnotherApp(url)) return;
+        if (event.cancelable) event.preventDefault();
+        toAnotherApp(url, event.userInitiated || hasActivation());
+      },
+    );
+  }
   // A link clicked from script without being in the document (a common way
   // to open a window) has no window on its event's path.
   const nativeClick = HTMLElement.prototype.click;

@@ -212,6 +212,49 @@ const MUTATIONS = [
     to: '',
     expect: /FAIL an intent only a non-browsable screen answers finds no handler/,
   },
+  {
+    what: 'a launch that ignores whether the request had a tap',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: '  !request.mainFrame -> FRAME_WITHOUT_TAP\n  request.redirectOfGesture -> null\n  else -> PAGE_WITHOUT_TAP\n',
+    to: '  else -> null\n',
+    expect: /FAIL a request starts another app only with a tap/,
+  },
+  {
+    what: 'a launch while the app is away',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: 'launchRefusal(request, platform.isInFront)',
+    to: 'launchRefusal(request, true)',
+    expect: /FAIL a request starts another app only with a tap/,
+  },
+  {
+    what: "an intent that keeps the page's CLEAR_TASK",
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: '  intent.flags = (intent.flags and ALLOWED_LAUNCH_FLAGS) or Intent.FLAG_ACTIVITY_NEW_TASK\n',
+    to: '  intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)\n',
+    expect: /FAIL only Chromium's launch flags, and a task of its own, stay on a page's intent/,
+  },
+  {
+    what: "a reporting client that keeps a call from the library's client",
+    file: `${WEB_VIEW_HOST}/ReportingWebViewClient.kt`,
+    from: 'override fun onPageFinished(view: WebView?, url: String?) = inner.onPageFinished(view, url)',
+    to: 'override fun onPageFinished(view: WebView?, url: String?) = Unit',
+    expect: /FAIL the reporting client passes every call of WebViewClient on/,
+  },
+  {
+    what: 'a tapped redirect chain that outlives its page',
+    file: `${WEB_VIEW_HOST}/ReportingWebViewClient.kt`,
+    from: '    chain.end()\n    inner.onPageStarted(view, url, favicon)',
+    to: '    inner.onPageStarted(view, url, favicon)',
+    expect: /FAIL a redirect counts as tapped only within the navigation the tap started/,
+  },
+  {
+    what: "a channel post from a frame under another site's page",
+    file: `${WEB_VIEW_HOST}/TopPage.kt`,
+    from: 'isMainFrame || originOf(topUrl) == allowedOrigin.lowercase()',
+    to: 'isMainFrame || originOf(topUrl) != null || allowedOrigin.isNotEmpty()',
+    expect:
+      /FAIL a post from a frame counts only while the main frame's page is on the service's origin/,
+  },
 ];
 
 function kotlinFiles(dir) {

@@ -45,6 +45,8 @@ export const config = {
   timings: {
     overlayDismissDelayMs: 2000,
     mediaResumeDelayMs: 1000,
+    // How long an ad still open after the app is back in front may go without an outcome.
+    adOutcomeWaitMs: 5000,
     pageMediaResumeDelayMs: 500,
     pulseHalfCycleMs: 1200,
   },

@@ -4,6 +4,7 @@ import { openInApp } from './platform/appLinks';
 import { backButton, closeScreen } from './platform/backButton';
 import { openBrowserTab } from './platform/browserTab';
 import { connectivity } from './platform/connectivity';
+import { flushCookies } from './platform/cookies';
 import { releaseLaunchSplash } from './platform/launchSplash';
 import { delay } from './platform/scheduler';
 import { systemUi } from './platform/systemUi';
@@ -26,6 +27,7 @@ export const realScreenPlatform: ScreenPlatform = {
   openBrowserTab,
   openInApp,
   connectivity,
+  flushCookies,
   releaseLaunchSplash,
   closeScreen,
 };

@@ -121,6 +121,10 @@
     if (!message) return;
     if (message.type === 'log') {
       appendLine(String(message.line));
+      // An address for another app that the app did not hand on.
+      if (/^🚫 Refused /u.test(String(message.line))) {
+        listLine('refused', String(message.line).replace(/^🚫 Refused /u, ''));
+      }
       logPanel.scrollTop = logPanel.scrollHeight;
       // Each line is printed in the preview server's terminal too.
       fetch('/__preview/log', { method: 'POST', body: message.line }).catch(function () {});

@@ -1,5 +1,7 @@
 // The manifest: the app's label, no backups, rotation kept in the activity,
-// and the exact permissions.
+// the exact permissions, and the launcher entry that returns to an ad.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The app goes online and hears when the connection comes back; everything
 // else the template or a library asks for is removed (the Unity Ads SDK's own
@@ -27,11 +29,48 @@ const REMOVED_PERMISSIONS = [
 ];
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
 
-export function checkManifest(
-  { manifest, application, mainActivity, strings },
-  check,
-  settings = { childDirected: false },
-) {
+const isLauncherFilter = (filter) =>
+  (filter.action ?? []).some(({ $ }) => $['android:name'] === 'android.intent.action.MAIN') &&
+  (filter.category ?? []).some(({ $ }) => $['android:name'] === 'android.intent.category.LAUNCHER');
+
+/**
+ * The launcher icon starts expo-web-browser's trampoline
+ * (`experimentalLauncherActivity`), not MainActivity: a tap on it while an ad
+ * or a Custom Tab is up brings the task back as it was, where MainActivity,
+ * being singleTask, would clear what stands above it. MainActivity stays
+ * singleTask, so the trampoline's start never makes a second screen.
+ */
+function checkLauncher({ manifest, mainActivity, main }, check) {
+  const activities = manifest.manifest.application?.[0]?.activity ?? [];
+  const launchers = activities
+    .filter((activity) => (activity['intent-filter'] ?? []).some(isLauncherFilter))
+    .map(({ $ }) => $);
+  check(
+    launchers.length === 1 &&
+      launchers[0]['android:name'] === '.BrowserLauncherActivity' &&
+      launchers[0]['android:exported'] === 'true',
+    `the launcher entry is the exported .BrowserLauncherActivity alone (got ${launchers.map(($) => $['android:name']).join(', ') || 'none'})`,
+  );
+  check(
+    mainActivity['android:launchMode'] === 'singleTask',
+    `MainActivity is singleTask, one screen whatever starts it (got ${JSON.stringify(mainActivity['android:launchMode'])})`,
+  );
+  // Written beside MainApplication, in the package's folder.
+  const sources = join(main, 'java');
+  const source = existsSync(sources)
+    ? readdirSync(sources, { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('/BrowserLauncherActivity.kt'))
+        .map((file) => join(sources, file))[0]
+    : undefined;
+  check(
+    source !== undefined && /MainActivity::class\.java/.test(readFileSync(source, 'utf8')),
+    'the trampoline BrowserLauncherActivity.kt is generated and starts MainActivity',
+  );
+}
+
+export function checkManifest(android, check, settings = { childDirected: false }) {
+  const { manifest, application, mainActivity, strings } = android;
+  checkLauncher(android, check);
   const label = /^@string\/(.+)$/.exec(application['android:label'] ?? '')?.[1];
   const labelValue = label && strings[label];
   check(

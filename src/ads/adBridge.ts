@@ -27,6 +27,8 @@ interface AdBridgeOptions {
   consentChannelName: string;
   /** A fresh mark for each page's consent question. */
   makeToken(): string;
+  /** Writes the web view's cookies (the user's login) to disk; the ad may outlive the app's process. */
+  flushCookies(): void;
 }
 
 /** The lines one placement's show writes, by outcome. */
@@ -35,18 +37,25 @@ interface OutcomeLines {
   /** Followed by the message the ad network gives. */
   failed: string;
   skipped: string;
+  /** The ad was still open after the app's return, and no outcome came in time. */
+  lost: string;
 }
+
+const lostLine = (ad: string) =>
+  `⌛ Unity ${ad} Ad sent no outcome within ${config.timings.adOutcomeWaitMs / 1000} s of the app's return, ending it as failed`;
 
 const INTERSTITIAL_LINES: OutcomeLines = {
   complete: '✅ Unity Interstitial Ad Complete',
   failed: '❌ Unity Interstitial Ad Failed: ',
   skipped: '⚠️ Unity Interstitial Ad Skipped',
+  lost: lostLine('Interstitial'),
 };
 
 const REWARDED_LINES: OutcomeLines = {
   complete: '✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
   failed: '❌ Unity Rewarded Ad Failed: ',
   skipped: '⚠️ Unity Rewarded Ad Skipped (No Reward)',
+  lost: lostLine('Rewarded'),
 };
 
 /**
@@ -74,6 +83,7 @@ export class AdBridge {
       delay: options.delay,
       resumeDelayMs: config.timings.mediaResumeDelayMs,
       resume: () => options.evaluateInPage(MEDIA_RESUME_SCRIPT),
+      outcomeWaitMs: config.timings.adOutcomeWaitMs,
     });
     this._consent = new AdConsent({
       ads: options.ads,
@@ -156,7 +166,9 @@ export class AdBridge {
    * Shows a placement, unless the screen cannot take an ad now. Every outcome
    * ends the show and writes its line, then (after `onCompleted` for a
    * completion) loads the same placement again, keeping the preload's
-   * handlers, and resumes the page's media.
+   * handlers, and resumes the page's media. A show the session ends as lost
+   * counts as failed; an outcome that still comes for it afterwards does
+   * nothing.
    */
   private _showPlacement(
     placement: string,
@@ -164,26 +176,35 @@ export class AdBridge {
     onCompleted: () => void = () => {},
   ): void {
     const { ads, log } = this.options;
-    const endShow = this._session.beginShow();
-    if (endShow === null) return;
+    let lost = false;
     const afterOutcome = () => {
       ads.load(placement).catch(failed(log, 'load', placement));
       this._resumeVideoAfterAd();
     };
+    const endShow = this._session.beginShow(() => {
+      lost = true;
+      log(lines.lost);
+      afterOutcome();
+    });
+    if (endShow === null) return;
+    this.options.flushCookies();
     ads
       .show(placement, {
         onComplete: () => {
+          if (lost) return;
           endShow();
           log(lines.complete);
           onCompleted();
           afterOutcome();
         },
         onFailed: (_placement, _error, message) => {
+          if (lost) return;
           endShow();
           log(`${lines.failed}${message}`);
           afterOutcome();
         },
         onSkipped: () => {
+          if (lost) return;
           endShow();
           log(lines.skipped);
           afterOutcome();

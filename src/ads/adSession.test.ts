@@ -10,6 +10,7 @@ function session() {
     delay: scheduler.delay,
     resumeDelayMs: 1000,
     resume,
+    outcomeWaitMs: 5000,
   });
   return { adSession, lines, scheduler, resume };
 }
@@ -73,5 +74,63 @@ describe('AdSession', () => {
     adSession.scheduleResume();
     scheduler.advance(10_000);
     expect(resume).toHaveBeenCalledTimes(1);
+  });
+
+  describe('an ad whose outcome never comes', () => {
+    /** An ad over the app: it leaves, comes back with the ad still open; `lost` counts the session's own ends. */
+    function adBack() {
+      const made = session();
+      const lost = jest.fn();
+      const endShow = made.adSession.beginShow(lost);
+      made.adSession.handleForegroundChange(false);
+      made.scheduler.advance(3000);
+      made.adSession.handleForegroundChange(true);
+      return { ...made, lost, endShow };
+    }
+
+    it.each([
+      ['just before the wait is over', 4999, 0],
+      ['just after it', 5001, 1],
+    ])('an outcome %s: the session ends the show itself %s times', (_what, outcomeAt, ends) => {
+      const { adSession, scheduler, lost, endShow } = adBack();
+      scheduler.advance(outcomeAt);
+      endShow?.();
+      scheduler.advance(10_000);
+      expect(lost).toHaveBeenCalledTimes(ends);
+      expect(adSession.adOnScreen).toBe(false);
+    });
+
+    it('takes the next signal once the lost show is over, and a late end of it leaves the next one up', () => {
+      const { adSession, scheduler, lost, endShow, lines } = adBack();
+      scheduler.advance(5000);
+      expect(lost).toHaveBeenCalledTimes(1);
+      const next = adSession.beginShow();
+      expect(next).not.toBeNull();
+      endShow?.();
+      expect(adSession.adOnScreen).toBe(true);
+      expect(lines).toEqual([]);
+    });
+
+    it('waits again from each return: a short return and away again ends nothing', () => {
+      const { adSession, scheduler, lost } = adBack();
+      scheduler.advance(4000);
+      adSession.handleForegroundChange(false);
+      scheduler.advance(60_000);
+      expect(lost).not.toHaveBeenCalled();
+      adSession.handleForegroundChange(true);
+      scheduler.advance(4999);
+      expect(lost).not.toHaveBeenCalled();
+      scheduler.advance(1);
+      expect(lost).toHaveBeenCalledTimes(1);
+    });
+
+    it('never ends an ad while the app stays in front without having left', () => {
+      const { adSession, scheduler } = session();
+      const lost = jest.fn();
+      adSession.beginShow(lost);
+      scheduler.advance(60_000);
+      expect(lost).not.toHaveBeenCalled();
+      expect(adSession.adOnScreen).toBe(true);
+    });
   });
 });

@@ -14,6 +14,8 @@ interface AdSessionOptions {
   resumeDelayMs: number;
   /** Restarts the page's media. */
   resume: () => void;
+  /** How long an ad may stay open without an outcome once the app is back in front. */
+  outcomeWaitMs: number;
 }
 
 /**
@@ -29,7 +31,7 @@ interface AdSessionOptions {
  */
 export class AdSession {
   private _foreground = true;
-  private _show: object | null = null;
+  private _show: { onLost: () => void } | null = null;
   /** Counts shows, so a resume from before a later show gives way to that show's own. */
   private _shows = 0;
   /** A resume fell due while the app was away (or an ad was up). */
@@ -51,15 +53,18 @@ export class AdSession {
    * Takes the screen for one ad: returns the function that ends the show
    * (at its outcome, or when the request fails and no outcome will come).
    * While an ad is up or the app is away it writes the drop line instead
-   * and returns null.
+   * and returns null. Should the app come back in front with the ad still
+   * open and no outcome come within `outcomeWaitMs`, the session ends the
+   * show itself and calls `onLost`: an ad whose outcome was lost never
+   * blocks the next one.
    */
-  beginShow(): EndShow | null {
+  beginShow(onLost: () => void = () => {}): EndShow | null {
     const dropped = this.adOnScreen ? AD_ON_SCREEN_LINE : this._foreground ? null : APP_AWAY_LINE;
     if (dropped !== null) {
       this.options.log(dropped);
       return null;
     }
-    const show = {};
+    const show = { onLost };
     this._show = show;
     this._shows += 1;
     // This ad's outcome brings a resume of its own, which stands for one still waiting.
@@ -82,11 +87,27 @@ export class AdSession {
     if (foreground === this._foreground) return;
     this._foreground = foreground;
     const change = ++this._changes;
+    if (foreground) this._awaitOutcome(change);
     if (!foreground || !this._resumeWaiting) return;
     this.options.delay(this.options.resumeDelayMs, () => {
       // Left again in the meantime: the next return schedules its own. Ran
       // in the meantime: the next outcome's resume came first.
       if (change === this._changes && this._resumeWaiting) this._resumeWhenInFront();
+    });
+  }
+
+  /**
+   * Back in front with an ad open: its activity has gone, and its outcome
+   * is due. One that has not come in time (and not while the app left
+   * again) ends the show as lost.
+   */
+  private _awaitOutcome(change: number): void {
+    const show = this._show;
+    if (show === null) return;
+    this.options.delay(this.options.outcomeWaitMs, () => {
+      if (this._show !== show || change !== this._changes) return;
+      this._show = null;
+      show.onLost();
     });
   }
 

@@ -1,15 +1,20 @@
 import { UnavailabilityError } from 'expo-modules-core';
 
+import type { LaunchRequest } from './webview/navigationPolicy';
 import {
   APP_LINKS_NATIVE_MODULE_NAME,
   appLinksNative,
   type AppLinkResult,
 } from '../../modules/app-links';
 
-/** Hands an address for another app to the system; rejects where the native half is missing. */
-export type OpenInApp = (url: string) => Promise<AppLinkResult>;
+/**
+ * Hands an address for another app to the system, with what the request
+ * came with (the native half refuses it without a tap, or while the app is
+ * away); rejects where the native half is missing.
+ */
+export type OpenInApp = (url: string, request: LaunchRequest) => Promise<AppLinkResult>;
 
-export const openInApp: OpenInApp = async (url) => {
+export const openInApp: OpenInApp = async (url, { mainFrame, gesture, redirectOfGesture }) => {
   if (appLinksNative === null) throw new UnavailabilityError(APP_LINKS_NATIVE_MODULE_NAME, 'open');
-  return appLinksNative.open(url);
+  return appLinksNative.open(url, mainFrame, gesture, redirectOfGesture);
 };

@@ -1,4 +1,5 @@
 import { postToDeviceFrame } from './previewHost.web';
+import type { LaunchRequest } from './webview/navigationPolicy';
 import type { AppLinkResult } from '../../modules/app-links';
 
 export type { OpenInApp } from './appLinks';
@@ -26,7 +27,7 @@ function fallbackOf(url: string): string | undefined {
  * to it. A browser has no Android apps, so an `intent:` address finds none
  * and its fallback page (if any) loads, as on a phone without the app.
  */
-export const openInApp = async (url: string): Promise<AppLinkResult> => {
+export const openInApp = async (url: string, _request: LaunchRequest): Promise<AppLinkResult> => {
   postToDeviceFrame({ type: 'handedToSystem', url });
   if (!/^intent:/i.test(url)) return { outcome: 'started' };
   const fallbackUrl = fallbackOf(url);

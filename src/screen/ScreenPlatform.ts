@@ -6,6 +6,7 @@ import type { OpenInApp } from '../platform/appLinks';
 import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
 import type { Connectivity } from '../platform/connectivity';
+import type { FlushCookies } from '../platform/cookies';
 import type { Delay } from '../platform/scheduler';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
@@ -32,6 +33,8 @@ export interface ScreenPlatform {
   openInApp: OpenInApp;
   /** Tells when the device's connection comes back. */
   connectivity: Connectivity;
+  /** Writes the web view's cookies (the user's login) to disk. */
+  flushCookies: FlushCookies;
   /** Lets the launch splash go once the loading overlay is laid out. */
   releaseLaunchSplash(): void;
   /** Closes the app's only route. */

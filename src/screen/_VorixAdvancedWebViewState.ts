@@ -29,6 +29,8 @@ export class _VorixAdvancedWebViewState {
   >('_pulseAnimation');
 
   private _mounted = true;
+  /** The app starts in front: the screen is made while its activity starts. */
+  private _inFront = true;
   private _version = 0;
   private readonly _listeners = new ChangeListeners();
 
@@ -44,6 +46,7 @@ export class _VorixAdvancedWebViewState {
       serviceOrigin: serviceAddress.origin,
       consentChannelName: CONSENT_CHANNEL_NAME,
       makeToken: makeChannelSecret,
+      flushCookies: () => this._flushCookies(),
     });
     this._recovery = new PageRecovery({
       log: platform.log,
@@ -101,6 +104,8 @@ export class _VorixAdvancedWebViewState {
     controller.setBackgroundColor(OPAQUE_WHITE).catch(failed('setBackgroundColor'));
     const links = new LinkRouter({
       log: this.platform.log,
+      delay: this.platform.delay,
+      isInFront: () => this._inFront,
       serviceOrigin: serviceAddress.origin,
       channelName: CHANNEL_NAME,
       load: (url) => {
@@ -125,6 +130,7 @@ export class _VorixAdvancedWebViewState {
         },
         onProcessGone: (gone) => this._recovery.handleProcessGone(gone),
         onNavigation: (url) => links.navigation(url),
+        onNavigationRequest: (url, request) => links.navigationRequest(url, request),
         onNewWindow: (url) => links.newWindow(url),
       })
       .catch(failed('setPageHandlers'));
@@ -187,9 +193,20 @@ export class _VorixAdvancedWebViewState {
     }
   }
 
-  /** The app left the foreground or came back; the ads and the page's media follow. */
+  /**
+   * The app left the foreground or came back; the ads and the page's media
+   * follow, and the login is written to disk on the way out (the system may
+   * end an app in the background without warning).
+   */
   handleForegroundChange(foreground: boolean): void {
-    if (this._mounted) this._adBridge.handleForegroundChange(foreground);
+    this._inFront = foreground;
+    if (!this._mounted) return;
+    if (!foreground) this._flushCookies();
+    this._adBridge.handleForegroundChange(foreground);
+  }
+
+  private _flushCookies(): void {
+    this.platform.flushCookies().catch(logRequestFailure(this.platform.log, 'Cookie flush'));
   }
 
   /** The offline screen's Retry. */

@@ -150,6 +150,87 @@ describe('an ad over the app', () => {
   });
 });
 
+describe('an ad whose outcome was lost', () => {
+  const LOST =
+    "log ⌛ Unity Rewarded Ad sent no outcome within 5 s of the app's return, ending it as failed";
+
+  /** A rewarded ad over the app that closes with no outcome; the app is back in front. */
+  function lostAd() {
+    const started = startedScreenWithPage();
+    const { platform, state, post } = started;
+    post('SHOW_REWARDED');
+    state.handleForegroundChange(false);
+    platform.scheduler.advance(1500);
+    state.handleForegroundChange(true);
+    platform.journal.length = 0;
+    return started;
+  }
+
+  it('ends as failed 5 s after the return: its line, no reward, the reload, the resume; the next signal shows an ad', () => {
+    const { platform, post } = lostAd();
+    platform.scheduler.advance(4999);
+    expect(platform.journal).toEqual([]);
+    platform.scheduler.advance(1);
+    platform.scheduler.advance(1000);
+    post('SHOW_REWARDED');
+    expect(platform.journal).toEqual([
+      LOST,
+      `ads.load(${REWARDED})`,
+      'log ▶️ Resuming Video Automatically...',
+      'page: media resume',
+      'log 💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
+      `ads.show(${REWARDED})`,
+    ]);
+    expect(platform.logLines.filter((line) => line.startsWith('⌛'))).toHaveLength(1);
+  });
+
+  it.each(['onShowComplete', 'onShowSkipped', 'onShowFailed'] as const)(
+    'takes no late %s for it: no reward, no second reload or resume',
+    (outcome) => {
+      const { platform, native } = lostAd();
+      platform.scheduler.advance(5000);
+      native.emit(outcome, { placementId: REWARDED, error: 'INTERNAL_ERROR', message: 'late' });
+      platform.scheduler.advance(10_000);
+      expect(platform.journal).toEqual([
+        LOST,
+        `ads.load(${REWARDED})`,
+        'log ▶️ Resuming Video Automatically...',
+        'page: media resume',
+      ]);
+    },
+  );
+
+  it('takes an outcome that comes within the 5 s as usual, and ends nothing afterwards', () => {
+    const { platform, native } = lostAd();
+    platform.scheduler.advance(4999);
+    native.emit('onShowComplete', { placementId: REWARDED });
+    platform.scheduler.advance(10_000);
+    expect(platform.journal).toEqual([...REWARDED_STEPS, 'page: media resume']);
+  });
+});
+
+describe("the user's login", () => {
+  it('is written to disk when the app leaves the foreground, and before each ad is shown', () => {
+    const { platform, state, post } = startedScreenWithPage();
+    state.handleForegroundChange(false);
+    state.handleForegroundChange(true);
+    post('SHOW_INTERSTITIAL');
+    expect(platform.cookieFlushes).toEqual([
+      // Before the pause of the page's media.
+      undefined,
+      'log 🎯 PHP ne bola: Interstitial Ad dikhao!',
+    ]);
+    expect(platform.journal.at(-1)).toBe(`ads.show(${INTERSTITIAL})`);
+  });
+
+  it('is not written for a signal that shows no ad', () => {
+    const { platform, post } = startedScreenWithPage();
+    post('SHOW_REWARDED');
+    post('SHOW_REWARDED');
+    expect(platform.cookieFlushes).toHaveLength(1);
+  });
+});
+
 const REWARDED_SIGNAL_LINE = 'log 💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!';
 const INTERSTITIAL_SIGNAL_LINE = 'log 🎯 PHP ne bola: Interstitial Ad dikhao!';
 const REWARDED_STEPS = [

@@ -8,6 +8,14 @@ const WHATSAPP_INTENT =
 /** Lets the platform's answers arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const TAPPED = { mainFrame: true, gesture: true, redirectOfGesture: false };
+
+/** A tap on a link of the page: the web view describes the request, then asks whether to load it. */
+function tapLink(controller: ReturnType<typeof startedScreen>['controller'], url: string) {
+  controller.notifyNavigationRequest(url, TAPPED);
+  return controller.notifyNavigation(url);
+}
+
 describe('new windows', () => {
   it.each([
     ['a page of the service', `${SERVICE}/second.php`, [`load(${SERVICE}/second.php)`]],
@@ -98,7 +106,7 @@ describe('navigations of the web view', () => {
     'market://details?id=x',
   ])('%s is handed to the system and never loaded', async (url) => {
     const { controller, afterStart } = startedScreen();
-    expect(controller.notifyNavigation(url)).toBe(false);
+    expect(tapLink(controller, url)).toBe(false);
     await settle();
     expect(afterStart()).toEqual([`openInApp(${url})`, `log ↗️ Handed to the system: ${url}`]);
     expect(controller.getConfiguration().request?.url).toBe(config.startPageUrl);
@@ -130,7 +138,7 @@ describe('navigations of the web view', () => {
       outcome: 'noHandler',
       fallbackUrl: 'https://wa.me/?text=hi',
     });
-    if (from === 'navigation') expect(controller.notifyNavigation(WHATSAPP_INTENT)).toBe(false);
+    if (from === 'navigation') expect(tapLink(controller, WHATSAPP_INTENT)).toBe(false);
     else controller.notifyNewWindow(WHATSAPP_INTENT);
     await settle();
     expect(afterStart()).toEqual(expected);
@@ -155,7 +163,7 @@ describe('navigations of the web view', () => {
   ])('an intent: address with %s does nothing else', async (_what, answer, line) => {
     const { controller, platform, afterStart } = startedScreen();
     platform.system.answer = () => answer;
-    expect(controller.notifyNavigation('intent://x#Intent;scheme=y;end')).toBe(false);
+    expect(tapLink(controller, 'intent://x#Intent;scheme=y;end')).toBe(false);
     await settle();
     expect(afterStart()).toEqual([
       'openInApp(intent://x#Intent;scheme=y;end)',
@@ -166,11 +174,112 @@ describe('navigations of the web view', () => {
   it('writes one ❌ line when the system cannot be reached, and carries on', async () => {
     const { controller, platform } = startedScreen();
     platform.system.answer = () => new Error("Cannot find native module 'VorixAppLinks'");
-    expect(controller.notifyNavigation('tel:1')).toBe(false);
+    expect(tapLink(controller, 'tel:1')).toBe(false);
     await settle();
     expect(platform.logLines).toContain(
       "❌ Handing tel:1 to the system failed: Cannot find native module 'VorixAppLinks'",
     );
+  });
+});
+
+describe("another app's address only on a tap", () => {
+  const MARKET = 'market://details?id=com.ad';
+  const FRAME = "🚫 Refused a frame's address for another app without a tap: ";
+  const PAGE = '🚫 Refused an address for another app without a tap: ';
+
+  // [what the web view said of the request] to the lines, with the launch's own last
+  it.each<[string, { mainFrame: boolean; gesture: boolean; redirectOfGesture: boolean }, string]>([
+    ['a tapped link', TAPPED, `↗️ Handed to the system: ${MARKET}`],
+    [
+      'a server redirect of a tapped link',
+      { mainFrame: true, gesture: false, redirectOfGesture: true },
+      `↗️ Handed to the system: ${MARKET}`,
+    ],
+    [
+      'a tap inside a frame',
+      { mainFrame: false, gesture: true, redirectOfGesture: false },
+      `↗️ Handed to the system: ${MARKET}`,
+    ],
+    [
+      "an ad frame's timer",
+      { mainFrame: false, gesture: false, redirectOfGesture: false },
+      `${FRAME}${MARKET}`,
+    ],
+    [
+      "a frame's redirect, even of a tapped page",
+      { mainFrame: false, gesture: false, redirectOfGesture: true },
+      `${FRAME}${MARKET}`,
+    ],
+    [
+      "the page's own timer",
+      { mainFrame: true, gesture: false, redirectOfGesture: false },
+      `${PAGE}${MARKET}`,
+    ],
+  ])('%s', async (_what, request, line) => {
+    const { controller, platform } = startedScreen();
+    controller.notifyNavigationRequest(MARKET, request);
+    expect(controller.notifyNavigation(MARKET)).toBe(false);
+    await settle();
+    expect(platform.logLines.filter((logged) => !logged.startsWith('ℹ️'))).toEqual([line]);
+    expect(platform.launchRequests).toEqual(line.startsWith('↗️') ? [request] : []);
+  });
+
+  it('pairs a description with its navigation in either order, and a late one with none', async () => {
+    const { controller, platform } = startedScreen();
+    const AD = { mainFrame: false, gesture: false, redirectOfGesture: false };
+    // The navigation first, its description a moment later: the tap counts.
+    controller.notifyNavigation('tel:1');
+    platform.scheduler.advance(999);
+    controller.notifyNavigationRequest('tel:1', TAPPED);
+    // Two navigations to one address: the first description is the first one's.
+    controller.notifyNavigationRequest(MARKET, AD);
+    controller.notifyNavigationRequest(MARKET, TAPPED);
+    controller.notifyNavigation(MARKET);
+    controller.notifyNavigation(MARKET);
+    // A navigation whose description never comes in time is taken for one without a tap.
+    controller.notifyNavigation('tel:2');
+    platform.scheduler.advance(1000);
+    controller.notifyNavigationRequest('tel:2', TAPPED);
+    // A description whose navigation never comes goes; a later navigation waits for its own.
+    controller.notifyNavigationRequest('tel:3', TAPPED);
+    platform.scheduler.advance(1000);
+    controller.notifyNavigation('tel:3');
+    platform.scheduler.advance(1000);
+    await settle();
+    // Refusals are written at once, launches once the system has answered.
+    expect(platform.logLines.filter((line) => !line.startsWith('ℹ️'))).toEqual([
+      `${FRAME}${MARKET}`,
+      '🚫 Refused an address for another app the web view did not describe: tel:2',
+      '🚫 Refused an address for another app the web view did not describe: tel:3',
+      '↗️ Handed to the system: tel:1',
+      `↗️ Handed to the system: ${MARKET}`,
+    ]);
+    expect(platform.launchRequests).toEqual([TAPPED, TAPPED]);
+  });
+
+  it('refuses a tapped launch, and a fallback page, while the app is away', async () => {
+    const { controller, platform, state } = startedScreen();
+    state.handleForegroundChange(false);
+    tapLink(controller, 'tel:1');
+    await settle();
+    state.handleForegroundChange(true);
+    platform.system.answer = () => ({ outcome: 'noHandler', fallbackUrl: 'https://wa.me/' });
+    tapLink(controller, WHATSAPP_INTENT);
+    state.handleForegroundChange(false);
+    await settle();
+    expect(platform.logLines.filter((line) => !/^(ℹ️|⏸️)/u.test(line))).toEqual([
+      '🚫 Refused the app is not in front: tel:1',
+      `↗️ Handed to the system, no app handles it: ${WHATSAPP_INTENT}`,
+      '🚫 Refused the app is not in front: https://wa.me/',
+    ]);
+    expect(controller.getConfiguration().request?.url).toBe(config.startPageUrl);
+  });
+
+  it('hands a new window on as a tapped page, since windows open only on a tap', async () => {
+    const { controller, platform } = startedScreen();
+    controller.notifyNewWindow('whatsapp://send');
+    await settle();
+    expect(platform.launchRequests).toEqual([TAPPED]);
   });
 });
 

@@ -41,6 +41,8 @@ export class FakeWebViewHostNative
     return true;
   });
 
+  readonly flushCookies = jest.fn(async () => {});
+
   /** Settles every attachment, now and from now on. */
   finishAttach(outcome: boolean | Error): void {
     this.attachOutcome = outcome;

@@ -5,6 +5,7 @@ import type { AppLinkResult } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
 import type { SystemBarMode } from '../platform/systemUi';
+import type { LaunchRequest } from '../platform/webview/navigationPolicy';
 import { PulseController } from '../screen/overlay/pulse';
 import type { ScreenPlatform } from '../screen/ScreenPlatform';
 
@@ -25,6 +26,10 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   webViewNative: FakeWebViewHostNative;
   /** Every system-bar mode asked for, in order. */
   barModes: SystemBarMode[];
+  /** Each cookie flush, with the last journal entry before it (so its place can be told). */
+  cookieFlushes: (string | undefined)[];
+  /** What each address handed to the system came with, in order. */
+  launchRequests: LaunchRequest[];
   /**
    * How the system answers: by default an app takes every address and a
    * browser tab opens; an Error makes the request reject with it.
@@ -69,6 +74,8 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
   const webViewNative = new FakeWebViewHostNative();
   webViewNative.finishAttach(true);
   const barModes: SystemBarMode[] = [];
+  const cookieFlushes: (string | undefined)[] = [];
+  const launchRequests: LaunchRequest[] = [];
   const back = handle<[]>('back', 'intercepted');
   const foreground = handle<[boolean]>('the foreground', 'watched');
   const system: FakeScreenPlatform['system'] = {
@@ -84,6 +91,8 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     adsNative,
     webViewNative,
     barModes,
+    cookieFlushes,
+    launchRequests,
     system,
     pressBack: back.call,
     setForeground: foreground.call,
@@ -122,13 +131,18 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
       const error = system.browserTab(url);
       if (error !== null) throw error;
     },
-    openInApp: async (url) => {
+    openInApp: async (url, request) => {
       journal.push(`openInApp(${url})`);
+      launchRequests.push(request);
       const answer = system.answer(url);
       if (answer instanceof Error) throw answer;
       return answer;
     },
     connectivity: { onOnline: online.take },
+    // Kept off the journal, whose entries other tests compare whole.
+    flushCookies: async () => {
+      cookieFlushes.push(journal.at(-1));
+    },
     releaseLaunchSplash: jest.fn(),
     closeScreen: jest.fn(() => journal.push('closeScreen')),
   };

@@ -4,7 +4,8 @@ import type { NativeModule } from 'expo';
 export interface AppLinkResult {
   /**
    * "started": an app took it; "noHandler": no app handles it; "refused":
-   * an `intent:` address that does not parse or names a file or content.
+   * the app is not in front, the request had no tap, or an `intent:`
+   * address does not parse or names a file or content.
    */
   outcome: 'started' | 'noHandler' | 'refused';
   /** A `noHandler` intent's `S.browser_fallback_url`, when it is a web address. */
@@ -19,10 +20,18 @@ export type AppLinksEvents = Record<never, never>;
 export declare class AppLinksNativeModule extends NativeModule<AppLinksEvents> {
   /**
    * Starts the app that handles `url`, made safe first: an `intent:` address
-   * is parsed as Android parses it, and like every other address it may then
-   * reach only an exported, browsable screen of another app. Never asks
-   * whether an app exists first (that needs package visibility; starting
-   * does not).
+   * is parsed as Android parses it, keeps only Chromium's allowed launch
+   * flags, and like every other address it may then reach only an exported,
+   * browsable screen of another app. Refused while the app is not in front,
+   * and without a tap as the request's facts tell it (`mainFrame`,
+   * `gesture`, `redirectOfGesture`, as the web view reported them). Never
+   * asks whether an app exists first (that needs package visibility;
+   * starting does not).
    */
-  open(url: string): Promise<AppLinkResult>;
+  open(
+    url: string,
+    mainFrame: boolean,
+    gesture: boolean,
+    redirectOfGesture: boolean,
+  ): Promise<AppLinkResult>;
 }

@@ -4,6 +4,7 @@ import type { NativeModule } from 'expo';
 export const WebViewHostEventName = {
   channelMessage: 'onChannelMessage',
   fullScreenChange: 'onFullScreenChange',
+  navigationRequest: 'onNavigationRequest',
 } as const;
 
 export interface ChannelMessagePayload {
@@ -23,15 +24,34 @@ export interface FullScreenChangePayload {
   fullScreen: boolean;
 }
 
+/**
+ * What the WebView said of a request to go to `url` (its WebResourceRequest),
+ * sent before react-native-webview's own `onShouldStartLoadWithRequest`
+ * event for the same request; the two may reach JavaScript in either order.
+ */
+export interface NavigationRequestPayload {
+  viewTag: number;
+  url: string;
+  /** From the main frame, not a frame inside the page. */
+  mainFrame: boolean;
+  /** With a user's gesture (a tap). */
+  gesture: boolean;
+  /** A server-side redirect. */
+  redirect: boolean;
+  /** A main-frame redirect of a navigation that began with a gesture. */
+  redirectOfGesture: boolean;
+}
+
 export type WebViewHostEvents = {
   onChannelMessage: (payload: ChannelMessagePayload) => void;
   onFullScreenChange: (payload: FullScreenChangePayload) => void;
+  onNavigationRequest: (payload: NavigationRequestPayload) => void;
 };
 
 export declare class WebViewHostNativeModule extends NativeModule<WebViewHostEvents> {
   /**
    * Takes hold of the WebView inside the view `viewTag`: turns off downloads
-   * and starts reporting its full screen. Rejects with ERR_WEBVIEW_NOT_FOUND
+   * and starts reporting its full screen and its navigation requests. Rejects with ERR_WEBVIEW_NOT_FOUND
    * while that view is not mounted yet; the caller asks again later.
    */
   prepare(viewTag: number): Promise<void>;
@@ -43,4 +63,9 @@ export declare class WebViewHostNativeModule extends NativeModule<WebViewHostEve
   attachChannel(viewTag: number, channelName: string, allowedOrigin: string): Promise<boolean>;
   /** Leaves a page element's full screen; resolves whether one was up. */
   exitFullScreen(viewTag: number): Promise<boolean>;
+  /**
+   * Writes the web view's cookies (the user's login on the service) to disk,
+   * which the WebView otherwise does only now and then.
+   */
+  flushCookies(): Promise<void>;
 }

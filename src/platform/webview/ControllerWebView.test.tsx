@@ -30,6 +30,7 @@ function configuredController() {
     onFinished: jest.fn(),
     onError: jest.fn(),
     onNavigation: jest.fn((url: string) => url.startsWith('https:')),
+    onNavigationRequest: jest.fn(),
     onNewWindow: jest.fn(),
     onProcessGone: jest.fn(),
   };
@@ -212,6 +213,26 @@ describe('ControllerWebView', () => {
     message(42, 'OTHER_VIEW');
     message(41, 'CROSS', 'https://evil.example');
     expect(received).toEqual(['SHOW_REWARDED']);
+  });
+
+  it("passes on the native view's request descriptions, its own view's only, without the view tag", async () => {
+    const { native, handlers, attachAndSettle } = renderWebView();
+    const report = (viewTag: number) =>
+      native.emit('onNavigationRequest', {
+        viewTag,
+        url: 'market://details?id=x',
+        mainFrame: false,
+        gesture: false,
+        redirect: false,
+        redirectOfGesture: false,
+      });
+    report(41);
+    await attachAndSettle(true);
+    report(42);
+    report(41);
+    expect(handlers.onNavigationRequest.mock.calls).toEqual([
+      ['market://details?id=x', { mainFrame: false, gesture: false, redirectOfGesture: false }],
+    ]);
   });
 
   describe('fallback channel', () => {

@@ -20,7 +20,7 @@ type PagePost =
   | { vorixChannel: string; text: unknown }
   | { vorixDropped: string }
   | { vorixNewWindow: string }
-  | { vorixNavigation: string };
+  | { vorixNavigation: string; mainFrame: boolean; gesture: boolean };
 
 function readPagePost(data: unknown): PagePost | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -31,7 +31,14 @@ function readPagePost(data: unknown): PagePost | null {
   if (typeof post.vorixChannel === 'string')
     return { vorixChannel: post.vorixChannel, text: post.text };
   if (typeof post.vorixNewWindow === 'string') return { vorixNewWindow: post.vorixNewWindow };
-  if (typeof post.vorixNavigation === 'string') return { vorixNavigation: post.vorixNavigation };
+  if (typeof post.vorixNavigation === 'string') {
+    // Anything but a plain true is no tap.
+    return {
+      vorixNavigation: post.vorixNavigation,
+      mainFrame: post.mainFrame === true,
+      gesture: post.gesture === true,
+    };
+  }
   return null;
 }
 
@@ -169,9 +176,13 @@ function OneWebView({ controller }: Props) {
       } else if ('vorixNewWindow' in post) {
         controller.notifyNewWindow(post.vorixNewWindow);
       } else {
-        // A link to another app's address, held back by the page script: the
-        // handlers hand it to the system (a web address never comes this way).
-        controller.notifyNavigation(post.vorixNavigation);
+        // A link or script going to another app's address, held back by the
+        // page script with what the phone's web view would say of it: the
+        // handlers decide whether to hand it to the system (a web address
+        // never comes this way).
+        const { vorixNavigation: url, mainFrame, gesture } = post;
+        controller.notifyNavigationRequest(url, { mainFrame, gesture, redirectOfGesture: false });
+        controller.notifyNavigation(url);
       }
     };
     // While the page is in full screen the browser gives this document the

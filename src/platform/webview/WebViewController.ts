@@ -1,3 +1,4 @@
+import type { LaunchRequest } from './navigationPolicy';
 import type {
   ScriptChannel,
   MountedWebView,
@@ -171,6 +172,14 @@ export class WebViewController {
    */
   notifyNewWindow(url: string): void {
     this.pageHandlers.onNewWindow?.(url);
+  }
+
+  /**
+   * What the web view said of a request to go to `url`, apart from (and
+   * before or after) the navigation itself.
+   */
+  notifyNavigationRequest(url: string, request: LaunchRequest): void {
+    this.pageHandlers.onNavigationRequest?.(url, request);
   }
 
   /** Whether the web view goes on to `url`, as the page handlers decide; it does without one. */

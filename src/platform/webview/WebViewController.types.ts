@@ -1,3 +1,5 @@
+import type { LaunchRequest } from './navigationPolicy';
+
 export interface WebResourceError {
   /** The system's description of the failure, e.g. "net::ERR_NAME_NOT_RESOLVED". */
   description: string;
@@ -24,6 +26,8 @@ export interface PageHandlers {
   onError?: (error: WebResourceError) => void;
   /** A link, redirect or script is taking the page to `url`; false keeps the page where it is. */
   onNavigation?: (url: string) => boolean;
+  /** The web view described a request to go to `url`: its frame, gesture and redirect. */
+  onNavigationRequest?: (url: string, request: LaunchRequest) => void;
   /** The page asked for a new window (`target="_blank"`, `window.open`) with `url`. */
   onNewWindow?: (url: string) => void;
   onProcessGone?: (gone: PageProcessGone) => void;

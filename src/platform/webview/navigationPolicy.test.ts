@@ -1,8 +1,13 @@
 import {
   ChannelOriginWatch,
   decideFallback,
+  decideLaunch,
   decideNavigation,
   decideNewWindow,
+  FRAME_WITHOUT_TAP,
+  NOT_IN_FRONT,
+  PAGE_WITHOUT_TAP,
+  UNDESCRIBED,
   type LinkDecision,
 } from './navigationPolicy';
 
@@ -66,6 +71,39 @@ describe('where an address goes', () => {
   ])("an intent's fallback %s", (fallback, afterNavigation, afterNewWindow) => {
     expect(decideFallback(fallback, 'navigation', SERVICE)).toEqual(afterNavigation);
     expect(decideFallback(fallback, 'newWindow', SERVICE)).toEqual(afterNewWindow);
+  });
+});
+
+describe("whether a request may start another app (Chromium's rule)", () => {
+  // [main frame, gesture, redirect of a tapped navigation] to the decision while in front
+  it.each<[boolean, boolean, boolean, LinkDecision]>([
+    [true, true, false, system],
+    [true, true, true, system],
+    [true, false, true, system],
+    [true, false, false, refused(PAGE_WITHOUT_TAP)],
+    [false, true, false, system],
+    [false, true, true, system],
+    [false, false, true, refused(FRAME_WITHOUT_TAP)],
+    [false, false, false, refused(FRAME_WITHOUT_TAP)],
+  ])(
+    'main frame %s, gesture %s, redirect of a tap %s',
+    (mainFrame, gesture, redirectOfGesture, inFront) => {
+      const request = { mainFrame, gesture, redirectOfGesture };
+      expect(decideLaunch(request, true)).toEqual(inFront);
+      expect(decideLaunch(request, false)).toEqual(refused(NOT_IN_FRONT));
+    },
+  );
+
+  it('takes a request the web view never described for one without a tap', () => {
+    expect(decideLaunch(null, true)).toEqual(refused(UNDESCRIBED));
+    expect(decideLaunch(null, false)).toEqual(refused(NOT_IN_FRONT));
+  });
+
+  it('shows no fallback page while the app is away', () => {
+    expect(decideFallback('https://wa.me/', 'navigation', SERVICE, false)).toEqual(
+      refused(NOT_IN_FRONT),
+    );
+    expect(decideFallback('javascript:x', 'navigation', SERVICE, false)).toEqual(ignore);
   });
 });
 

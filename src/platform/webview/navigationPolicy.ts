@@ -49,7 +49,8 @@ const addressOf = (scheme: string) => `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} $
 /**
  * A navigation of the web view itself (a link, a redirect, a script setting
  * `location`): web addresses go on, whatever their origin, as they do in a
- * browser; addresses for other apps are handed to the system instead.
+ * browser; addresses for other apps are for the system instead (`system`),
+ * if `decideLaunch` lets the request start one.
  */
 export function decideNavigation(url: string): LinkDecision {
   const scheme = schemeOf(url);
@@ -81,19 +82,73 @@ export function decideNewWindow(url: string, serviceOrigin: string): LinkDecisio
   return { action: 'system' };
 }
 
+/** Whether a navigation to `url` needs `decideLaunch`: an address for another app, neither loaded nor refused outright. */
+export const isForAnotherApp = (url: string): boolean => decideNavigation(url).action === 'system';
+
+/**
+ * What a request to leave for another app came with, as the web view
+ * reported it (Android's WebResourceRequest): from the main frame or a frame
+ * inside the page, with a user's gesture, and, for a server redirect,
+ * whether the navigation it continues began with a gesture.
+ */
+export interface LaunchRequest {
+  mainFrame: boolean;
+  gesture: boolean;
+  redirectOfGesture: boolean;
+}
+
+/**
+ * A new window: the web view opens one only on a user's tap (windows need
+ * one, `javaScriptCanOpenWindowsAutomatically` is off), and it is a page of
+ * its own, as a main frame is.
+ */
+export const NEW_WINDOW_REQUEST: LaunchRequest = {
+  mainFrame: true,
+  gesture: true,
+  redirectOfGesture: false,
+};
+
+export const NOT_IN_FRONT = 'the app is not in front';
+export const FRAME_WITHOUT_TAP = "a frame's address for another app without a tap";
+export const PAGE_WITHOUT_TAP = 'an address for another app without a tap';
+export const UNDESCRIBED = 'an address for another app the web view did not describe';
+
+/**
+ * Whether a request for another app's address may start that app, by
+ * Chromium's rule for external navigations (components/external_intents,
+ * ExternalNavigationHandler): never while the app is not in front (crbug
+ * 441284, a tab in the background); from a frame inside the page never
+ * without a gesture (crbug 1094442); from the main frame with a gesture, or
+ * as a redirect of a navigation that had one. A request the web view never
+ * described counts as one without a tap. The native half checks the same
+ * rule again when it starts the app.
+ */
+export function decideLaunch(request: LaunchRequest | null, inFront: boolean): LinkDecision {
+  if (!inFront) return { action: 'refuse', reason: NOT_IN_FRONT };
+  if (request === null) return { action: 'refuse', reason: UNDESCRIBED };
+  if (request.gesture) return { action: 'system' };
+  if (!request.mainFrame) return { action: 'refuse', reason: FRAME_WITHOUT_TAP };
+  if (request.redirectOfGesture) return { action: 'system' };
+  return { action: 'refuse', reason: PAGE_WITHOUT_TAP };
+}
+
 /**
  * The fallback page of an `intent:` address that no app handles: a web
  * address only, shown where the address itself was asked for (a new window's
- * fallback follows the new-window rule); anything else does nothing.
+ * fallback follows the new-window rule); anything else does nothing. It
+ * follows the launch's own answer on the app being in front: while the app
+ * is away, nothing is shown in its place either.
  */
 export function decideFallback(
   fallbackUrl: string | null | undefined,
   from: 'navigation' | 'newWindow',
   serviceOrigin: string,
+  inFront = true,
 ): LinkDecision {
   if (typeof fallbackUrl !== 'string' || !isWeb(schemeOf(fallbackUrl))) {
     return { action: 'ignore' };
   }
+  if (!inFront) return { action: 'refuse', reason: NOT_IN_FRONT };
   if (originOf(fallbackUrl) === null) return { action: 'ignore' };
   return from === 'newWindow' ? decideNewWindow(fallbackUrl, serviceOrigin) : { action: 'load' };
 }

@@ -65,9 +65,9 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
 
 /**
  * Links the controller to its native web view once the host view has been
- * laid out: attaches the script channels, routes channel messages and
- * full-screen changes of this view back to the controller, and leaves full
- * screen on request.
+ * laid out: attaches the script channels, routes channel messages,
+ * full-screen changes and navigation requests of this view back to the
+ * controller, and leaves full screen on request.
  *
  * The component's own messaging (the fallback channel) is used only where the
  * native channel cannot exist: a system WebView without the web message
@@ -114,6 +114,11 @@ export function useNativeLink(
       }),
       host.native?.addListener('onFullScreenChange', ({ viewTag, fullScreen }) => {
         if (ownView(viewTag)) controller.notifyFullScreenChanged(fullScreen);
+      }),
+      host.native?.addListener('onNavigationRequest', (request) => {
+        if (!ownView(request.viewTag)) return;
+        const { mainFrame, gesture, redirectOfGesture } = request;
+        controller.notifyNavigationRequest(request.url, { mainFrame, gesture, redirectOfGesture });
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription?.remove());

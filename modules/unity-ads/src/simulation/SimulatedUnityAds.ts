@@ -5,12 +5,12 @@ import type { SimulationOptions } from './simulationOptions';
 
 export type AdKind = 'interstitial' | 'rewarded';
 
-/** Puts an ad over the app and settles with how it ended. */
+/** Puts an ad over the app and settles with how it ended; `lost` reports nothing. */
 export type PresentAd = (ad: {
   placementId: string;
   kind: AdKind;
   options: SimulationOptions;
-}) => Promise<'completed' | 'skipped'>;
+}) => Promise<'completed' | 'skipped' | 'lost'>;
 
 type Later = (ms: number, task: () => void) => void;
 
@@ -141,6 +141,7 @@ export class SimulatedUnityAds
     const kind: AdKind = /rewarded/i.test(placementId) ? 'rewarded' : 'interstitial';
     const outcome = await this.presentAd({ placementId, kind, options: this.options });
     this.showing = false;
+    if (outcome === 'lost') return;
     this.emit(outcome === 'completed' ? 'onShowComplete' : 'onShowSkipped', { placementId });
   }
 }

@@ -44,11 +44,11 @@ export const presentAdLayer: PresentAd = ({ placementId, kind, options }) =>
     layer.append(title, name, note, track, buttons);
     document.body.append(layer);
 
-    const finish = (outcome: 'completed' | 'skipped') => {
+    const finish = (outcome: 'completed' | 'skipped' | 'lost') => {
       layer.remove();
       settle(outcome);
     };
-    const run = (outcome: 'completed' | 'skipped') => {
+    const run = (outcome: 'completed' | 'skipped' | 'lost') => {
       buttons.replaceChildren();
       progress.style.transition = `width ${options.adMs}ms linear`;
       requestAnimationFrame(() => (progress.style.width = '100%'));
@@ -70,6 +70,6 @@ export const presentAdLayer: PresentAd = ({ placementId, kind, options }) =>
       button('Watch to the end', () => run('completed'));
       button('Skip', () => finish('skipped'));
     } else {
-      run(options.show === 'complete' ? 'completed' : 'skipped');
+      run(options.show === 'complete' ? 'completed' : options.show === 'lost' ? 'lost' : 'skipped');
     }
   });

@@ -2,8 +2,12 @@
 export interface SimulationOptions {
   init: 'ok' | 'fail';
   load: 'ok' | 'fail';
-  /** `manual` waits for the person's choice; the others run by themselves for `adMs`. */
-  show: 'manual' | 'complete' | 'skip' | 'fail';
+  /**
+   * `manual` waits for the person's choice; the others run by themselves for
+   * `adMs`. `lost` closes the ad and never reports an outcome, as an SDK
+   * whose callback went missing.
+   */
+  show: 'manual' | 'complete' | 'skip' | 'fail' | 'lost';
   adMs: number;
 }
 
@@ -17,7 +21,7 @@ export const DEFAULT_SIMULATION: SimulationOptions = {
 const CHOICES = {
   init: ['ok', 'fail'],
   load: ['ok', 'fail'],
-  show: ['manual', 'complete', 'skip', 'fail'],
+  show: ['manual', 'complete', 'skip', 'fail', 'lost'],
 } as const;
 
 /**

@@ -17,6 +17,36 @@ interface AppLinkPlatform {
 
   /** Starts an activity; throws ActivityNotFoundException when no app takes the intent. */
   fun startActivity(intent: Intent)
+
+  /** Whether the app's activity is resumed, in front of the user. Read on the main thread. */
+  val isInFront: Boolean
+}
+
+/**
+ * What the page's request to leave for another app came with, as the web
+ * view reported it: from the main frame, with a user's tap, or as a server
+ * redirect of a main-frame navigation that began with one.
+ */
+data class LaunchRequest(val mainFrame: Boolean, val gesture: Boolean, val redirectOfGesture: Boolean)
+
+const val NOT_IN_FRONT = "the app is not in front"
+const val FRAME_WITHOUT_TAP = "a frame's address for another app without a tap"
+const val PAGE_WITHOUT_TAP = "an address for another app without a tap"
+
+/**
+ * Why the request may not start another app, or null when it may. Chromium's
+ * rule for external navigations (components/external_intents,
+ * ExternalNavigationHandler): never while the app is not in front (a tab in
+ * the background, crbug 441284); never from a subframe without a user
+ * gesture (crbug 1094442); from the main frame with a gesture, or as a
+ * redirect of a navigation that had one.
+ */
+fun launchRefusal(request: LaunchRequest, inFront: Boolean): String? = when {
+  !inFront -> NOT_IN_FRONT
+  request.gesture -> null
+  !request.mainFrame -> FRAME_WITHOUT_TAP
+  request.redirectOfGesture -> null
+  else -> PAGE_WITHOUT_TAP
 }
 
 private val WEB_ADDRESS = Regex("^https?://[^/?#]+", RegexOption.IGNORE_CASE)
@@ -27,28 +57,46 @@ private val REFUSED_DATA_SCHEMES = setOf("file", "content")
 const val FALLBACK_URL_EXTRA = "browser_fallback_url"
 
 /**
- * Makes an intent from a page safe to start, as Chrome does: only screens
- * that promise to be safe from a browser (BROWSABLE) may answer, and no
- * explicit component or selector may name a screen, so a page can never open
- * one of this app's own or another app's non-exported screens. It starts in
- * a task of its own, so Back in that app does not lead into this one.
+ * The launch flags an `intent:` address may keep: Chromium's
+ * ExternalNavigationHandler.ALLOWED_INTENT_FLAGS ("flags that are safe for
+ * untrusted content to use when starting an Activity"). Anything else a
+ * page writes in `launchFlags=` (CLEAR_TASK, say, which would end this
+ * app's own task) is dropped.
+ */
+const val ALLOWED_LAUNCH_FLAGS =
+  Intent.FLAG_EXCLUDE_STOPPED_PACKAGES or Intent.FLAG_ACTIVITY_CLEAR_TOP or Intent.FLAG_ACTIVITY_SINGLE_TOP or
+    Intent.FLAG_ACTIVITY_MATCH_EXTERNAL or Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_MULTIPLE_TASK or
+    Intent.FLAG_ACTIVITY_NEW_DOCUMENT or Intent.FLAG_ACTIVITY_RETAIN_IN_RECENTS or Intent.FLAG_ACTIVITY_LAUNCH_ADJACENT
+
+/**
+ * Makes an intent from a page safe to start, as Chrome does
+ * (sanitizeQueryIntentActivitiesIntent): only the allowed launch flags stay;
+ * only screens that promise to be safe from a browser (BROWSABLE) may
+ * answer; and no explicit component or selector may name a screen, so a page
+ * can never open one of this app's own or another app's non-exported
+ * screens. It starts in a task of its own, so Back in that app does not lead
+ * into this one.
  */
 private fun madeSafe(intent: Intent): Intent {
+  intent.flags = (intent.flags and ALLOWED_LAUNCH_FLAGS) or Intent.FLAG_ACTIVITY_NEW_TASK
   intent.addCategory(Intent.CATEGORY_BROWSABLE)
   intent.component = null
   intent.selector = null
-  intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
   return intent
 }
 
 /** The module's call, without Expo. */
 class AppLinks(private val platform: AppLinkPlatform) {
   /**
-   * Starts the app for `url`; returns the outcome as the TypeScript
-   * `AppLinkResult`. Never throws for a page's address: a bad one is
-   * refused, and no app for it is an outcome.
+   * Starts the app for `url`, when `request` and the app's state allow it;
+   * returns the outcome as the TypeScript `AppLinkResult`. Never throws for a
+   * page's address: a bad one is refused, and no app for it is an outcome.
+   * A launch while the app is away is refused too: Android 10 and later
+   * blocks it without telling (background activity starts), so it could not
+   * be reported as started, and no fallback page follows it.
    */
-  fun open(url: String): Map<String, Any?> {
+  fun open(url: String, request: LaunchRequest): Map<String, Any?> {
+    launchRefusal(request, platform.isInFront)?.let { return refused(it) }
     val isIntent = url.startsWith("intent:", ignoreCase = true)
     val intent =
       if (isIntent) {

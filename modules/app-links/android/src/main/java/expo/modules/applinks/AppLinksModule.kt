@@ -2,6 +2,8 @@ package expo.modules.applinks
 
 import android.content.Intent
 import android.net.Uri
+import androidx.lifecycle.Lifecycle
+import androidx.lifecycle.LifecycleOwner
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -21,7 +23,9 @@ class AppLinksModule internal constructor(platformOf: (Module) -> AppLinkPlatfor
     Name("VorixAppLinks")
 
     // Starts an activity over the current one.
-    AsyncFunction("open") { url: String -> links.open(url) }.runOnQueue(Queues.MAIN)
+    AsyncFunction("open") { url: String, mainFrame: Boolean, gesture: Boolean, redirectOfGesture: Boolean ->
+      links.open(url, LaunchRequest(mainFrame, gesture, redirectOfGesture))
+    }.runOnQueue(Queues.MAIN)
   }
 }
 
@@ -35,4 +39,12 @@ private class AndroidAppLinkPlatform(private val appContext: AppContext) : AppLi
     val context = appContext.currentActivity ?: appContext.reactContext ?: throw Exceptions.ReactContextLost()
     context.startActivity(intent)
   }
+
+  // Expo's currentActivity stays set while the app is away; its lifecycle tells.
+  override val isInFront: Boolean
+    get() {
+      val activity = appContext.currentActivity ?: return false
+      return !activity.isFinishing &&
+        (activity as? LifecycleOwner)?.lifecycle?.currentState?.isAtLeast(Lifecycle.State.RESUMED) == true
+    }
 }

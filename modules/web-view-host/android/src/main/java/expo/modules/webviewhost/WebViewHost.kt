@@ -4,6 +4,7 @@ import android.net.Uri
 import android.view.View
 import android.webkit.WebChromeClient
 import android.webkit.WebView
+import android.webkit.WebViewClient
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
 import expo.modules.kotlin.exception.CodedException
@@ -34,6 +35,12 @@ interface WebViewPlatform {
 
   /** The WebView's chrome client where Android lets it be read (8.0 on), else null. */
   fun chromeClientOf(webView: WebView): WebChromeClient?
+
+  /** The WebView's client where this system WebView lets it be read, else null. */
+  fun webViewClientOf(webView: WebView): WebViewClient?
+
+  /** Writes the web view's cookies to disk now; blocks until they are written. */
+  fun flushCookies()
 }
 
 private class WebViewMissingException(viewTag: Int) :
@@ -83,12 +90,13 @@ private fun channelMessage(
 class WebViewHost(private val platform: WebViewPlatform, private val send: SendEvent) {
   private val prepared = mutableSetOf<Int>()
 
-  /** Turns off downloads and starts reporting full screen, once per view. */
+  /** Turns off downloads and starts reporting full screen and navigation requests, once per view. */
   fun prepare(viewTag: Int) {
     val webView = webViewIn(viewTag)
     if (!prepared.add(viewTag)) return
     // Offered downloads are ignored rather than handed to the download manager.
     webView.setDownloadListener(null)
+    reportNavigationRequests(viewTag, webView)
     val watcher =
       FullScreenWatcher { fullScreen ->
         send(WebViewHostModule.FULL_SCREEN_CHANGE, mapOf("viewTag" to viewTag, "fullScreen" to fullScreen))
@@ -108,13 +116,33 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
     val rule = originRule(allowedOrigin)
     val webView = webViewIn(viewTag)
     if (!platform.hasWebMessageListener) return false
-    platform.addWebMessageListener(webView, channelName, setOf(rule)) { _, message, sourceOrigin, isMainFrame, _ ->
+    platform.addWebMessageListener(webView, channelName, setOf(rule)) { view, message, sourceOrigin, isMainFrame, _ ->
+      // Read on the UI thread, where the listener runs: the page the main frame shows now.
+      if (!countsUnderTopPage(isMainFrame, view.url, rule)) return@addWebMessageListener
       // A post without a text (an ArrayBuffer, say) is not delivered.
       channelMessage(viewTag, channelName, message, sourceOrigin, isMainFrame)?.let {
         send(WebViewHostModule.CHANNEL_MESSAGE, it)
       }
     }
     return true
+  }
+
+  /** Writes the cookies (the user's login on the service) to disk. */
+  fun flushCookies() = platform.flushCookies()
+
+  /**
+   * Puts a [ReportingWebViewClient] in front of the view's client. Where the
+   * client cannot be read (an old system WebView before Android 8) no
+   * request is reported, and the app takes none of them for a tap.
+   */
+  private fun reportNavigationRequests(viewTag: Int, webView: WebView) {
+    val current = platform.webViewClientOf(webView) ?: return
+    if (current is ReportingWebViewClient) return
+    webView.setWebViewClient(
+      ReportingWebViewClient(current) { request, redirectOfGesture ->
+        send(WebViewHostModule.NAVIGATION_REQUEST, navigationRequestEvent(viewTag, request, redirectOfGesture))
+      },
+    )
   }
 
   /** Whether a page element was in full screen (and now is not). */

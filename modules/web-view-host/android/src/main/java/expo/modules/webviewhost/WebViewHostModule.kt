@@ -3,8 +3,10 @@ package expo.modules.webviewhost
 import android.os.Build
 import android.view.View
 import android.view.ViewTreeObserver
+import android.webkit.CookieManager
 import android.webkit.WebChromeClient
 import android.webkit.WebView
+import android.webkit.WebViewClient
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.kotlin.AppContext
@@ -15,7 +17,9 @@ import expo.modules.kotlin.modules.ModuleDefinition
 /**
  * What the app adds to the system WebView inside a React Native view: a named
  * script channel that only documents of one origin see, from their first
- * script on; no downloads; and the page's full screen, reported and left.
+ * script on; no downloads; the page's full screen, reported and left; what
+ * each navigation request came with (frame, gesture, redirect); and the
+ * cookies written to disk on request.
  * The decisions are in [WebViewHost]; this is the wiring to Expo and Android.
  */
 class WebViewHostModule internal constructor(platformOf: (Module) -> WebViewPlatform) : Module() {
@@ -26,7 +30,7 @@ class WebViewHostModule internal constructor(platformOf: (Module) -> WebViewPlat
   override fun definition() = ModuleDefinition {
     Name("VorixWebViewHost")
 
-    Events(CHANNEL_MESSAGE, FULL_SCREEN_CHANGE)
+    Events(CHANNEL_MESSAGE, FULL_SCREEN_CHANGE, NAVIGATION_REQUEST)
 
     // Rejects with ERR_WEBVIEW_NOT_FOUND until the view is mounted: under
     // Fabric the host's layout can reach JavaScript a frame before the
@@ -38,11 +42,15 @@ class WebViewHostModule internal constructor(platformOf: (Module) -> WebViewPlat
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("exitFullScreen") { viewTag: Int -> host.exitFullScreen(viewTag) }.runOnQueue(Queues.MAIN)
+
+    // Off the main thread: the flush blocks until the cookies are on disk.
+    AsyncFunction("flushCookies") { host.flushCookies() }
   }
 
   companion object {
     const val CHANNEL_MESSAGE = "onChannelMessage"
     const val FULL_SCREEN_CHANGE = "onFullScreenChange"
+    const val NAVIGATION_REQUEST = "onNavigationRequest"
   }
 }
 
@@ -81,4 +89,13 @@ private class AndroidWebViewPlatform(private val appContext: AppContext) : WebVi
 
   override fun chromeClientOf(webView: WebView): WebChromeClient? =
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) webView.webChromeClient else null
+
+  override fun webViewClientOf(webView: WebView): WebViewClient? {
+    val readable =
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.O ||
+        WebViewFeature.isFeatureSupported(WebViewFeature.GET_WEB_VIEW_CLIENT)
+    return if (readable) WebViewCompat.getWebViewClient(webView) else null
+  }
+
+  override fun flushCookies() = CookieManager.getInstance().flush()
 }
