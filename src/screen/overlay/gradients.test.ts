@@ -1,3 +1,4 @@
+import { glowGradientAt } from './glow';
 import {
   diagonalAngle,
   linearGradientCss,
@@ -5,6 +6,7 @@ import {
   radialGradientCss,
   withAlpha,
 } from './gradients';
+import { overlayStyle } from './overlayStyle';
 
 describe('diagonalAngle', () => {
   it.each([
@@ -69,5 +71,46 @@ describe('mixColor', () => {
     [2, '#7E22CE'],
   ])('at %s is %s', (offset, colour) => {
     expect(mixColor('#1E3A8A', '#7E22CE', offset)).toBe(colour);
+  });
+});
+
+describe("React Native's own reading of the overlay's gradients", () => {
+  // React Native drops a gradient it cannot parse without a word, and draws
+  // nothing: hold each one the overlay draws to its parser.
+
+  const parse = require('react-native/Libraries/StyleSheet/processBackgroundImage').default as (
+    css: string,
+  ) => { type: string; colorStops: unknown[]; direction?: unknown; shape?: string }[];
+
+  it.each([
+    [
+      'the wash, phone portrait',
+      linearGradientCss(diagonalAngle(412, 915), overlayStyle.background),
+      4,
+    ],
+    [
+      'the badge ring',
+      linearGradientCss(135, [
+        { offset: 0, color: '#2563EB' },
+        { offset: 1, color: '#9333EA' },
+      ]),
+      2,
+    ],
+  ])('reads %s as one linear gradient', (_what, css, stops) => {
+    const [gradient, ...more] = parse(css);
+    expect(more).toEqual([]);
+    expect(gradient?.type).toBe('linear-gradient');
+    expect(gradient?.colorStops).toHaveLength(stops);
+  });
+
+  it.each([0, 1])('reads the glow at t = %s as one circular radial gradient', (t) => {
+    const [gradient, ...more] = parse(glowGradientAt(t));
+    expect(more).toEqual([]);
+    expect(gradient).toMatchObject({
+      type: 'radial-gradient',
+      shape: 'circle',
+      size: 'closest-side',
+    });
+    expect(gradient?.colorStops).toHaveLength(25);
   });
 });
