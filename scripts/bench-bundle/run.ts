@@ -6,7 +6,7 @@
 //   npm run bench:bundle -- --top 20     list twenty packages
 //   npm run bench:bundle -- --blank      also build the blank app from its template (npm registry)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -20,9 +20,9 @@ const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', stdio: 'pipe' });
   if (result.status !== 0) {
-    throw new Error(
-      `${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}${result.stderr}`,
-    );
+    // A command that could not start at all has only its error to show.
+    const output = result.error?.message ?? `${result.stdout}${result.stderr}`;
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${output}`);
   }
 }
 
@@ -41,6 +41,7 @@ function exportAndroid(project: string, out: string, extra: string[], ending: st
 
 /** Builds the blank app from its template in `work` and gives its Hermes bundle's size. */
 function measureBlankApp(work: string): number {
+  mkdirSync(work, { recursive: true });
   run('npm', ['pack', BLANK_APP.template, '--silent'], work);
   const archive = readdirSync(work).find((file) => file.endsWith('.tgz'));
   if (archive === undefined) throw new Error(`npm pack ${BLANK_APP.template} wrote no archive`);
