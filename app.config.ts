@@ -6,6 +6,7 @@ import { version } from './package.json';
 import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
 import { withLightSystemBars } from './plugins/withLightSystemBars';
+import { withOptimizingR8 } from './plugins/withOptimizingR8';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { config } from './src/config';
 import { settings } from './src/settings';
@@ -30,6 +31,21 @@ const appConfig: ExpoConfig = {
     // back: a tap on it while an ad (Unity's own activity) or a Custom Tab is
     // up returns to it, where the singleTask MainActivity would clear them.
     ['expo-web-browser', { experimentalLauncherActivity: true }],
+    [
+      // R8 in release builds: the code shrunk, optimised (plugins/withOptimizingR8.ts)
+      // and obfuscated, and the resources nothing uses dropped. Play's DEX code optimization check
+      // (https://developer.android.com/google/play/vitals/code-optimization)
+      // holds apps with 10 MB of DEX or more to it. Keep rules come with the
+      // libraries (Expo's, React Native's, the Unity Ads SDK's since 4.20) and
+      // with the app's own modules (modules/*/android/proguard-rules.pro).
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        },
+      },
+    ],
     [
       // The splash stays until the app lets it go (src/platform/launchSplash.ts).
       // The icon is drawn 288 dp wide, the logo 120 dp in its middle.
@@ -80,4 +96,4 @@ const appConfig: ExpoConfig = {
   },
 };
 
-export default withReleaseSigning(withLightSystemBars(appConfig));
+export default withOptimizingR8(withReleaseSigning(withLightSystemBars(appConfig)));

@@ -4,7 +4,8 @@
 #   scripts/android-ci.sh build         generate android/, build the release APK
 #                                       (signed with the template's debug key unless
 #                                       an upload key is named) and check the APK
-#   scripts/android-ci.sh check-apk     the APK's permissions and 16 KB page alignment
+#   scripts/android-ci.sh check-apk     the APK's permissions, 16 KB page alignment, and
+#                                       that R8 minified it
 #   scripts/android-ci.sh enable-kvm    let the emulator use the runner's KVM
 #   scripts/android-ci.sh device-check  on a running emulator or phone: install and
 #                                       launch the APK, read the debug log and the screen
@@ -14,6 +15,13 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 APK=android/app/build/outputs/apk/release/app-release.apk
+# R8's record of what it kept and renamed, written only when it minified the build.
+MAPPING=${R8_MAPPING:-android/app/build/outputs/mapping/release/mapping.txt}
+# The app's own native modules: R8 must have kept each (Expo's consumer rules).
+OWN_MODULES='expo.modules.unityads.UnityAdsModule expo.modules.webviewhost.WebViewHostModule expo.modules.applinks.AppLinksModule'
+# The Unity Ads errors the module reports by name, kept unrenamed by its own
+# rules (modules/unity-ads/android/proguard-rules.pro).
+KEPT_NAMES='com.unity3d.ads.UnityAds$UnityAdsInitializationError com.unity3d.ads.UnityAds$UnityAdsLoadError com.unity3d.ads.UnityAds$UnityAdsShowError'
 LOG=${DEVICE_LOG:-logcat.log}
 SCREEN=${DEVICE_SCREEN:-window.xml}
 # How long the app gets to start, initialise the ads and show the page.
@@ -83,6 +91,31 @@ check_apk() {
     failed=1
   fi
   rm -f "$report"
+  check_minified || failed=1
+  return "$failed"
+}
+
+# The release build went through R8: its mapping is there, the app's modules
+# are in it, and the names the app reports are kept as they are.
+check_minified() {
+  local name failed=0
+  if [ ! -s "$MAPPING" ]; then
+    echo "FAIL: the release build was not minified (no R8 mapping at $MAPPING)"
+    return 1
+  fi
+  for name in $OWN_MODULES; do
+    if ! grep -qF "$name -> " "$MAPPING"; then
+      echo "FAIL: R8 did not keep the app's module $name"
+      failed=1
+    fi
+  done
+  for name in $KEPT_NAMES; do
+    if ! grep -qxF "$name -> $name:" "$MAPPING"; then
+      echo "FAIL: R8 renamed or dropped $name, whose constants the app reports by name"
+      failed=1
+    fi
+  done
+  [ "$failed" -eq 0 ] && echo "The release build is minified by R8 ($MAPPING)."
   return "$failed"
 }
 

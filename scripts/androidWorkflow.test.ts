@@ -517,16 +517,11 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
       ['not aligned for 16 KB pages'],
     ],
   ])('%s', (_case, permissions, zipalignStatus, failures) => {
-    const file = join(sdk, 'permissions.txt');
-    writeFileSync(file, `${permissions}\n`);
-    const result = runCheck('check-apk', {
-      ANDROID_HOME: sdk,
-      FAKE_PERMISSIONS: file,
-      FAKE_ZIPALIGN_STATUS: String(zipalignStatus),
-    });
+    const result = checkApk(permissions, zipalignStatus, R8_MAPPING);
     expect(result.failures).toHaveLength(failures.length);
     for (const failure of failures) expect(result.stdout).toContain(failure);
     expect(result.status).toBe(failures.length === 0 ? 0 : 1);
+    if (failures.length === 0) expect(result.stdout).toContain('minified by R8');
   });
 
   describe('for a service directed at children (childDirected: true)', () => {
@@ -556,6 +551,8 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
     ])('asks for exactly INTERNET and ACCESS_NETWORK_STATE: %s', (_case, permissions, failures) => {
       const file = join(sdk, 'permissions.txt');
       writeFileSync(file, `${permissions}\n`);
+      const mapping = join(sdk, 'mapping.txt');
+      writeFileSync(mapping, R8_MAPPING.map((line) => `${line}\n`).join(''));
       const result = spawnSync('bash', [join(copy, 'scripts/android-ci.sh'), 'check-apk'], {
         encoding: 'utf8',
         env: {
@@ -563,6 +560,7 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
           ANDROID_HOME: sdk,
           FAKE_PERMISSIONS: file,
           FAKE_ZIPALIGN_STATUS: '0',
+          R8_MAPPING: mapping,
         },
       });
       const failed = result.stdout.split('\n').filter((line) => line.startsWith('FAIL: '));
@@ -571,6 +569,55 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
       expect(result.status).toBe(failures.length === 0 ? 0 : 1);
     });
   });
+
+  // What R8 writes in mapping.txt: each class it kept, with its new name.
+  const R8_MAPPING = [
+    'com.unity3d.ads.UnityAds$UnityAdsInitializationError -> com.unity3d.ads.UnityAds$UnityAdsInitializationError:',
+    '    com.unity3d.ads.UnityAds$UnityAdsInitializationError INTERNAL_ERROR -> INTERNAL_ERROR',
+    'com.unity3d.ads.UnityAds$UnityAdsLoadError -> com.unity3d.ads.UnityAds$UnityAdsLoadError:',
+    'com.unity3d.ads.UnityAds$UnityAdsShowError -> com.unity3d.ads.UnityAds$UnityAdsShowError:',
+    'expo.modules.applinks.AppLinksModule -> g2.a:',
+    'expo.modules.unityads.UnityAdsModule -> h3.c:',
+    'expo.modules.webviewhost.WebViewHostModule -> i4.b:',
+  ];
+  const without = (text: string) => R8_MAPPING.filter((line) => !line.startsWith(text));
+
+  it.each([
+    ['a build R8 did not minify', null, ['the release build was not minified (no R8 mapping at']],
+    ['an empty mapping', [], ['the release build was not minified']],
+    [
+      'a module R8 dropped',
+      without('expo.modules.webviewhost'),
+      ["R8 did not keep the app's module expo.modules.webviewhost.WebViewHostModule"],
+    ],
+    [
+      'a reported error R8 renamed',
+      [
+        ...without('com.unity3d.ads.UnityAds$UnityAdsLoadError'),
+        'com.unity3d.ads.UnityAds$UnityAdsLoadError -> a.b:',
+      ],
+      ['R8 renamed or dropped com.unity3d.ads.UnityAds$UnityAdsLoadError'],
+    ],
+  ])('fails %s', (_case, mapping, failures) => {
+    const result = checkApk(dump(INTERNET, NETWORK_STATE, AD_ID), 0, mapping);
+    expect(result.failures).toHaveLength(failures.length);
+    for (const failure of failures) expect(result.stdout).toContain(failure);
+    expect(result.status).toBe(1);
+  });
+
+  function checkApk(permissions: string, zipalignStatus: number, mapping: string[] | null) {
+    const file = join(sdk, 'permissions.txt');
+    writeFileSync(file, `${permissions}\n`);
+    const mappingFile = join(sdk, 'mapping.txt');
+    rmSync(mappingFile, { force: true });
+    if (mapping !== null) writeFileSync(mappingFile, mapping.map((line) => `${line}\n`).join(''));
+    return runCheck('check-apk', {
+      ANDROID_HOME: sdk,
+      FAKE_PERMISSIONS: file,
+      FAKE_ZIPALIGN_STATUS: String(zipalignStatus),
+      R8_MAPPING: mappingFile,
+    });
+  }
 });
 
 describe('eas.json', () => {

@@ -2,8 +2,9 @@
 // Draws the app's pictures from the one logo below with headless Chromium
 // (Debian's, or the one CHROMIUM_PATH names): the logo the loading overlay
 // shows, the launcher icon, the adaptive icon's background, foreground and
-// monochrome layers and the splash icon. Run it after changing the logo; app.config.ts
-// points the native project at the files it writes.
+// monochrome layers and the splash icon; and the overlay's two fixed shapes,
+// its spinner arc and the logo's fallback icon. Run it after changing the
+// logo; app.config.ts points the native project at the files it writes.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -26,6 +27,19 @@ const MARK = `<path d="M30 34 L60 92 L90 34" fill="none" stroke="#FFFFFF" stroke
   <path d="M53 38 L73 50 L53 62 Z" fill="#FFFFFF"/>`;
 // The mark's outline with its round stroke ends: x 25.5…94.5, y 29.5…96.5.
 const MARK_BOX = { x: 25.5, y: 29.5, width: 69, height: 67 };
+
+// The overlay's pictures, in its own colours and sizes (src/screen/overlay/overlayStyle.ts;
+// a test holds the files to them). The spinner: a 35 × 35 box, a stroke 4 wide with round
+// ends, three quarters of the circle from three o'clock clockwise.
+const OVERLAY_BLUE = '#2563EB';
+const SPINNER_BOX = 35;
+const SPINNER_RADIUS = (SPINNER_BOX - 4) / 2;
+const SPINNER_CIRCUMFERENCE = 2 * Math.PI * SPINNER_RADIUS;
+const SPINNER_ARC = `<circle cx="${SPINNER_BOX / 2}" cy="${SPINNER_BOX / 2}" r="${SPINNER_RADIUS}"
+    fill="none" stroke="${OVERLAY_BLUE}" stroke-width="4" stroke-linecap="round"
+    stroke-dasharray="${SPINNER_CIRCUMFERENCE * 0.75} ${SPINNER_CIRCUMFERENCE}"/>`;
+// Material's "movie creation" icon, outlined style, in its 24 × 24 units.
+const MOVIE_CREATION = `<path fill="${OVERLAY_BLUE}" d="M4 6.47 5.76 10H20v8H4V6.47M22 4h-4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4z"/>`;
 
 /**
  * One picture: a square canvas of `canvas` units (Android's dp for the icon
@@ -92,6 +106,29 @@ const PICTURES = [
     centre: [60, 60],
     scale: 1,
   },
+  {
+    // The loading overlay's spinner, shown at 35 × 35 and turned by the
+    // animation driver; four pixels a unit, for the densest screens.
+    file: 'assets/spinner-arc.png',
+    px: SPINNER_BOX * 4,
+    canvas: SPINNER_BOX,
+    content: SPINNER_ARC,
+    centre: [SPINNER_BOX / 2, SPINNER_BOX / 2],
+    scale: 1,
+  },
+  {
+    // The icon in the logo's place when the logo cannot be loaded, shown at 45 × 45.
+    // It is written into the bundle's code as a data address, not as an asset:
+    // whatever kept the logo from loading (in the browser preview, a lost
+    // connection) must not keep its stand-in away too.
+    file: 'src/screen/overlay/movieCreationPicture.ts',
+    asModule: 'MOVIE_CREATION_PICTURE',
+    px: 45 * 4,
+    canvas: 24,
+    content: MOVIE_CREATION,
+    centre: [12, 12],
+    scale: 1,
+  },
 ];
 
 function svgOf({ px, canvas, content, centre: [x, y], scale }) {
@@ -101,6 +138,14 @@ function svgOf({ px, canvas, content, centre: [x, y], scale }) {
   ${content}
   </g>
 </svg>`;
+}
+
+/** A TypeScript module that exports the picture as a `data:` address. */
+function moduleOf(picture, png) {
+  return `// Written by scripts/draw-logo.mjs: ${picture.px}×${picture.px} pixels.
+export const ${picture.asModule} =
+  'data:image/png;base64,${png.toString('base64')}';
+`;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -116,7 +161,7 @@ try {
       `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
     );
     const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(join(root, picture.file), png);
+    writeFileSync(join(root, picture.file), picture.asModule ? moduleOf(picture, png) : png);
     console.log(`${picture.file}: ${picture.px}×${picture.px}, ${png.length} bytes`);
   }
 } finally {

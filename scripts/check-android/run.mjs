@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Checks what can be checked of the Android build without an Android SDK: the
 // native project that `expo prebuild` generates (one file of checks for each
-// part: manifest, icons, splash, theme, signing, the project as a whole), the
+// part: manifest, icons, splash, theme, signing, R8, the project as a whole), the
 // test-ads switch, that a broken setting or version stops the build, and the
 // Hermes bundle. Works in
 // a temporary copy, because prebuild rewrites files. Run with tsx, which lets
@@ -23,6 +23,7 @@ import {
   checkTestAdsSwitch,
   checkVersion,
 } from './project.mjs';
+import { checkShrinking } from './shrinking.mjs';
 import { checkSigning } from './signing.mjs';
 import { checkSplash } from './splash.mjs';
 import { checkTheme } from './theme.mjs';
@@ -89,6 +90,8 @@ try {
     console.log('# version and signing');
     checkVersion(android, check);
     checkSigning(android, check);
+    console.log('# R8 in release builds');
+    checkShrinking(android, check);
     console.log('# native modules');
     checkNativeModules(android, check, tools);
   }

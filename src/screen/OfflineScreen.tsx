@@ -20,7 +20,7 @@ interface Props {
  */
 export function OfflineScreen({ scale, progress, onRetry }: Props) {
   return (
-    <BrandedLayer testID="offline-screen" washId="offlineWash" scale={scale} progress={progress}>
+    <BrandedLayer testID="offline-screen" scale={scale} progress={progress}>
       <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
       <View style={{ height: overlayStyle.gapAfterTitle * 2 }} />
       <Pressable

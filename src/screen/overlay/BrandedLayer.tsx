@@ -8,8 +8,6 @@ import { PulseBadge } from './PulseBadge';
 
 interface Props {
   testID: string;
-  /** Names the wash's gradient; each layer on screen needs its own. */
-  washId: string;
   scale: Animated.AnimatedInterpolation<number>;
   progress: Animated.Value;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -18,10 +16,10 @@ interface Props {
 }
 
 /** The brand's full-screen layer: the wash, the pulsing badge and the title, then `children`. */
-export function BrandedLayer({ testID, washId, scale, progress, onLayout, children }: Props) {
+export function BrandedLayer({ testID, scale, progress, onLayout, children }: Props) {
   return (
     <View testID={testID} style={styles.layer} onLayout={onLayout}>
-      <OverlayWash id={washId} />
+      <OverlayWash />
       <View style={styles.column}>
         <PulseBadge scale={scale} progress={progress} />
         <View style={{ height: overlayStyle.gapAfterBadge }} />

@@ -1,14 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { overlayStyle } from './overlayStyle';
+import { titleStrips } from './titleStrips';
 
 const { title } = overlayStyle;
+// Room past the title's measured width, so that no rounding wraps a band's copy
+// onto a second line; the copies are left-aligned, so the glyphs do not move.
+const BAND_SLACK = title.size;
 
 /**
  * The title painted through a left-to-right gradient that spans the title's
- * own bounds: an invisible text lays it out, the gradient text is drawn over it.
+ * own box. React Native has no gradient text, so an invisible text lays the
+ * title out and the same text is drawn again in narrow bands of the box, each
+ * clipped to its band and in the gradient's colour there: the device's own
+ * font and layout, with no mask view and no picture of the text.
  */
 export function GradientTitle() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -20,39 +26,31 @@ export function GradientTitle() {
         {title.text}
       </Text>
       {size === null ? null : (
-        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-          <Defs>
-            {/* objectBoundingBox: 0 … 1 across the text's own box */}
-            <LinearGradient
-              id="titleGradient"
-              x1="0"
-              y1="0"
-              x2="1"
-              y2="0"
-              gradientUnits="objectBoundingBox"
+        <View
+          testID="title-gradient"
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          // Read out once, by the header above.
+          aria-hidden
+        >
+          {titleStrips(size.width, title.from, title.to).map((strip) => (
+            <View
+              key={strip.left}
+              testID="title-strip"
+              style={[styles.strip, { left: strip.left, width: strip.width, height: size.height }]}
             >
-              <Stop offset="0" stopColor={title.from} />
-              <Stop offset="1" stopColor={title.to} />
-            </LinearGradient>
-          </Defs>
-          <SvgText
-            testID="title-gradient-text"
-            // The text's own position; react-native-svg's props type also
-            // carries a deprecated transform shorthand of the same name.
-            // eslint-disable-next-line @typescript-eslint/no-deprecated
-            x={size.width / 2}
-            // eslint-disable-next-line @typescript-eslint/no-deprecated
-            y={size.height * 0.78}
-            textAnchor="middle"
-            fill="url(#titleGradient)"
-            fontFamily={title.fontFamily}
-            fontSize={title.size}
-            fontWeight={title.weight}
-            letterSpacing={title.letterSpacing}
-          >
-            {title.text}
-          </SvgText>
-        </Svg>
+              <Text
+                style={[
+                  styles.title,
+                  styles.band,
+                  { left: -strip.left, width: size.width + BAND_SLACK, color: strip.color },
+                ]}
+              >
+                {title.text}
+              </Text>
+            </View>
+          ))}
+        </View>
       )}
     </View>
   );
@@ -67,4 +65,6 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
   },
   hidden: { opacity: 0 },
+  strip: { position: 'absolute', top: 0, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, textAlign: 'left' },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { blurredDiscStops, glowAt } from './glow';
+import { blurredDiscStops, GLOW_RADIUS, glowAt, glowGradientAt } from './glow';
 import { LoadingLayer } from './LoadingLayer';
+import { overlayStyle } from './overlayStyle';
 import { PulseController } from './pulse';
 
 function renderOverlay(pulse = new PulseController(1200)) {
@@ -16,6 +17,10 @@ function renderOverlay(pulse = new PulseController(1200)) {
   );
   return { pulse, renders, laidOut };
 }
+
+const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+const distance = (a: number[] | undefined, b: number[] | undefined) =>
+  Math.max(...(a ?? []).map((channel, i) => Math.abs(channel - (b?.[i] ?? NaN))));
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const scaleOf = (testID: string) =>
@@ -38,6 +43,46 @@ describe('glow', () => {
     expect(at(0)?.opacity).toBeCloseTo(1, 3);
     expect(at(80)?.opacity).toBeCloseTo(0.5, 6);
     expect(at(160)?.opacity).toBeLessThan(0.001);
+  });
+});
+
+/** The stops of a `radial-gradient(…)`: the alpha of each and where it sits, 0 … 1. */
+function radialStops(css: string) {
+  return [...css.matchAll(/rgba\(37, 99, 235, ([\d.]+)\) ([\d.]+)%/g)].map(([, alpha, at]) => ({
+    alpha: Number(alpha),
+    at: Number(at) / 100,
+  }));
+}
+
+/** The gradient's alpha at `at`, between the stops on either side. */
+function alphaAt(stops: { alpha: number; at: number }[], at: number) {
+  const after = stops.findIndex((stop) => stop.at >= at);
+  const [a, b] = [stops[after - 1], stops[after]];
+  if (a === undefined || b === undefined) return NaN;
+  return a.alpha + ((b.alpha - a.alpha) * (at - a.at)) / (b.at - a.at);
+}
+
+describe.each([
+  // t, peak alpha (of 255), the glowing disc's radius: the ring's 75 plus the spread
+  [0, 26, 83],
+  [1, 102, 88],
+] as const)('the glow at t = %s', (t, alpha, edge) => {
+  it(`is ${alpha} / 255 of the brand blue inside, half that at radius ${edge}, none at the rim`, () => {
+    const stops = radialStops(glowGradientAt(t));
+    expect(stops.length).toBeGreaterThan(10);
+    expect(stops[0]).toEqual({ alpha: expect.closeTo(alpha / 255, 3), at: 0 });
+    expect(alphaAt(stops, edge / GLOW_RADIUS)).toBeCloseTo(alpha / 255 / 2, 2);
+    // Under half a step of 255 at the rim: the square's corners show nothing.
+    expect(stops.at(-1)?.at).toBe(1);
+    expect(stops.at(-1)?.alpha).toBeLessThan(0.5 / 255);
+  });
+
+  it('is drawn on its layer, 10 below the ring and square, so the circle reaches each side', () => {
+    renderOverlay();
+    const style = styleOf(`glow-${t}`);
+    expect(style.experimental_backgroundImage).toBe(glowGradientAt(t));
+    expect(style).toMatchObject({ width: GLOW_RADIUS * 2, height: GLOW_RADIUS * 2 });
+    expect(Number(style.top) - Number(style.left)).toBe(10);
   });
 });
 
@@ -79,22 +124,44 @@ describe('LoadingLayer', () => {
     expect(screen.getByLabelText('VORIX ZEVUZA')).toBeTruthy();
   });
 
-  it("paints the title through a gradient that spans the title's own box", () => {
-    renderOverlay();
-    fireEvent(screen.getByText('VORIX ZEVUZA'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 34 } },
-    });
-    const text = screen.getByTestId('title-gradient-text');
-    expect(text.props.fill).toMatchObject({ brushRef: 'titleGradient' });
-    const gradient = screen.UNSAFE_getAllByProps({ id: 'titleGradient' })[0];
-    expect(gradient?.props).toMatchObject({
-      x1: '0',
-      y1: '0',
-      x2: '1',
-      y2: '0',
-      gradientUnits: 'objectBoundingBox',
-    });
-  });
+  it.each([240, 301.5])(
+    "paints the title through a gradient that spans the title's own box, %s wide",
+    (width) => {
+      renderOverlay();
+      expect(screen.queryByTestId('title-gradient', { includeHiddenElements: true })).toBeNull();
+      fireEvent(screen.getByText('VORIX ZEVUZA'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 34 } },
+      });
+      // The bands are hidden from accessibility: the header above reads the title once.
+      expect(screen.queryAllByTestId('title-strip')).toEqual([]);
+      const hidden = { includeHiddenElements: true };
+      const bands = screen.getAllByTestId('title-strip', hidden).map((strip) => {
+        const box = StyleSheet.flatten(strip.props.style);
+        const text = strip.findByType(Text);
+        return { box, text: StyleSheet.flatten(text.props.style), words: text.props.children };
+      });
+      // The bands tile the box from its left edge to its right one, each the full height.
+      expect(bands[0]?.box.left).toBe(0);
+      bands.forEach(({ box }, i) => {
+        const next = bands[i + 1]?.box.left ?? width;
+        expect(Number(box.left) + Number(box.width)).toBeCloseTo(Number(next), 9);
+        expect(box).toMatchObject({ overflow: 'hidden', height: 34 });
+      });
+      // Each band draws the whole title where the title is, in its own colour.
+      for (const { box, text, words } of bands) {
+        expect(words).toBe('VORIX ZEVUZA');
+        expect(text).toMatchObject({ left: -Number(box.left), fontSize: 28, textAlign: 'left' });
+        expect(text.width).toBeGreaterThan(width);
+      }
+      // From #1E3A8A at the left edge to #7E22CE at the right, to within a band's step.
+      const colours = bands.map(({ text }) => rgb(String(text.color)));
+      expect(distance(colours[0], rgb(overlayStyle.title.from))).toBeLessThanOrEqual(2);
+      expect(distance(colours.at(-1), rgb(overlayStyle.title.to))).toBeLessThanOrEqual(2);
+      colours.slice(1).forEach((colour, i) => {
+        expect(distance(colour, colours[i])).toBeLessThanOrEqual(2);
+      });
+    },
+  );
 
   it('hands the pulse to the native driver, and does not re-render while it runs', () => {
     jest.useFakeTimers();

@@ -15,13 +15,7 @@ interface Props {
 export function LoadingLayer({ scale, progress, onLaidOut }: Props) {
   return (
     // Laid out means mounted: the frame the splash gives way to shows the overlay.
-    <BrandedLayer
-      testID="loading-overlay"
-      washId="overlayWash"
-      scale={scale}
-      progress={progress}
-      onLayout={onLaidOut}
-    >
+    <BrandedLayer testID="loading-overlay" scale={scale} progress={progress} onLayout={onLaidOut}>
       <Text style={styles.subtitle}>{overlayStyle.subtitle.text}</Text>
       <View style={{ height: overlayStyle.gapAfterSubtitle }} />
       <Spinner />

@@ -1,23 +1,30 @@
-import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { diagonalAngle, linearGradientCss } from './gradients';
 import { overlayStyle } from './overlayStyle';
+import { backgroundImage } from '../../platform/backgroundImage';
 
-/** The overlay's diagonal wash, filling its parent; `id` names its gradient. */
-export function OverlayWash({ id }: { id: string }) {
+/**
+ * The overlay's diagonal wash, filling its parent: corner to corner in the
+ * layer's own pixels. Until it is laid out it takes the window's size, which
+ * the full-screen layer has; a rotation lays it out again.
+ */
+export function OverlayWash() {
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = laidOut ?? window;
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setLaidOut({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-      <Defs>
-        {/* Corner to corner in the layer's own pixels, as a diagonal wash. */}
-        <LinearGradient id={id} x1="0%" y1="0%" x2="100%" y2="100%" gradientUnits="userSpaceOnUse">
-          {overlayStyle.background.map(({ offset, color }) => (
-            <Stop key={offset} offset={offset} stopColor={color} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      {/* x and y place the rectangle; the props type also has a deprecated transform x, y. */}
-      {/* eslint-disable-next-line @typescript-eslint/no-deprecated */}
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <View
+      testID="overlay-wash"
+      pointerEvents="none"
+      onLayout={onLayout}
+      style={[
+        StyleSheet.absoluteFill,
+        backgroundImage(linearGradientCss(diagonalAngle(width, height), overlayStyle.background)),
+      ]}
+    />
   );
 }

@@ -1,18 +1,26 @@
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, RadialGradient, Stop } from 'react-native-svg';
 
-import { blurredDiscStops, blurSigma, glowAt } from './glow';
+import { GLOW_RADIUS, glowAt, glowGradientAt, RING_RADIUS } from './glow';
+import { linearGradientCss } from './gradients';
 import { MovieCreationIcon } from './MovieCreationIcon';
 import { overlayStyle } from './overlayStyle';
+import { backgroundImage } from '../../platform/backgroundImage';
 
 const { badge, fallback } = overlayStyle;
-const RING_RADIUS = badge.discRadius + badge.ringPadding;
 const RING_SIZE = RING_RADIUS * 2;
-// Room for the widest glow: the largest spread plus three sigmas of the largest blur.
-const GLOW_RADIUS = Math.ceil(RING_RADIUS + glowAt(1).spread + 3 * blurSigma(glowAt(1).blur));
 
 const LOGO = require('../../../assets/logo.png') as number;
+
+// The ring's square box: 135° runs from its top-left corner to its bottom-right one.
+const RING = backgroundImage(
+  linearGradientCss(135, [
+    { offset: 0, color: badge.ringFrom },
+    { offset: 1, color: badge.ringTo },
+  ]),
+);
+
+const GLOWS = { 0: glowGradientAt(0), 1: glowGradientAt(1) } as const;
 
 interface Props {
   /** The badge scale, 0.95 … 1.08, eased. */
@@ -35,19 +43,11 @@ export function PulseBadge({ scale, progress }: Props) {
         opacity={progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })}
       />
       <GlowLayer t={1} opacity={progress} />
-      <Svg width={RING_SIZE} height={RING_SIZE} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id="badgeRing" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={badge.ringFrom} />
-            <Stop offset="1" stopColor={badge.ringTo} />
-          </LinearGradient>
-        </Defs>
-        <Circle cx={RING_RADIUS} cy={RING_RADIUS} r={RING_RADIUS} fill="url(#badgeRing)" />
-      </Svg>
+      <View testID="badge-ring" style={[styles.ring, RING]} />
       <View style={styles.disc}>
         {logoFailed ? (
           <View testID="logo-fallback" style={styles.fallback}>
-            <MovieCreationIcon size={fallback.iconSize} color={fallback.iconColor} />
+            <MovieCreationIcon size={fallback.iconSize} />
             <Text style={styles.fallbackText}>{fallback.text}</Text>
           </View>
         ) : (
@@ -74,45 +74,20 @@ function GlowLayer({
   opacity: Animated.AnimatedInterpolation<number> | Animated.Value;
 }) {
   const glow = glowAt(t);
-  const stops = blurredDiscStops(RING_RADIUS + glow.spread, glow.blur, GLOW_RADIUS);
-  const id = `badgeGlow${t}`;
   return (
     <Animated.View
       testID={`glow-${t}`}
       pointerEvents="none"
       style={[
         styles.glow,
+        backgroundImage(GLOWS[t]),
         {
           left: RING_RADIUS - GLOW_RADIUS + glow.offsetX,
           top: RING_RADIUS - GLOW_RADIUS + glow.offsetY,
           opacity,
         },
       ]}
-    >
-      <Svg width={GLOW_RADIUS * 2} height={GLOW_RADIUS * 2}>
-        <Defs>
-          <RadialGradient
-            id={id}
-            cx={GLOW_RADIUS}
-            cy={GLOW_RADIUS}
-            r={GLOW_RADIUS}
-            fx={GLOW_RADIUS}
-            fy={GLOW_RADIUS}
-            gradientUnits="userSpaceOnUse"
-          >
-            {stops.map((stop) => (
-              <Stop
-                key={stop.offset}
-                offset={stop.offset}
-                stopColor={badge.glowColor}
-                stopOpacity={(stop.opacity * glow.alpha) / 255}
-              />
-            ))}
-          </RadialGradient>
-        </Defs>
-        <Circle cx={GLOW_RADIUS} cy={GLOW_RADIUS} r={GLOW_RADIUS} fill={`url(#${id})`} />
-      </Svg>
-    </Animated.View>
+    />
   );
 }
 
@@ -124,6 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glow: { position: 'absolute', width: GLOW_RADIUS * 2, height: GLOW_RADIUS * 2 },
+  ring: { ...StyleSheet.absoluteFill, borderRadius: RING_RADIUS },
   disc: {
     width: badge.discRadius * 2,
     height: badge.discRadius * 2,

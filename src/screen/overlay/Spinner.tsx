@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { overlayStyle } from './overlayStyle';
 
-const { box, color, strokeWidth } = overlayStyle.spinner;
-const radius = (box - strokeWidth) / 2;
-const circumference = 2 * Math.PI * radius;
+const { box } = overlayStyle.spinner;
+
+// The three-quarter arc with round ends, drawn by scripts/draw-logo.mjs.
+const ARC = require('../../../assets/spinner-arc.png') as number;
 
 /**
  * An indeterminate circular spinner with a stroke width and round ends,
- * which ActivityIndicator cannot draw: a three-quarter arc turning on the
+ * which ActivityIndicator cannot draw: a picture of the arc turning on the
  * native animation driver.
  */
 export function Spinner() {
@@ -30,23 +30,11 @@ export function Spinner() {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <Animated.Image
       testID="spinner"
       accessibilityRole="progressbar"
+      source={ARC}
       style={{ width: box, height: box, transform: [{ rotate }] }}
-    >
-      <Svg width={box} height={box}>
-        <Circle
-          cx={box / 2}
-          cy={box / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          fill="none"
-        />
-      </Svg>
-    </Animated.View>
+    />
   );
 }

@@ -1,3 +1,6 @@
+import { type OpacityStop, radialGradientCss } from './gradients';
+import { overlayStyle } from './overlayStyle';
+
 /**
  * The badge's glow at driver value t (0 … 1, linear): colour 0xFF2563EB at
  * alpha round(255 × (0.1 + 0.3 t)), blur 30 + 10 t, spread 8 + 5 t, offset (0, 10).
@@ -11,11 +14,6 @@ export function glowAt(t: number) {
     offsetX: 0,
     offsetY: 10,
   };
-}
-
-export interface GradientStop {
-  offset: number;
-  opacity: number;
 }
 
 // Abramowitz–Stegun 7.1.26: erf to within 1.5e-7, plenty for a shadow.
@@ -41,10 +39,30 @@ export function blurredDiscStops(
   blur: number,
   outerRadius: number,
   steps = 24,
-): GradientStop[] {
+): OpacityStop[] {
   const sigma = blurSigma(blur);
   return Array.from({ length: steps + 1 }, (_, i) => {
     const r = (outerRadius * i) / steps;
     return { offset: i / steps, opacity: 0.5 * (1 - erf((r - radius) / (sigma * Math.SQRT2))) };
   });
+}
+
+const { badge } = overlayStyle;
+/** The gradient ring's radius: the white disc and the ring's padding. */
+export const RING_RADIUS = badge.discRadius + badge.ringPadding;
+/** Room for the widest glow: the largest spread plus three sigmas of the largest blur. */
+export const GLOW_RADIUS = Math.ceil(
+  RING_RADIUS + glowAt(1).spread + 3 * blurSigma(glowAt(1).blur),
+);
+
+/**
+ * The glow at driver value t, for a square view of 2 × GLOW_RADIUS: the ring
+ * grown by the spread and blurred, as a radial gradient. A box shadow would
+ * need API 28 on Android and a blur pass per frame; the gradient draws the
+ * same disc on every version.
+ */
+export function glowGradientAt(t: number): string {
+  const glow = glowAt(t);
+  const stops = blurredDiscStops(RING_RADIUS + glow.spread, glow.blur, GLOW_RADIUS);
+  return radialGradientCss(badge.glowColor, glow.alpha / 255, stops);
 }
