@@ -182,7 +182,10 @@ describe('a page that cannot reach the service', () => {
     const { platform, state, unreachable } = startedScreenWithViews();
     unreachable(code);
     platform.scheduler.advance(0);
-    expect(platform.logLines).toEqual(['Web Error: net::ERR_INTERNET_DISCONNECTED']);
+    expect(platform.logLines).toEqual([
+      'Web Error: net::ERR_INTERNET_DISCONNECTED',
+      `❌ Web page failed to load (${START})`,
+    ]);
     expect(state.offlineScreen).toEqual({ reason: 'unreachable', url: START });
   });
 
@@ -201,7 +204,10 @@ describe('a page that cannot reach the service', () => {
   ])('no screen for %s, only the line', (_case, mainFrame, code) => {
     const { platform, state, controller } = startedScreenWithViews();
     controller.notifyResourceError('net::ERR_FAILED', { mainFrame, code, url: START });
-    expect(platform.logLines).toEqual(['Web Error: net::ERR_FAILED']);
+    expect(platform.logLines).toEqual([
+      'Web Error: net::ERR_FAILED',
+      ...(mainFrame ? [`❌ Web page failed to load (${START})`] : []),
+    ]);
     expect(state.offlineScreen).toBeNull();
   });
 
