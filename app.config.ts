@@ -6,7 +6,9 @@ import { version } from './package.json';
 import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
 import { withLightSystemBars } from './plugins/withLightSystemBars';
+import { withNoDataExtraction } from './plugins/withNoDataExtraction';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { withStoreBundleGuard } from './plugins/withStoreBundleGuard';
 import { config } from './src/config';
 import { settings } from './src/settings';
 import { theme } from './src/theme';
@@ -49,8 +51,11 @@ const appConfig: ExpoConfig = {
       backgroundColor: theme.primary,
       monochromeImage: './assets/adaptive-icon-monochrome.png',
     },
-    // The web view's cookies hold the user's login on the service: never copied
-    // into a backup, nor restored onto another device.
+    // The web view's cookies hold the user's login on the service. This stops
+    // cloud backups; on Android 12 and later a device-to-device transfer to a
+    // new phone would still copy them, which the data extraction rules of
+    // plugins/withNoDataExtraction.ts stop. Nothing of the app's data is copied
+    // either way: a new phone starts logged out.
     allowBackup: false,
     // The app goes online, and hears when the connection comes back (through
     // expo-network). The Unity Ads SDK adds its own entries at build time.
@@ -73,4 +78,6 @@ const appConfig: ExpoConfig = {
   },
 };
 
-export default withReleaseSigning(withLightSystemBars(appConfig));
+export default withStoreBundleGuard(
+  withReleaseSigning(withNoDataExtraction(withLightSystemBars(appConfig))),
+);

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { readAndroidProject } from './androidProject.mjs';
+import { checkDataExtraction } from './backups.mjs';
 import { checkIcons } from './icons.mjs';
 import { checkManifest } from './manifest.mjs';
 import {
@@ -23,6 +24,7 @@ import {
 } from './project.mjs';
 import { checkSigning } from './signing.mjs';
 import { checkSplash } from './splash.mjs';
+import { checkStoreBundleGuard } from './storeBundle.mjs';
 import { checkTheme } from './theme.mjs';
 
 // The native project template that belongs to Expo SDK 56.
@@ -78,6 +80,8 @@ try {
     const android = await readAndroidProject(project);
     console.log('# manifest');
     checkManifest(android, check);
+    console.log('# backups and device transfers');
+    await checkDataExtraction(android, check);
     console.log('# launcher icon');
     await checkIcons(android, check);
     console.log('# splash');
@@ -87,6 +91,7 @@ try {
     console.log('# version and signing');
     checkVersion(android, check);
     checkSigning(android, check);
+    checkStoreBundleGuard(android, check);
     console.log('# native modules');
     checkNativeModules(android, check, tools);
   }
