@@ -2,12 +2,14 @@
 // Draws the app's pictures from the one logo below with headless Chromium
 // (Debian's, or the one CHROMIUM_PATH names): the logo the loading overlay
 // shows, the launcher icon, the adaptive icon's background, foreground and
-// monochrome layers and the splash icon. Run it after changing the logo; app.config.ts
-// points the native project at the files it writes.
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// monochrome layers and the splash icon, and the store listing's icon and feature
+// graphic. Run it after changing the logo; app.config.ts points the native project
+// at the files it writes, and the store pictures are uploaded in the Play Console.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
+import pngjs from 'pngjs';
 
 import { chromiumPath } from '../tools/findChromium.mjs';
 
@@ -27,10 +29,16 @@ const MARK = `<path d="M30 34 L60 92 L90 34" fill="none" stroke="#FFFFFF" stroke
 // The mark's outline with its round stroke ends: x 25.5…94.5, y 29.5…96.5.
 const MARK_BOX = { x: 25.5, y: 29.5, width: 69, height: 67 };
 
+const TITLE = `<text x="0" y="0" text-anchor="middle" font-family="sans-serif" font-weight="900"
+    font-size="28" letter-spacing="4" fill="#FFFFFF">VORIX ZEVUZA</text>`;
+
 /**
  * One picture: a square canvas of `canvas` units (Android's dp for the icon
  * layers), drawn `px` pixels wide, with `content` scaled by `scale` and its
- * point `centre` (in logo units) put at the canvas's centre.
+ * point `centre` (in logo units) put at the canvas's centre. A picture with
+ * `height` is `px` × `height` pixels, its canvas as wide as `canvas` and as
+ * tall as the same proportion; `opaque` pictures are written without an
+ * alpha channel, as 24-bit PNG.
  */
 const PICTURES = [
   {
@@ -92,15 +100,48 @@ const PICTURES = [
     centre: [60, 60],
     scale: 1,
   },
+  {
+    // Google Play's store icon: 512 × 512, a full square with no transparency
+    // (Play rounds the corners itself), the gradient to its edges under the mark.
+    file: 'assets/store/icon-512.png',
+    px: 512,
+    canvas: 108,
+    content: `${GRADIENT}<rect x="-54" y="-54" width="216" height="216" fill="url(#brand)"/>${MARK}`,
+    centre: [MARK_BOX.x + MARK_BOX.width / 2, MARK_BOX.y + MARK_BOX.height / 2],
+    scale: 60 / MARK_BOX.width,
+  },
+  {
+    // Google Play's feature graphic: 1024 × 500, a 24-bit PNG without alpha.
+    // The badge and the title on the brand gradient, kept clear of the edges.
+    file: 'assets/store/feature-graphic.png',
+    px: 1024,
+    height: 500,
+    canvas: 1024,
+    content: `${GRADIENT}<rect x="-512" y="-250" width="1024" height="500" fill="url(#brand)"/>
+  <g transform="translate(0 -40) scale(1.6)">
+    <circle cx="0" cy="0" r="66" fill="#FFFFFF" fill-opacity="0.18"/>
+    <g transform="translate(-60 -60)">${BADGE}${MARK}</g>
+  </g>
+  <g transform="translate(0 150) scale(1.9)">${TITLE}</g>`,
+    centre: [0, 0],
+    scale: 1,
+    opaque: true,
+  },
 ];
 
-function svgOf({ px, canvas, content, centre: [x, y], scale }) {
-  const half = canvas / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvas}" width="${px}" height="${px}">
-  <g transform="translate(${half} ${half}) scale(${scale}) translate(${-x} ${-y})">
+function svgOf({ px, height = px, canvas, content, centre: [x, y], scale }) {
+  const canvasHeight = (canvas * height) / px;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvasHeight}" width="${px}" height="${height}">
+  <g transform="translate(${canvas / 2} ${canvasHeight / 2}) scale(${scale}) translate(${-x} ${-y})">
   ${content}
   </g>
 </svg>`;
+}
+
+/** The same pixels as a 24-bit PNG: the picture is opaque, so the alpha channel goes. */
+function withoutAlpha(png) {
+  const picture = pngjs.PNG.sync.read(png);
+  return pngjs.PNG.sync.write(picture, { colorType: 2, inputHasAlpha: true });
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -111,13 +152,16 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const picture of PICTURES) {
-    await page.setViewportSize({ width: picture.px, height: picture.px });
+    const height = picture.height ?? picture.px;
+    await page.setViewportSize({ width: picture.px, height });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
     );
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    const shot = await page.locator('svg').screenshot({ omitBackground: !picture.opaque });
+    const png = picture.opaque ? withoutAlpha(shot) : shot;
+    mkdirSync(dirname(join(root, picture.file)), { recursive: true });
     writeFileSync(join(root, picture.file), png);
-    console.log(`${picture.file}: ${picture.px}×${picture.px}, ${png.length} bytes`);
+    console.log(`${picture.file}: ${picture.px}×${height}, ${png.length} bytes`);
   }
 } finally {
   await browser.close();
