@@ -30,7 +30,9 @@ const appConfig: ExpoConfig = {
   plugins: [
     [
       // The splash stays until the app lets it go (src/platform/launchSplash.ts).
-      // The icon is drawn 288 dp wide, the logo 120 dp in its middle.
+      // The icon is drawn 288 dp wide, the logo 120 dp in its middle, where the
+      // app's first frame draws it again (src/screen/launchHandOff/) before it
+      // glides up to the loading layer's badge.
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
