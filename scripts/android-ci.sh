@@ -146,6 +146,10 @@ app_line() {
 device_check() {
   local package host host_kind
   { read -r package && read -r host && read -r host_kind; } < <(device_tool settings)
+  if [ -z "$host_kind" ]; then
+    echo 'FAIL: cannot read the settings (src/settings.ts)'
+    return 1
+  fi
   adb wait-for-device
   # Before anything is installed: an emulator must never load a live ad.
   if ! apk_tool test-mode "$APK"; then
