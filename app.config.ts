@@ -6,8 +6,10 @@ import { version } from './package.json';
 import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
 import { withLightSystemBars } from './plugins/withLightSystemBars';
+import { withNoDataExtraction } from './plugins/withNoDataExtraction';
 import { withOptimizingR8 } from './plugins/withOptimizingR8';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { withStoreBundleGuard } from './plugins/withStoreBundleGuard';
 import { config } from './src/config';
 import { settings } from './src/settings';
 import { theme } from './src/theme';
@@ -48,7 +50,9 @@ const appConfig: ExpoConfig = {
     ],
     [
       // The splash stays until the app lets it go (src/platform/launchSplash.ts).
-      // The icon is drawn 288 dp wide, the logo 120 dp in its middle.
+      // The icon is drawn 288 dp wide, the logo 120 dp in its middle, where the
+      // app's first frame draws it again (src/screen/launchHandOff/) before it
+      // glides up to the loading layer's badge.
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
@@ -69,8 +73,11 @@ const appConfig: ExpoConfig = {
       backgroundColor: theme.primary,
       monochromeImage: './assets/adaptive-icon-monochrome.png',
     },
-    // The web view's cookies hold the user's login on the service: never copied
-    // into a backup, nor restored onto another device.
+    // The web view's cookies hold the user's login on the service. This stops
+    // cloud backups; on Android 12 and later a device-to-device transfer to a
+    // new phone would still copy them, which the data extraction rules of
+    // plugins/withNoDataExtraction.ts stop. Nothing of the app's data is copied
+    // either way: a new phone starts logged out.
     allowBackup: false,
     // The app goes online, and hears when the connection comes back (through
     // expo-network). The Unity Ads SDK adds its own entries at build time.
@@ -96,4 +103,6 @@ const appConfig: ExpoConfig = {
   },
 };
 
-export default withOptimizingR8(withReleaseSigning(withLightSystemBars(appConfig)));
+export default withStoreBundleGuard(
+  withOptimizingR8(withReleaseSigning(withNoDataExtraction(withLightSystemBars(appConfig)))),
+);

@@ -20,7 +20,8 @@ const RELEASE_SIGNING = `        release {
 export const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (config) => {
     let gradle = config.modResults.contents;
-    if (gradle.includes(STORE_FILE)) return config;
+    // Already signed this way; other plugins may name the properties too.
+    if (gradle.includes(`storeFile file(${STORE_FILE})`)) return config;
     const signingConfigs = /^(\s*signingConfigs\s*\{\n)/m;
     const releaseSigning =
       /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;

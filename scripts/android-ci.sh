@@ -1,20 +1,21 @@
 #!/usr/bin/env bash
 # The steps of the Android device check (.github/workflows/android.yml), for a
 # machine with an Android SDK and Java 17. Run from anywhere:
-#   scripts/android-ci.sh build         generate android/, build the release APK
-#                                       (signed with the template's debug key unless
-#                                       an upload key is named) and check the APK
-#   scripts/android-ci.sh check-apk     the APK's permissions, 16 KB page alignment, and
+#   scripts/android-ci.sh build         generate android/, build the release APK for
+#                                       every ABI (signed with the template's debug key
+#                                       unless an upload key is named) and check the APK
+#   scripts/android-ci.sh check-apk     the APK's permissions, its test mode, 16 KB page
+#                                       alignment of the zip and of every library, and
 #                                       that R8 minified it
 #   scripts/android-ci.sh enable-kvm    let the emulator use the runner's KVM
 #   scripts/android-ci.sh device-check  on a running emulator or phone: install and
 #                                       launch the APK, read the debug log and the screen
 # Build with VORIX_TEST_ADS=1 for the device check: the app then asks Unity Ads
-# for test ads only, and the device check insists on it.
+# for test ads only, and the device check insists on it before it installs anything.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-APK=android/app/build/outputs/apk/release/app-release.apk
+APK=${APK:-android/app/build/outputs/apk/release/app-release.apk}
 # R8's record of what it kept and renamed, written only when it minified the build.
 MAPPING=${R8_MAPPING:-android/app/build/outputs/mapping/release/mapping.txt}
 # The app's own native modules: R8 must have kept each (Expo's consumer rules).
@@ -33,11 +34,26 @@ WAIT_SECONDS=${WAIT_SECONDS:-180}
 APP_PERMISSIONS='android.permission.ACCESS_NETWORK_STATE android.permission.INTERNET'
 AD_ID_PERMISSION='com.google.android.gms.permission.AD_ID'
 TEST_MODE_LINE='🧪 Unity Ads in test mode'
-# The loading overlay's subtitle: while it is on screen the page is not shown yet.
-OVERLAY_TEXT='Loading your experience...'
+# The app's line after the "Web Error: " line of a failed page (src/screen/pageFailedLine.ts);
+# an image or a frame of the page writes the "Web Error: " line alone.
+PAGE_FAILED_LINE='❌ Web page failed to load ('
+PAGE_CRASHED_LINE='❌ Web page process crashed ('
+# logcat's ring buffer on the device: large enough that the start-up lines are
+# still in it when the check reads them.
+LOG_BUFFER=${LOG_BUFFER:-16M}
 
 setting() {
   node --import tsx -e "import('./src/settings.ts').then((m) => console.log((m.settings ?? m.default.settings).$1))"
+}
+
+# The APK's embedded app config and native libraries (scripts/apk/cli.ts).
+apk_tool() {
+  node --import tsx scripts/apk/cli.ts "$@"
+}
+
+# The screen dump and the settings, as the device check reads them (scripts/device-check/cli.ts).
+device_tool() {
+  node --import tsx scripts/device-check/cli.ts "$@"
 }
 
 build_tools() {
@@ -50,8 +66,9 @@ build() {
     echo "::warning title=Debug-signed release::No upload key is named (VORIX_UPLOAD_STORE_FILE), so the release APK is signed with the template's debug key. Fine for the emulator; Google Play refuses it."
   fi
   npx expo prebuild --platform android --no-install
-  # x86_64 only: the emulator's ABI. A store build keeps all four.
-  (cd android && ./gradlew assembleRelease -PreactNativeArchitectures=x86_64)
+  # Every ABI, as a store build: the library check reads arm64-v8a's too, and
+  # the emulator runs the same APK.
+  (cd android && ./gradlew assembleRelease)
   check_apk
 }
 
@@ -81,7 +98,12 @@ check_apk() {
     echo "FAIL: the APK must ask for exactly $expected (got ${asked:-nothing})"
     failed=1
   fi
-  # Android 15 devices with 16 KB memory pages need the native libraries aligned to them.
+  # The emulator gets this APK: it must ask for test ads only.
+  apk_tool test-mode "$APK" || failed=1
+  # Android 15 devices with 16 KB memory pages need the native libraries aligned
+  # to them: each library's place in the zip, and each 64-bit library's LOAD
+  # segments (Android's 16 KB page guide).
+  apk_tool elf-alignment "$APK" || failed=1
   report=$(mktemp)
   if "$tools/zipalign" -c -P 16 -v 4 "$APK" >"$report" 2>&1; then
     echo 'The APK is aligned for 16 KB pages.'
@@ -153,34 +175,49 @@ in_test_mode() {
 }
 
 page_failed() {
-  grep -q 'Web Error: ' "$LOG"
+  grep -qF "$PAGE_FAILED_LINE" "$LOG"
 }
 
-# The overlay has gone and the web view holds the page's own text.
-page_shown() {
-  [ -s "$SCREEN" ] || return 1
-  if grep -qF "text=\"$OVERLAY_TEXT\"" "$SCREEN"; then return 1; fi
-  local inside
-  inside=$(sed -n 's/.*class="android\.webkit\.WebView"//p' "$SCREEN")
-  grep -Eq '(text|content-desc)="[^"]+"' <<<"$inside"
+# What the last dump shows: page, blank, loading, offline, no-web-view or unreadable.
+screen_kind() {
+  device_tool screen "$SCREEN"
+}
+
+# The app's line of a log line, without logcat's prefix.
+app_line() {
+  grep -m1 -F "$1" "$LOG" | sed 's/^.*ReactNativeJS: //'
 }
 
 device_check() {
-  local package
-  package=$(setting androidPackage)
+  local package host host_kind
+  { read -r package && read -r host && read -r host_kind; } < <(device_tool settings)
+  if [ -z "$host_kind" ]; then
+    echo 'FAIL: cannot read the settings (src/settings.ts)'
+    return 1
+  fi
   adb wait-for-device
+  # Before anything is installed: an emulator must never load a live ad.
+  if ! apk_tool test-mode "$APK"; then
+    echo "Nothing was installed: $APK must be built with VORIX_TEST_ADS=1."
+    return 1
+  fi
+  local page_size
+  page_size=$(adb shell getconf PAGE_SIZE | tr -d '\r')
+  echo "The device's memory pages are ${page_size:-of unknown size} bytes."
   adb install -r "$APK"
+  adb logcat -G "$LOG_BUFFER" || echo "warning: logcat's buffer stays at its size; early lines may be lost"
   adb logcat -c
   adb shell am start -W -n "$package/.MainActivity"
 
-  # Done when the ad network has answered and the page has either failed with
-  # a "Web Error: " line or is on screen.
-  local deadline=$((SECONDS + WAIT_SECONDS))
+  # Done when the ad network has answered and the page has either failed or
+  # is on screen, or the app's offline screen is up.
+  local deadline=$((SECONDS + WAIT_SECONDS)) screen
   while :; do
     adb logcat -d >"$LOG"
     read_screen
+    screen=$(screen_kind)
     if crashed "$package"; then break; fi
-    if initialised && { page_failed || page_shown; }; then break; fi
+    if initialised && { page_failed || [ "$screen" = page ] || [ "$screen" = offline ]; }; then break; fi
     if [ "$SECONDS" -ge "$deadline" ]; then break; fi
     sleep 5
   done
@@ -200,14 +237,35 @@ device_check() {
     echo "FAIL: the app did not start in test mode (no \"$TEST_MODE_LINE\" line; build with VORIX_TEST_ADS=1)"
     failed=1
   fi
-  # A failed load first: what the web view then shows is no page of the service.
-  if page_failed; then
-    echo 'The page failed to load (a "Web Error: " line).'
-  elif page_shown; then
-    echo 'The page is on screen.'
-  else
-    echo 'FAIL: neither a "Web Error: " line nor the page on screen'
+  if [ -n "${EXPECTED_PAGE_SIZE:-}" ] && [ "$page_size" != "$EXPECTED_PAGE_SIZE" ]; then
+    echo "FAIL: the device's pages are ${page_size:-of unknown size} bytes, not $EXPECTED_PAGE_SIZE"
     failed=1
+  fi
+  local crashes
+  crashes=$(grep -cF "$PAGE_CRASHED_LINE" "$LOG" || true)
+  if [ "$crashes" -gt 0 ]; then
+    echo "FAIL: the web page's process crashed $crashes time(s) ($(app_line "$PAGE_CRASHED_LINE"))"
+    failed=1
+  fi
+  # A failed load first: what the web view then shows is no page of the service.
+  # While webHost is the sample's, no page can load, and that is no fault.
+  if page_failed; then
+    if [ "$host_kind" = placeholder ]; then
+      echo "The page failed to load, as it must: webHost is still the placeholder $host. Set your service's host in src/settings.ts to check the page itself."
+    else
+      echo "FAIL: the page failed to load ($(app_line "$PAGE_FAILED_LINE"))"
+      failed=1
+    fi
+  else
+    case "$screen" in
+      page) echo 'The page is on screen.' ;;
+      offline) echo "FAIL: no page on screen: the app's offline screen is up" ;;
+      loading) echo 'FAIL: no page on screen: the loading overlay is still up' ;;
+      blank) echo 'FAIL: no page on screen: the web view is blank (a title at most)' ;;
+      no-web-view) echo "FAIL: no page on screen: the app's window is not on screen" ;;
+      *) echo 'FAIL: no page on screen: the screen could not be read' ;;
+    esac
+    [ "$screen" = page ] || failed=1
   fi
   if ! adb shell pidof "$package" >/dev/null; then
     echo "FAIL: $package is not running"

@@ -2,13 +2,16 @@
 // Draws the app's pictures from the one logo below with headless Chromium
 // (Debian's, or the one CHROMIUM_PATH names): the logo the loading overlay
 // shows, the launcher icon, the adaptive icon's background, foreground and
-// monochrome layers and the splash icon; and the overlay's two fixed shapes,
-// its spinner arc and the logo's fallback icon. Run it after changing the
-// logo; app.config.ts points the native project at the files it writes.
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// monochrome layers and the splash icon; the overlay's two fixed shapes, its
+// spinner arc and the logo's fallback icon; and the store listing's icon and
+// feature graphic. Run it after changing the logo; app.config.ts points the
+// native project at the files it writes, and the store pictures are uploaded in
+// the Play Console.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
+import pngjs from 'pngjs';
 
 import { chromiumPath } from '../tools/findChromium.mjs';
 
@@ -40,11 +43,16 @@ const SPINNER_ARC = `<circle cx="${SPINNER_BOX / 2}" cy="${SPINNER_BOX / 2}" r="
     stroke-dasharray="${SPINNER_CIRCUMFERENCE * 0.75} ${SPINNER_CIRCUMFERENCE}"/>`;
 // Material's "movie creation" icon, outlined style, in its 24 × 24 units.
 const MOVIE_CREATION = `<path fill="${OVERLAY_BLUE}" d="M4 6.47 5.76 10H20v8H4V6.47M22 4h-4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4z"/>`;
+const TITLE = `<text x="0" y="0" text-anchor="middle" font-family="sans-serif" font-weight="900"
+    font-size="28" letter-spacing="4" fill="#FFFFFF">VORIX ZEVUZA</text>`;
 
 /**
  * One picture: a square canvas of `canvas` units (Android's dp for the icon
  * layers), drawn `px` pixels wide, with `content` scaled by `scale` and its
- * point `centre` (in logo units) put at the canvas's centre.
+ * point `centre` (in logo units) put at the canvas's centre. A picture with
+ * `height` is `px` × `height` pixels, its canvas as wide as `canvas` and as
+ * tall as the same proportion; `opaque` pictures are written without an
+ * alpha channel, as 24-bit PNG.
  */
 const PICTURES = [
   {
@@ -129,12 +137,39 @@ const PICTURES = [
     centre: [12, 12],
     scale: 1,
   },
+  {
+    // Google Play's store icon: 512 × 512, a full square with no transparency
+    // (Play rounds the corners itself), the gradient to its edges under the mark.
+    file: 'assets/store/icon-512.png',
+    px: 512,
+    canvas: 108,
+    content: `${GRADIENT}<rect x="-54" y="-54" width="216" height="216" fill="url(#brand)"/>${MARK}`,
+    centre: [MARK_BOX.x + MARK_BOX.width / 2, MARK_BOX.y + MARK_BOX.height / 2],
+    scale: 60 / MARK_BOX.width,
+  },
+  {
+    // Google Play's feature graphic: 1024 × 500, a 24-bit PNG without alpha.
+    // The badge and the title on the brand gradient, kept clear of the edges.
+    file: 'assets/store/feature-graphic.png',
+    px: 1024,
+    height: 500,
+    canvas: 1024,
+    content: `${GRADIENT}<rect x="-512" y="-250" width="1024" height="500" fill="url(#brand)"/>
+  <g transform="translate(0 -40) scale(1.6)">
+    <circle cx="0" cy="0" r="66" fill="#FFFFFF" fill-opacity="0.18"/>
+    <g transform="translate(-60 -60)">${BADGE}${MARK}</g>
+  </g>
+  <g transform="translate(0 150) scale(1.9)">${TITLE}</g>`,
+    centre: [0, 0],
+    scale: 1,
+    opaque: true,
+  },
 ];
 
-function svgOf({ px, canvas, content, centre: [x, y], scale }) {
-  const half = canvas / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvas}" width="${px}" height="${px}">
-  <g transform="translate(${half} ${half}) scale(${scale}) translate(${-x} ${-y})">
+function svgOf({ px, height = px, canvas, content, centre: [x, y], scale }) {
+  const canvasHeight = (canvas * height) / px;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvasHeight}" width="${px}" height="${height}">
+  <g transform="translate(${canvas / 2} ${canvasHeight / 2}) scale(${scale}) translate(${-x} ${-y})">
   ${content}
   </g>
 </svg>`;
@@ -148,6 +183,12 @@ export const ${picture.asModule} =
 `;
 }
 
+/** The same pixels as a 24-bit PNG: the picture is opaque, so the alpha channel goes. */
+function withoutAlpha(png) {
+  const picture = pngjs.PNG.sync.read(png);
+  return pngjs.PNG.sync.write(picture, { colorType: 2, inputHasAlpha: true });
+}
+
 const root = resolve(import.meta.dirname, '..');
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -156,13 +197,16 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const picture of PICTURES) {
-    await page.setViewportSize({ width: picture.px, height: picture.px });
+    const height = picture.height ?? picture.px;
+    await page.setViewportSize({ width: picture.px, height });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
     );
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    const shot = await page.locator('svg').screenshot({ omitBackground: !picture.opaque });
+    const png = picture.opaque ? withoutAlpha(shot) : shot;
+    mkdirSync(dirname(join(root, picture.file)), { recursive: true });
     writeFileSync(join(root, picture.file), picture.asModule ? moduleOf(picture, png) : png);
-    console.log(`${picture.file}: ${picture.px}×${picture.px}, ${png.length} bytes`);
+    console.log(`${picture.file}: ${picture.px}×${height}, ${png.length} bytes`);
   }
 } finally {
   await browser.close();

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { readAndroidProject } from './androidProject.mjs';
+import { checkDataExtraction } from './backups.mjs';
 import { checkIcons } from './icons.mjs';
 import { checkManifest } from './manifest.mjs';
 import { settings } from '../../src/settings.ts';
@@ -26,6 +27,7 @@ import {
 import { checkShrinking } from './shrinking.mjs';
 import { checkSigning } from './signing.mjs';
 import { checkSplash } from './splash.mjs';
+import { checkStoreBundleGuard } from './storeBundle.mjs';
 import { checkTheme } from './theme.mjs';
 
 // The native project template that belongs to Expo SDK 56.
@@ -81,6 +83,8 @@ try {
     const android = await readAndroidProject(project);
     console.log('# manifest');
     checkManifest(android, check, settings);
+    console.log('# backups and device transfers');
+    await checkDataExtraction(android, check);
     console.log('# launcher icon');
     await checkIcons(android, check);
     console.log('# splash');
@@ -90,6 +94,7 @@ try {
     console.log('# version and signing');
     checkVersion(android, check);
     checkSigning(android, check);
+    checkStoreBundleGuard(android, check);
     console.log('# R8 in release builds');
     checkShrinking(android, check);
     console.log('# native modules');

@@ -173,7 +173,10 @@ describe('VorixAdvancedWebView', () => {
       failOffline();
       expect(screen.getByTestId('offline-screen')).toBeTruthy();
       expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
-      expect(platform.logLines).toEqual(['Web Error: net::ERR_INTERNET_DISCONNECTED']);
+      expect(platform.logLines).toEqual([
+        'Web Error: net::ERR_INTERNET_DISCONNECTED',
+        `❌ Web page failed to load (${START})`,
+      ]);
       fireEvent.press(screen.getByTestId('offline-retry'));
       // The view is still on the failed address: the same request reloads it.
       expect(commands.reload).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { logRequestFailure } from '../platform/requestFailure';
 import { ControllerWebView } from '../platform/webview';
 import { theme } from '../theme';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
+import { LaunchHandOff } from './launchHandOff/LaunchHandOff';
 import { OfflineScreen } from './OfflineScreen';
 import { LoadingLayer } from './overlay/LoadingLayer';
 import { screenLayout } from './screenLayout';
@@ -52,24 +53,28 @@ export function VorixAdvancedWebView({ platform }: Props) {
   useEffect(() => connectivity.onOnline(() => state.handleOnline()), [connectivity, state]);
 
   return (
-    <View testID="page-frame" style={[styles.page, layout.padding]}>
-      <View style={styles.stack}>
-        <ControllerWebView controller={controller} host={platform.webViewHost} log={log} />
-        {state.isLoading ? (
-          <LoadingLayer
-            scale={state._pulseAnimation}
-            progress={state._pulseController.value}
-            onLaidOut={platform.releaseLaunchSplash}
-          />
-        ) : null}
-        {state.offlineScreen !== null ? (
-          <OfflineScreen
-            scale={state._pulseAnimation}
-            progress={state._pulseController.value}
-            onRetry={() => state.retry()}
-          />
-        ) : null}
+    <View style={styles.window}>
+      <View testID="page-frame" style={[styles.page, layout.padding]}>
+        <View style={styles.stack}>
+          <ControllerWebView controller={controller} host={platform.webViewHost} log={log} />
+          {state.isLoading ? (
+            <LoadingLayer
+              scale={state._pulseAnimation}
+              progress={state._pulseController.value}
+              onLaidOut={platform.releaseLaunchSplash}
+            />
+          ) : null}
+          {state.offlineScreen !== null ? (
+            <OfflineScreen
+              scale={state._pulseAnimation}
+              progress={state._pulseController.value}
+              onRetry={() => state.retry()}
+            />
+          ) : null}
+        </View>
       </View>
+      {/* Over everything, the window's full size as the system splash's. */}
+      <LaunchHandOff padding={layout.padding} />
     </View>
   );
 }
@@ -89,6 +94,7 @@ function useScreenState(platform: ScreenPlatform): _VorixAdvancedWebViewState {
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1 },
   page: { flex: 1, backgroundColor: theme.pageBackground },
   stack: { flex: 1 },
 });

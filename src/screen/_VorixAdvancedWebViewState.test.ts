@@ -116,6 +116,36 @@ describe('resource errors', () => {
     controller.notifyResourceError(description);
     expect(platform.logLines).toEqual([line]);
   });
+
+  it.each([
+    [
+      'the address that failed, without its query or fragment',
+      { url: `${config.serviceOrigin}/watch.php?id=3&session=s3cr3t#t=5` },
+      `${config.serviceOrigin}/watch.php`,
+    ],
+    ['the requested page where the system names none', {}, config.startPageUrl],
+    ['an address that is not a text', { url: 42 as unknown as string }, config.startPageUrl],
+  ])('adds a line of its own when the page itself failed: %s', (_case, detail, address) => {
+    const { platform, controller } = startedScreen();
+    controller.notifyResourceError('net::ERR_CONNECTION_REFUSED', {
+      mainFrame: true,
+      code: -6,
+      ...detail,
+    });
+    expect(platform.logLines).toEqual([
+      'Web Error: net::ERR_CONNECTION_REFUSED',
+      `❌ Web page failed to load (${address})`,
+    ]);
+  });
+
+  it('writes no such line for an image or a frame of the page', () => {
+    const { platform, controller } = startedScreen();
+    controller.notifyResourceError('net::ERR_BLOCKED_BY_CLIENT', {
+      mainFrame: false,
+      url: `${config.serviceOrigin}/ad.js`,
+    });
+    expect(platform.logLines).toEqual(['Web Error: net::ERR_BLOCKED_BY_CLIENT']);
+  });
 });
 
 describe('back', () => {

@@ -1,7 +1,8 @@
 import { AssignOnce } from './assignOnce';
 import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
-import { PageRecovery, type OfflineScreenState } from './pageRecovery';
+import { pageFailedLine } from './pageFailedLine';
+import { addressForLog, PageRecovery, type OfflineScreenState } from './pageRecovery';
 import type { ScreenPlatform } from './ScreenPlatform';
 import { AdBridge } from '../ads/adBridge';
 import { ChangeListeners } from '../changeListeners';
@@ -126,6 +127,13 @@ export class _VorixAdvancedWebViewState {
         },
         onError: (error) => {
           this.platform.log(`Web Error: ${error.description}`);
+          if (error.mainFrame) {
+            const url =
+              typeof error.url === 'string'
+                ? error.url
+                : (controller.getConfiguration().request?.url ?? null);
+            this.platform.log(pageFailedLine(addressForLog(url)));
+          }
           this._recovery.handleError(error);
         },
         onProcessGone: (gone) => this._recovery.handleProcessGone(gone),

@@ -186,7 +186,10 @@ describe('a page that cannot reach the service', () => {
     const { platform, state, unreachable } = startedScreenWithViews();
     unreachable(code);
     platform.scheduler.advance(0);
-    expect(platform.logLines).toEqual(['Web Error: net::ERR_INTERNET_DISCONNECTED']);
+    expect(platform.logLines).toEqual([
+      'Web Error: net::ERR_INTERNET_DISCONNECTED',
+      `❌ Web page failed to load (${START})`,
+    ]);
     expect(state.offlineScreen).toEqual({ reason: 'unreachable', url: START });
   });
 
@@ -205,7 +208,10 @@ describe('a page that cannot reach the service', () => {
   ])('no screen for %s, only the line', (_case, mainFrame, code) => {
     const { platform, state, controller } = startedScreenWithViews();
     controller.notifyResourceError('net::ERR_FAILED', { mainFrame, code, url: START });
-    expect(platform.logLines).toEqual(['Web Error: net::ERR_FAILED']);
+    expect(platform.logLines).toEqual([
+      'Web Error: net::ERR_FAILED',
+      ...(mainFrame ? [`❌ Web page failed to load (${START})`] : []),
+    ]);
     expect(state.offlineScreen).toBeNull();
   });
 

@@ -1,0 +1,61 @@
+import { strToU8, zipSync } from 'fflate';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { elfLibrary } from './apk/elfFixture';
+
+export const root = resolve(__dirname, '..');
+
+/** A folder of stand-ins (a new one unless named); each answers from the files its environment names. */
+export function standIns(
+  files: Record<string, string>,
+  folder = mkdtempSync(join(tmpdir(), 'vorix-device-check-')),
+) {
+  mkdirSync(folder, { recursive: true });
+  for (const [name, script] of Object.entries(files)) {
+    writeFileSync(join(folder, name), `#!/usr/bin/env bash\n${script}`);
+    chmodSync(join(folder, name), 0o755);
+  }
+  return folder;
+}
+
+export function runCheck(command: string, env: Record<string, string>) {
+  const result = spawnSync('bash', [join(root, 'scripts/android-ci.sh'), command], {
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
+  return {
+    status: result.status,
+    stdout: result.stdout,
+    failures: result.stdout.split('\n').filter((line) => line.startsWith('FAIL: ')),
+  };
+}
+
+/** An APK made of these files, written to `folder`; returns its path. */
+export function apkFile(folder: string, name: string, files: Record<string, Uint8Array>): string {
+  const file = join(folder, name);
+  writeFileSync(file, zipSync(files));
+  return file;
+}
+
+export const appConfig = (extra: object) =>
+  strToU8(JSON.stringify({ name: 'Vorix Zevuza', extra }));
+export const TEST_ADS_CONFIG = appConfig({ forceUnityTestMode: true });
+export const ALIGNED = elfLibrary({ loadAlignments: [16_384, 16_384] });
+
+/** A stand-in for adb: answers from a recording folder (see scripts/device-check-recordings). */
+export const FAKE_ADB = `echo "$*" >>"$ADB_JOURNAL"
+case "$*" in
+  "logcat -d") cat "$RECORDING/logcat.txt" ;;
+  "shell getconf PAGE_SIZE") echo "\${FAKE_PAGE_SIZE:-4096}" ;;
+  "shell rm -f /sdcard/window.xml") rm -f "$SDCARD/window.xml" ;;
+  "shell uiautomator dump /sdcard/window.xml")
+    if [ -f "$RECORDING/window.xml" ]; then cp "$RECORDING/window.xml" "$SDCARD/window.xml"
+    else echo 'ERROR: could not get idle state.' >&2; exit 1; fi ;;
+  "exec-out cat /sdcard/window.xml") cat "$SDCARD/window.xml" ;;
+  "shell pidof "*) cat "$RECORDING/pidof.txt" 2>/dev/null ;;
+  *) : ;;
+esac
+`;
