@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaunchHandOff } from './launchHandOff/LaunchHandOff';
 import { OFFLINE_MESSAGE } from './OfflineScreen';
 import { VorixAdvancedWebView } from './VorixAdvancedWebView';
 import { config } from '../config';
@@ -82,6 +83,21 @@ describe('VorixAdvancedWebView', () => {
     act(() => platform.controllers[0]?.notifyPageFinished('https://x/'));
     act(() => platform.scheduler.advance(2000));
     expect(barModes.length).toBe(before + 1);
+  });
+
+  it("glides the launch splash's logo to where the loading layer's badge is laid out", async () => {
+    await renderScreen();
+    const target = () => screen.UNSAFE_getByType(LaunchHandOff).props.badgeCentreY;
+    expect(target()).toBeNull();
+    const layout = (testID: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 400, height } },
+      });
+    layout('pulse-badge', 300, 150);
+    expect(target()).toBeNull();
+    layout('branded-column', 10, 700);
+    // Below the 24 dp status bar: the column's top, the badge's top in it, half the badge.
+    expect(target()).toBe(24 + 10 + 300 + 75);
   });
 
   it('covers the page with the loading layer until two seconds after it finished', async () => {

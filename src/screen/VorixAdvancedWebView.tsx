@@ -25,6 +25,8 @@ export function VorixAdvancedWebView({ platform }: Props) {
   const fullScreen = useSyncExternalStore(controller.subscribe, () => controller.isFullScreen);
 
   const layout = screenLayout(useWindowDimensions(), useSafeAreaInsets());
+  // Where the loading layer's badge is in the window: the launch splash's logo glides there.
+  const [badgeCentreY, setBadgeCentreY] = useState<number | null>(null);
 
   // Runs after every rebuild has been drawn, so the bar mode follows each one.
   // A full-screen element brings its own bar mode; it is left alone until the
@@ -62,6 +64,7 @@ export function VorixAdvancedWebView({ platform }: Props) {
               scale={state._pulseAnimation}
               progress={state._pulseController.value}
               onLaidOut={platform.releaseLaunchSplash}
+              onBadgeCentre={(y) => setBadgeCentreY(layout.padding.paddingTop + y)}
             />
           ) : null}
           {state.offlineScreen !== null ? (
@@ -74,7 +77,7 @@ export function VorixAdvancedWebView({ platform }: Props) {
         </View>
       </View>
       {/* Over everything, the window's full size as the system splash's. */}
-      <LaunchHandOff padding={layout.padding} />
+      <LaunchHandOff badgeCentreY={badgeCentreY} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { GradientTitle } from './GradientTitle';
@@ -11,17 +11,41 @@ interface Props {
   scale: Animated.AnimatedInterpolation<number>;
   progress: Animated.Value;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Where the badge's centre is, from the layer's top, each time it is laid out. */
+  onBadgeCentre?: (y: number) => void;
   /** What stands below the title. */
   children: ReactNode;
 }
 
 /** The brand's full-screen layer: the wash, the pulsing badge and the title, then `children`. */
-export function BrandedLayer({ testID, scale, progress, onLayout, children }: Props) {
+export function BrandedLayer({
+  testID,
+  scale,
+  progress,
+  onLayout,
+  onBadgeCentre,
+  children,
+}: Props) {
+  // The column's top in the layer and the badge's centre in the column, as laid out.
+  const placed = useRef<{ column?: number; badge?: number }>({});
+  const place = (part: 'column' | 'badge', y: number) => {
+    placed.current[part] = y;
+    const { column, badge } = placed.current;
+    if (column !== undefined && badge !== undefined) onBadgeCentre?.(column + badge);
+  };
   return (
     <View testID={testID} style={styles.layer} onLayout={onLayout}>
       <OverlayWash />
-      <View style={styles.column}>
-        <PulseBadge scale={scale} progress={progress} />
+      <View
+        testID="branded-column"
+        style={styles.column}
+        onLayout={(event) => place('column', event.nativeEvent.layout.y)}
+      >
+        <PulseBadge
+          scale={scale}
+          progress={progress}
+          onLayout={({ nativeEvent: { layout } }) => place('badge', layout.y + layout.height / 2)}
+        />
         <View style={{ height: overlayStyle.gapAfterBadge }} />
         <GradientTitle />
         <View style={{ height: overlayStyle.gapAfterTitle }} />

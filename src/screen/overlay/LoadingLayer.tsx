@@ -9,13 +9,21 @@ interface Props {
   progress: Animated.Value;
   /** Called when the layer is laid out: the launch splash may give way to it then. */
   onLaidOut: () => void;
+  /** Where the badge's centre is, from the layer's top: the splash's logo glides there. */
+  onBadgeCentre?: (y: number) => void;
 }
 
 /** The branded layer that covers the page while the start page loads. */
-export function LoadingLayer({ scale, progress, onLaidOut }: Props) {
+export function LoadingLayer({ scale, progress, onLaidOut, onBadgeCentre }: Props) {
   return (
     // Laid out means mounted: the frame the splash gives way to shows the overlay.
-    <BrandedLayer testID="loading-overlay" scale={scale} progress={progress} onLayout={onLaidOut}>
+    <BrandedLayer
+      testID="loading-overlay"
+      scale={scale}
+      progress={progress}
+      onLayout={onLaidOut}
+      onBadgeCentre={onBadgeCentre}
+    >
       <Text style={styles.subtitle}>{overlayStyle.subtitle.text}</Text>
       <View style={{ height: overlayStyle.gapAfterSubtitle }} />
       <Spinner />

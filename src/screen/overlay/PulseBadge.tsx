@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { GLOW_RADIUS, glowAt, glowGradientAt, RING_RADIUS } from './glow';
 import { linearGradientCss } from './gradients';
@@ -27,16 +27,22 @@ interface Props {
   scale: Animated.AnimatedInterpolation<number> | Animated.Value;
   /** The raw driver value t, 0 … 1, linear. */
   progress: Animated.Value;
+  /** The badge's box in its column, unscaled. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /**
  * The pulsing logo badge. Everything that moves is driven by the animated
  * values on the native driver, so the pulse never re-renders React.
  */
-export function PulseBadge({ scale, progress }: Props) {
+export function PulseBadge({ scale, progress, onLayout }: Props) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <Animated.View testID="pulse-badge" style={[styles.badge, { transform: [{ scale }] }]}>
+    <Animated.View
+      testID="pulse-badge"
+      style={[styles.badge, { transform: [{ scale }] }]}
+      onLayout={onLayout}
+    >
       {/* The glow at the bottom and at the top of the pulse, cross-faded by t. */}
       <GlowLayer
         t={0}
