@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { readAndroidProject } from './androidProject.mjs';
+import { checkAppLinks } from './appLinks.mjs';
 import { checkIcons } from './icons.mjs';
 import { checkManifest } from './manifest.mjs';
 import {
@@ -78,6 +79,8 @@ try {
     const android = await readAndroidProject(project);
     console.log('# manifest');
     checkManifest(android, check);
+    console.log("# the service's links");
+    checkAppLinks(android, check);
     console.log('# launcher icon');
     await checkIcons(android, check);
     console.log('# splash');
