@@ -4,6 +4,7 @@ import { openInApp } from './platform/appLinks';
 import { backButton, closeScreen } from './platform/backButton';
 import { openBrowserTab } from './platform/browserTab';
 import { connectivity } from './platform/connectivity';
+import { incomingLinks } from './platform/incomingLinks';
 import { releaseLaunchSplash } from './platform/launchSplash';
 import { delay } from './platform/scheduler';
 import { systemUi } from './platform/systemUi';
@@ -25,6 +26,7 @@ export const realScreenPlatform: ScreenPlatform = {
   appLifecycle,
   openBrowserTab,
   openInApp,
+  incomingLinks,
   connectivity,
   releaseLaunchSplash,
   closeScreen,

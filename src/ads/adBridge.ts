@@ -68,6 +68,16 @@ export class AdBridge {
     });
   }
 
+  /** True while an ad the bridge asked for is on screen (until its outcome). */
+  get adOnScreen(): boolean {
+    return this._session.adOnScreen;
+  }
+
+  /** Runs `task` now when no ad is up, else once the ad on screen has ended. */
+  whenNoAdOnScreen(task: () => void): void {
+    this._session.whenNoAdOnScreen(task);
+  }
+
   /** Loads both placements; every later reload of either ends in one of these lines. */
   preload(): void {
     const { ads, log } = this.options;

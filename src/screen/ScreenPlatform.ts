@@ -6,6 +6,7 @@ import type { OpenInApp } from '../platform/appLinks';
 import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
 import type { Connectivity } from '../platform/connectivity';
+import type { IncomingLinks } from '../platform/incomingLinks';
 import type { Delay } from '../platform/scheduler';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
@@ -30,6 +31,8 @@ export interface ScreenPlatform {
   openBrowserTab: OpenBrowserTab;
   /** An address for another app, handed to the system. */
   openInApp: OpenInApp;
+  /** The links other apps open the app with: at its start, and while it runs. */
+  incomingLinks: IncomingLinks;
   /** Tells when the device's connection comes back. */
   connectivity: Connectivity;
   /** Lets the launch splash go once the loading overlay is laid out. */
