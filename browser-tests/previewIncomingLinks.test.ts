@@ -88,7 +88,7 @@ describe('a link that starts the app (?open=)', () => {
     await preview.page.close();
   });
 
-  for (const [url, line] of [
+  const refusals: [string, string][] = [
     [
       'javascript:alert(1)',
       '🚫 Refused an incoming link, a javascript: address: javascript:alert(1)',
@@ -97,7 +97,8 @@ describe('a link that starts the app (?open=)', () => {
       'https://evil.example/watch?id=1',
       '🚫 Refused an incoming link, an address of another origin, https://evil.example: https://evil.example/watch',
     ],
-  ]) {
+  ];
+  for (const [url, line] of refusals) {
     it(`refuses ${url} with one line and shows the start page`, async () => {
       const preview = await openPreview(`?open=${encodeURIComponent(url)}`);
       await preview.shows('/index.php');
