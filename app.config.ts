@@ -3,6 +3,7 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import { serviceLinkFilters } from './plugins/serviceLinkFilter';
 import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
 import { withLightSystemBars } from './plugins/withLightSystemBars';
@@ -73,6 +74,8 @@ const appConfig: ExpoConfig = {
       backgroundColor: theme.primary,
       monochromeImage: './assets/adaptive-icon-monochrome.png',
     },
+    // The service's links open the app (verified App Links).
+    intentFilters: serviceLinkFilters(config.webHost, config.appLinks.pathPrefixes),
     // The web view's cookies hold the user's login on the service. This stops
     // cloud backups; on Android 12 and later a device-to-device transfer to a
     // new phone would still copy them, which the data extraction rules of

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
+  ASSET_LINK_ERRORS,
   assertMentions,
   fixtures,
   folder,
@@ -316,7 +317,12 @@ describe('the check-site command', { concurrency: true }, () => {
   it('exits 1 on an error in the text report', async () => {
     const { status, stdout } = await runCheckSite(failing);
     assert.equal(status, 1, stdout);
-    assert.match(stdout.trimEnd().split('\n').at(-1) ?? '', /^6 errors, 2 warnings, 2 notes: /);
+    assert.ok(
+      (stdout.trimEnd().split('\n').at(-1) ?? '').startsWith(
+        `${6 + ASSET_LINK_ERRORS} errors, 2 warnings, 2 notes: `,
+      ),
+      stdout,
+    );
   });
 
   it('prints JSON with --json and exits 1 on an error', async () => {
@@ -324,7 +330,7 @@ describe('the check-site command', { concurrency: true }, () => {
     assert.equal(status, 1);
     const report = JSON.parse(stdout) as CheckResult;
     assert.equal(report.exitStatus, 1);
-    assert.deepEqual(report.summary, { errors: 6, warnings: 2, notes: 2 });
+    assert.deepEqual(report.summary, { errors: 6 + ASSET_LINK_ERRORS, warnings: 2, notes: 2 });
     assert.ok(
       report.findings.some(
         (f) => f.code === 'signal-near-miss' && f.message.includes('" SHOW_REWARDED"') && f.fix,

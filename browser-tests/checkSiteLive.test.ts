@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { assertMentions, problems, runCheckSite } from './support/checkFindings';
+import {
+  ASSET_LINK_ERRORS,
+  assertMentions,
+  NO_APP_LINKS,
+  problems,
+  runCheckSite,
+} from './support/checkFindings';
 import {
   type Certificate,
   type LiveServer,
@@ -47,7 +53,13 @@ async function serve(...args: Parameters<typeof serveLive>): Promise<LiveServer>
 }
 
 const check = (origin: string, more: Partial<LiveCheckOptions> = {}) =>
-  checkLive({ site: { kind: 'live', url: origin }, offline: true, browser, ...more });
+  checkLive({
+    site: { kind: 'live', url: origin },
+    offline: true,
+    browser,
+    appLinks: NO_APP_LINKS,
+    ...more,
+  });
 
 describe('a live check of a service on another host', { concurrency: 3 }, () => {
   it('passes a sound https service, as the phone loads it, and leaves its reward hook alone', async () => {
@@ -256,5 +268,12 @@ it('npm run check-site -- --site <address> prints the live report', async () => 
     assert.ok(line.length <= 80, `longer than 80: ${line}`);
   const opening = `Checked ${service.origin}: its start page /index.php, loaded live`;
   assert.ok(stdout.replace(/\s+/g, ' ').startsWith(opening), stdout);
-  assert.match(stdout, /^2 errors, 0 warnings, \d+ notes: fix the errors before publishing\.$/m);
+  const errors = 2 + ASSET_LINK_ERRORS;
+  assert.match(
+    stdout,
+    new RegExp(
+      `^${errors} errors, 0 warnings, \\d+ notes: fix the errors before publishing\\.$`,
+      'm',
+    ),
+  );
 });

@@ -7,6 +7,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { appLinkIdentity, ASSET_LINKS_PATH, assetLinksText } from '../src/contracts';
 import { withChannelScript } from './channelScript.mjs';
 import { makeToneWav } from './demo/tone.mjs';
 import { parseOptions, USAGE } from './options.mjs';
@@ -114,8 +115,16 @@ function folderService(base) {
 function demoService() {
   const serveFolder = folderService(join(import.meta.dirname, 'demo'));
   const tone = makeToneWav();
+  // The demo stands for the owner's service: it serves the file that service
+  // must serve, once the settings have a fingerprint for it.
+  const assetLinks =
+    appLinkIdentity.certificateFingerprints.length > 0 ? assetLinksText(appLinkIdentity) : null;
   return (request, response, path) => {
-    if (path === '/media/tone.wav') {
+    if (path === ASSET_LINKS_PATH && assetLinks !== null) {
+      response
+        .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+        .end(assetLinks);
+    } else if (path === '/media/tone.wav') {
       response
         .writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length })
         .end(tone);

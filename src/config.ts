@@ -23,6 +23,15 @@ export const config = {
   appTitle: 'Vorix Zevuza',
   ...serviceAddressesOf(settings.webHost),
   unityGameId: settings.unityGameId,
+  androidPackage: settings.androidPackage,
+  /** Which of the service's links open the app, and what its site must list for that. */
+  appLinks: {
+    // Upper case, as Android's own tools print them and assetlinks.json lists them.
+    certificateFingerprints: settings.appLinkFingerprints.map((fingerprint) =>
+      fingerprint.toUpperCase(),
+    ),
+    pathPrefixes: settings.appLinkPathPrefixes,
+  },
   unityTestMode: false,
   unityTestLabMode: 'disableAds',
   /** A service directed at children: no behavioural ads, no advertising id. */

@@ -1,3 +1,4 @@
+import type { AppLinkIdentity } from './assetLinks';
 import { config } from './config';
 
 /**
@@ -42,6 +43,21 @@ export const service = {
   origin: config.serviceOrigin,
   startPageUrl: config.startPageUrl,
 } as const;
+
+/** The app as the service's assetlinks.json must name it (no fingerprints until they are set). */
+export const appLinkIdentity: AppLinkIdentity = {
+  packageName: config.androidPackage,
+  certificateFingerprints: config.appLinks.certificateFingerprints,
+};
+
+export {
+  ASSET_LINKS_PATH,
+  HANDLE_ALL_URLS,
+  assetLinksFor,
+  assetLinksText,
+  type AndroidAppStatement,
+  type AppLinkIdentity,
+} from './assetLinks';
 
 /** When the app acts on the page: the overlay's dismissal and the media resume. */
 export const timings = config.timings;

@@ -5,6 +5,7 @@ import { backButton, closeScreen } from './platform/backButton';
 import { openBrowserTab } from './platform/browserTab';
 import { connectivity } from './platform/connectivity';
 import { flushCookies } from './platform/cookies';
+import { incomingLinks } from './platform/incomingLinks';
 import { releaseLaunchSplash } from './platform/launchSplash';
 import { delay } from './platform/scheduler';
 import { systemUi } from './platform/systemUi';
@@ -26,6 +27,7 @@ export const realScreenPlatform: ScreenPlatform = {
   appLifecycle,
   openBrowserTab,
   openInApp,
+  incomingLinks,
   connectivity,
   flushCookies,
   releaseLaunchSplash,

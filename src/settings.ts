@@ -19,6 +19,20 @@ export const settings = {
    * advertising-ID permission.
    */
   childDirected: false,
+  /**
+   * SHA-256 fingerprints of the certificates the app is signed with, which
+   * the service's /.well-known/assetlinks.json must list for Android to open
+   * the service's links in the app: Play App Signing's app signing key and
+   * your upload key (Play Console, Test and release → App integrity → App
+   * signing), each 32 colon-separated hex pairs. Empty: links to the service
+   * open in the browser, and `npm run -s asset-links` has nothing to print.
+   */
+  appLinkFingerprints: [] as readonly string[],
+  /**
+   * Path prefixes of the service's links that open the app, each starting
+   * with "/" (for example "/watch/"). Empty: every path.
+   */
+  appLinkPathPrefixes: [] as readonly string[],
 } as const;
 
 export type Settings = typeof settings;

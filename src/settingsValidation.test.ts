@@ -10,6 +10,16 @@ function hostOfLength(length: number): string {
   return first + 'b'.repeat(rest);
 }
 
+const UPLOAD_KEY =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const PLAY_SIGNING =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+/** A good entry beside each bad one, so that only the bad one is named. */
+const PATH_OK: Record<string, string> = {
+  appLinkFingerprints: PLAY_SIGNING,
+  appLinkPathPrefixes: '/film/',
+};
+
 const valid = {
   webHost: 'video.example.com',
   unityGameId: '5123456',
@@ -30,6 +40,11 @@ describe('settings validation', () => {
     ['webHost', `${'a'.repeat(63)}.example.com`],
     ['unityGameId', '0000000'],
     ['androidPackage', 'com.example.vorix_zevuza2'],
+    ['appLinkFingerprints', []],
+    ['appLinkFingerprints', [PLAY_SIGNING, UPLOAD_KEY]],
+    ['appLinkFingerprints', [UPLOAD_KEY.toLowerCase()]],
+    ['appLinkPathPrefixes', []],
+    ['appLinkPathPrefixes', ['/', '/watch/', '/film-42', '/%E2%9C%93']],
   ])('accepts %s %j', (name, value) => {
     expect(findSettingsProblems({ ...valid, [name]: value })).toEqual([]);
   });
@@ -62,6 +77,38 @@ describe('settings validation', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} `));
     expect(problems[0]).toContain(JSON.stringify(value));
+  });
+
+  it.each([
+    ['appLinkFingerprints', UPLOAD_KEY.slice(0, -3)],
+    ['appLinkFingerprints', `${UPLOAD_KEY}:00`],
+    ['appLinkFingerprints', UPLOAD_KEY.replace(/:/g, '')],
+    ['appLinkFingerprints', UPLOAD_KEY.replace(/:/g, '-')],
+    ['appLinkFingerprints', ` ${UPLOAD_KEY}`],
+    ['appLinkFingerprints', UPLOAD_KEY.replace('14', 'G4')],
+    ['appLinkFingerprints', 'SHA256: 14:6D:E9'],
+    ['appLinkPathPrefixes', 'watch/'],
+    ['appLinkPathPrefixes', ''],
+    ['appLinkPathPrefixes', '/watch me'],
+    ['appLinkPathPrefixes', '/watch?id='],
+    ['appLinkPathPrefixes', '/watch#top'],
+    ['appLinkPathPrefixes', '/watch/*'],
+    ['appLinkPathPrefixes', '\\watch'],
+    ['appLinkPathPrefixes', 'https://video.example.com/watch'],
+  ])('rejects %s entry %j with a message that names the setting and the entry', (name, entry) => {
+    const problems = findSettingsProblems({ ...valid, [name]: [PATH_OK[name], entry] });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${name} must be `));
+    expect(problems[0]).toContain(JSON.stringify(entry));
+  });
+
+  it.each([
+    ['appLinkFingerprints', [UPLOAD_KEY, UPLOAD_KEY.toLowerCase()]],
+    ['appLinkPathPrefixes', ['/watch/', '/watch/']],
+  ])('rejects %s listing one entry twice', (name, list) => {
+    expect(findSettingsProblems({ ...valid, [name]: list })).toEqual([
+      `${name} lists ${JSON.stringify(list[1])} twice`,
+    ]);
   });
 
   it('throws one error that lists every broken setting', () => {

@@ -3,6 +3,10 @@ export interface RawSettings {
   readonly unityGameId: string;
   readonly androidPackage: string;
   readonly childDirected: boolean;
+  /** Absent: none. */
+  readonly appLinkFingerprints?: readonly string[];
+  /** Absent: every path. */
+  readonly appLinkPathPrefixes?: readonly string[];
 }
 
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
@@ -10,6 +14,33 @@ const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
 const GAME_ID = /^[0-9]{7}$/;
 const PACKAGE_ID = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+// A SHA-256 digest as keytool and the Play Console print it.
+const FINGERPRINT = /^[0-9a-f]{2}(?::[0-9a-f]{2}){31}$/i;
+// A literal path prefix: Android's pathPrefix has no wildcards, and a query or
+// fragment is never part of a path.
+const PATH_PREFIX = /^\/[^\s?#*\\]*$/;
+
+/** The entries of a list that are not texts matching `form`, and the ones given twice. */
+function badEntries(
+  name: string,
+  list: readonly unknown[] | undefined,
+  form: RegExp,
+  what: string,
+  key: (entry: string) => string = (entry) => entry,
+): string[] {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  for (const entry of list ?? []) {
+    if (typeof entry !== 'string' || !form.test(entry)) {
+      problems.push(`${name} must be ${what}, got ${JSON.stringify(entry)}`);
+    } else if (seen.has(key(entry))) {
+      problems.push(`${name} lists ${JSON.stringify(entry)} twice`);
+    } else {
+      seen.add(key(entry));
+    }
+  }
+  return problems;
+}
 
 /**
  * Returns one message per broken setting, each naming the setting, or an
@@ -36,6 +67,21 @@ export function findSettingsProblems(raw: RawSettings): string[] {
   if (typeof (raw.childDirected as unknown) !== 'boolean') {
     problems.push(`childDirected must be true or false, got ${JSON.stringify(raw.childDirected)}`);
   }
+  problems.push(
+    ...badEntries(
+      'appLinkFingerprints',
+      raw.appLinkFingerprints,
+      FINGERPRINT,
+      'SHA-256 fingerprints, each 32 colon-separated hex pairs such as "14:6D:E9:…:44:E5"',
+      (entry) => entry.toUpperCase(),
+    ),
+    ...badEntries(
+      'appLinkPathPrefixes',
+      raw.appLinkPathPrefixes,
+      PATH_PREFIX,
+      'path prefixes starting with "/", without spaces, "?", "#", "*" or "\\"',
+    ),
+  );
   return problems;
 }
 

@@ -9,6 +9,21 @@ import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
 import type { CheckResult } from '../../site-check/report/result';
 import { checkSite } from '../../site-check/run/localCheck';
 import type { Site } from '../../site-check/run/options';
+import { appLinkIdentity } from '../../src/contracts';
+
+/**
+ * The app as the fixtures' checks look for it in their assetlinks.json: no
+ * fingerprint, whatever the settings say, so that no fixture's findings
+ * change once an owner sets theirs (the asset-links tests pass their own).
+ */
+export const NO_APP_LINKS = { ...appLinkIdentity, certificateFingerprints: [] };
+
+/**
+ * What a site without /.well-known/assetlinks.json adds to the errors of
+ * `npm run check-site`, which looks for the settings' fingerprints: one
+ * asset-links-missing once the settings name one.
+ */
+export const ASSET_LINK_ERRORS = appLinkIdentity.certificateFingerprints.length > 0 ? 1 : 0;
 
 export const fixtures = join(import.meta.dirname, '../fixtures/check-site');
 export const folder = (name: string): Site => ({ kind: 'folder', path: join(fixtures, name) });
@@ -27,7 +42,8 @@ export function localChecks(): (site: Site, loadTimeoutMs?: number) => Promise<C
   after(async () => {
     await browser?.close();
   });
-  return (site, loadTimeoutMs) => checkSite({ site, offline: true, browser, loadTimeoutMs });
+  return (site, loadTimeoutMs) =>
+    checkSite({ site, offline: true, browser, loadTimeoutMs, appLinks: NO_APP_LINKS });
 }
 
 /** The errors and warnings, as "severity code". */

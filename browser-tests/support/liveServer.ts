@@ -82,11 +82,14 @@ export interface LiveServerOptions {
   otherOrigin?: string;
   /** Lets other pages frame these; by default they refuse, as many live sites do. */
   framable?: boolean;
+  /** Answers a path itself, or returns false to have the folder's file served. */
+  special?: (path: string, response: ServerResponse) => boolean;
 }
 
 const TYPES: Record<string, string> = {
   '.php': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
 };
 
 export async function serveLive(options: LiveServerOptions): Promise<LiveServer> {
@@ -106,6 +109,7 @@ export async function serveLive(options: LiveServerOptions): Promise<LiveServer>
     }
     // Never answers, as a slow server's request seen from the page.
     if (path === '/slow.js') return;
+    if (options.special?.(path, response) === true) return;
     const file = options.folder === undefined ? null : join(options.folder, path);
     const type = TYPES[extname(path)];
     if (file === null || type === undefined || path.includes('..') || !existsSync(file)) {

@@ -1,7 +1,7 @@
 // The device frame around the app: a phone-sized viewport, Rotate, Back,
-// Home and "Kill page process", and a panel with the app's debug log, what it
-// asked of the system UI and the last address it handed to the system (a
-// phone would start an app).
+// Home and "Kill page process", a field that opens a link with the app, and a
+// panel with the app's debug log, what it asked of the system UI and the last
+// address it handed to the system (a phone would start an app).
 (function () {
   let PORTRAIT = { width: 390, height: 844 };
   let landscape = false;
@@ -73,6 +73,20 @@
   };
   document.getElementById('back').onclick = function () {
     if (!away && !adUp) send('back');
+  };
+  // A link another app opens with the app: as on the phone, it brings the app
+  // back from the launcher (an ad stays over it), and the app decides what to
+  // do with it. ?open=<address> is the link the app was started with.
+  let openLink = document.getElementById('open-link');
+  openLink.placeholder = location.origin + '/second.php';
+  document.getElementById('open-link-form').onsubmit = function (event) {
+    event.preventDefault();
+    setAway(false);
+    if (app.isConnected)
+      app.contentWindow.postMessage(
+        { vorixPreview: { type: 'openLink', url: openLink.value } },
+        location.origin,
+      );
   };
   // Ends the web view's page process as Android does for memory; the app
   // then replaces its web view.

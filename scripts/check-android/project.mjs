@@ -18,6 +18,18 @@ const BROKEN_CASES = [
   ['src/settings.ts', 'webHost', /webHost: '[^']*'/, "webHost: 'https://video.example.com/'"],
   ['src/settings.ts', 'unityGameId', /unityGameId: '[^']*'/, "unityGameId: '123456'"],
   ['src/settings.ts', 'childDirected', /childDirected: (true|false)/, "childDirected: 'false'"],
+  [
+    'src/settings.ts',
+    'appLinkFingerprints',
+    /appLinkFingerprints: \[[^\]]*\]/,
+    "appLinkFingerprints: ['14:6D:E9:83']",
+  ],
+  [
+    'src/settings.ts',
+    'appLinkPathPrefixes',
+    /appLinkPathPrefixes: \[[^\]]*\]/,
+    "appLinkPathPrefixes: ['watch/']",
+  ],
   ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.0"'],
   ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.100.0"'],
 ];

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { readAndroidProject } from './androidProject.mjs';
+import { checkAppLinks } from './appLinks.mjs';
 import { checkDataExtraction } from './backups.mjs';
 import { checkIcons } from './icons.mjs';
 import { checkManifest } from './manifest.mjs';
@@ -85,6 +86,8 @@ try {
     checkManifest(android, check, settings);
     console.log('# backups and device transfers');
     await checkDataExtraction(android, check);
+    console.log("# the service's links");
+    checkAppLinks(android, check);
     console.log('# launcher icon');
     await checkIcons(android, check);
     console.log('# splash');

@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 
+import { checkSiteAssetLinks, withAssetLinks } from './assetLinksCheck';
 import { checkLoadedPage } from './loadedPage';
 import { describeSite, type LiveSite, serviceOnThisMachine } from './options';
-import { CHANNEL_NAME } from '../../src/contracts';
+import { type AppLinkIdentity, appLinkIdentity, CHANNEL_NAME } from '../../src/contracts';
 import {
   checkLiveScheme,
   checkLiveStartPage,
@@ -30,6 +31,10 @@ export interface LiveCheckOptions {
   progress?: (line: string) => void;
   /** How long the start page may take to load; LOAD_TIMEOUT_MS unless a test shortens it. */
   loadTimeoutMs?: number;
+  /** The app the site's assetlinks.json must name; the settings' by default. */
+  appLinks?: AppLinkIdentity;
+  /** Certificates to trust for assetlinks.json besides the system's (a test's own). */
+  trustedCertificates?: readonly (string | Buffer)[];
 }
 
 /**
@@ -52,10 +57,23 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
     const live = await loadLive(browser, origin, { offline, timeoutMs });
     try {
       const findings: Finding[] = checkLiveScheme(origin);
-      const done = (more: Finding[], mediaResume: MediaResumeReport | null = null) => ({
-        ...result(describeSite(site), [...findings, ...more], coverage, mediaResume, []),
-        live: true,
-      });
+      const assetLinks = await checkSiteAssetLinks(
+        { kind: 'live', origin, offline, trusted: options.trustedCertificates },
+        options.appLinks ?? appLinkIdentity,
+      );
+      const done = (more: Finding[], mediaResume: MediaResumeReport | null = null) => {
+        const links = withAssetLinks(coverage, assetLinks);
+        return {
+          ...result(
+            describeSite(site),
+            [...findings, ...more, ...links],
+            coverage,
+            mediaResume,
+            [],
+          ),
+          live: true,
+        };
+      };
       coverage.tried.push(
         "opening /index.php top-level, as the phone's web view does (its User-Agent, no cookies)",
       );

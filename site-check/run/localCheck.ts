@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
 
+import { checkSiteAssetLinks, withAssetLinks } from './assetLinksCheck';
 import { checkLoadedPage } from './loadedPage';
 import { describeSite, previewArgs, serviceOnThisMachine, type Site } from './options';
 import { startPreview } from '../../preview/startPreview';
-import { CHANNEL_NAME } from '../../src/contracts';
+import { type AppLinkIdentity, appLinkIdentity, CHANNEL_NAME } from '../../src/contracts';
 import { checkRestlessPage } from '../checks/navigations';
 import { checkStartPage, offService } from '../checks/startPage';
 import { checkUnfinishedLoad } from '../checks/unfinishedLoad';
@@ -29,6 +30,8 @@ export interface CheckSiteOptions {
   progress?: (line: string) => void;
   /** How long the start page may take to load; 30 s by default. */
   loadTimeoutMs?: number;
+  /** The app the site's assetlinks.json must name; the settings' by default. */
+  appLinks?: AppLinkIdentity;
 }
 
 /** Checks one service against the app's contract with its pages, in the app's browser preview. */
@@ -45,8 +48,21 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       ownOrigins: site.kind === 'url' ? [site.url] : [],
       shown,
     });
-    const done = (more: Finding[], mediaResume: MediaResumeReport | null, appLog: string[]) =>
-      result(describeSite(site), [...findings, ...more], coverage, mediaResume, appLog);
+    // The site's half of App Links does not depend on the page.
+    const assetLinks = await checkSiteAssetLinks(
+      { kind: 'preview', previewOrigin: preview.origin, site },
+      options.appLinks ?? appLinkIdentity,
+    );
+    const done = (more: Finding[], mediaResume: MediaResumeReport | null, appLog: string[]) => {
+      const links = withAssetLinks(coverage, assetLinks);
+      return result(
+        describeSite(site),
+        [...findings, ...more, ...links],
+        coverage,
+        mediaResume,
+        appLog,
+      );
+    };
     coverage.tried.push('asking for /index.php');
     if (findings.length > 0) {
       coverage.notTried.push('loading the page: /index.php must answer with an HTML page first');

@@ -105,6 +105,15 @@ export class AdBridge {
 
   /** The consent channel's handler: the page's answers to the consent question. */
   readonly handleConsentReply = (text: string): void => this._consent.handleReply(text);
+  /** True while an ad the bridge asked for is on screen (until its outcome). */
+  get adOnScreen(): boolean {
+    return this._session.adOnScreen;
+  }
+
+  /** Runs `task` now when no ad is up, else once the ad on screen has ended. */
+  whenNoAdOnScreen(task: () => void): void {
+    this._session.whenNoAdOnScreen(task);
+  }
 
   /** Loads both placements; every later reload of either ends in one of these lines. */
   preload(): void {

@@ -38,6 +38,8 @@ export class AdSession {
   private _resumeWaiting = false;
   /** Counts foreground changes, so a return's resume stands only while the app stays. */
   private _changes = 0;
+  /** What waits for the ad on screen to end. */
+  private _afterAd: (() => void)[] = [];
 
   constructor(private readonly options: AdSessionOptions) {}
 
@@ -70,8 +72,20 @@ export class AdSession {
     // This ad's outcome brings a resume of its own, which stands for one still waiting.
     this._resumeWaiting = false;
     return () => {
-      if (this._show === show) this._show = null;
+      if (this._show !== show) return;
+      this._show = null;
+      if (this._afterAd.length > 0) this._runAfterAd();
     };
+  }
+
+  /**
+   * Runs `task` now when no ad is up, else once the ad on screen has ended:
+   * just after its outcome's own work (its line, the reward hook, the
+   * reload), and after any ad that took the screen in the meantime.
+   */
+  whenNoAdOnScreen(task: () => void): void {
+    if (this.adOnScreen) this._afterAd.push(task);
+    else task();
   }
 
   /** Resumes the page's media after the delay, or, if the app is away then, after its return. */
@@ -108,6 +122,16 @@ export class AdSession {
       if (this._show !== show || change !== this._changes) return;
       this._show = null;
       show.onLost();
+      if (this._afterAd.length > 0) this._runAfterAd();
+    });
+  }
+
+  private _runAfterAd(): void {
+    this.options.delay(0, () => {
+      if (this.adOnScreen) return;
+      const waiting = this._afterAd;
+      this._afterAd = [];
+      waiting.forEach((task) => task());
     });
   }
 

@@ -27,9 +27,12 @@ export type ToDeviceFrame =
  */
 const FROM_DEVICE_FRAME = ['back', 'background', 'foreground', 'killPage'] as const;
 
-export type FromDeviceFrame = { type: (typeof FROM_DEVICE_FRAME)[number] };
+export type FromDeviceFrame =
+  | { type: (typeof FROM_DEVICE_FRAME)[number] }
+  /** A link opened with the panel's field, as another app opens one on the phone. */
+  | { type: 'openLink'; url: string };
 
-const isFromDeviceFrame = (type: unknown): type is FromDeviceFrame['type'] =>
+const isFromDeviceFrame = (type: unknown): type is (typeof FROM_DEVICE_FRAME)[number] =>
   (FROM_DEVICE_FRAME as readonly unknown[]).includes(type);
 
 const KEY = 'vorixPreview';
@@ -46,7 +49,11 @@ export function onDeviceFrameMessage(handler: (message: FromDeviceFrame) => void
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
     const message = (event.data as Record<string, unknown> | null)?.[KEY] as
       Record<string, unknown> | undefined;
-    if (isFromDeviceFrame(message?.type)) handler({ type: message.type });
+    if (message?.type === 'openLink' && typeof message.url === 'string') {
+      handler({ type: 'openLink', url: message.url });
+    } else if (isFromDeviceFrame(message?.type)) {
+      handler({ type: message.type });
+    }
   };
   window.addEventListener('message', listener);
   return () => window.removeEventListener('message', listener);

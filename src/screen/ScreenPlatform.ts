@@ -7,6 +7,7 @@ import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
 import type { Connectivity } from '../platform/connectivity';
 import type { FlushCookies } from '../platform/cookies';
+import type { IncomingLinks } from '../platform/incomingLinks';
 import type { Delay } from '../platform/scheduler';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
@@ -31,6 +32,8 @@ export interface ScreenPlatform {
   openBrowserTab: OpenBrowserTab;
   /** An address for another app, handed to the system. */
   openInApp: OpenInApp;
+  /** The links other apps open the app with: at its start, and while it runs. */
+  incomingLinks: IncomingLinks;
   /** Tells when the device's connection comes back. */
   connectivity: Connectivity;
   /** Writes the web view's cookies (the user's login) to disk. */

@@ -249,4 +249,14 @@ describe('VorixAdvancedWebView', () => {
     expect(platform.journal).toContain('pulse.dispose');
     expect(() => pressBack()).toThrow('no longer intercepted');
   });
+
+  it('sends a link that comes while it runs to its one web view, until it unmounts', async () => {
+    const { platform } = await renderScreen();
+    const film = `${config.serviceOrigin}/watch.php?id=42`;
+    act(() => platform.openLink(film));
+    expect(screen.getAllByTestId('web-view')).toHaveLength(1);
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: film, method: 'GET' });
+    screen.unmount();
+    expect(() => platform.openLink(film)).toThrow('no longer listened to');
+  });
 });

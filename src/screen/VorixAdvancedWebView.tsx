@@ -18,7 +18,7 @@ interface Props {
 
 /** The app's only screen: the service's page, full screen. */
 export function VorixAdvancedWebView({ platform }: Props) {
-  const { systemUi, backButton, appLifecycle, connectivity, log } = platform;
+  const { systemUi, backButton, appLifecycle, connectivity, incomingLinks, log } = platform;
   const state = useScreenState(platform);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { controller } = state;
@@ -53,6 +53,11 @@ export function VorixAdvancedWebView({ platform }: Props) {
   );
 
   useEffect(() => connectivity.onOnline(() => state.handleOnline()), [connectivity, state]);
+
+  useEffect(
+    () => incomingLinks.onLink((url) => state.handleIncomingLink(url)),
+    [incomingLinks, state],
+  );
 
   return (
     <View style={styles.window}>

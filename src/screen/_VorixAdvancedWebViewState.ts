@@ -1,4 +1,5 @@
 import { AssignOnce } from './assignOnce';
+import { IncomingLinkRouter } from './incomingLinkRouter';
 import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
 import { pageFailedLine } from './pageFailedLine';
@@ -37,6 +38,7 @@ export class _VorixAdvancedWebViewState {
 
   private readonly _adBridge: AdBridge;
   private readonly _recovery: PageRecovery;
+  private readonly _incomingLinks: IncomingLinkRouter;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._adBridge = new AdBridge({
@@ -58,6 +60,19 @@ export class _VorixAdvancedWebViewState {
         if (this._mounted) this.update(change);
       },
       evaluateNow: (script) => this._evaluateInPage(script),
+    });
+    this._incomingLinks = new IncomingLinkRouter({
+      log: platform.log,
+      delay: platform.delay,
+      serviceOrigin: serviceAddress.origin,
+      startPageUrl: serviceAddress.startPageUrl,
+      load: (url) => {
+        if (this._mounted) {
+          this.controller.load(url).catch(logRequestFailure(platform.log, 'Web view load'));
+        }
+      },
+      whenNoAdOnScreen: (task) => this._adBridge.whenNoAdOnScreen(task),
+      adOnScreen: () => this._adBridge.adOnScreen,
     });
   }
 
@@ -87,7 +102,10 @@ export class _VorixAdvancedWebViewState {
     return this._mounted;
   }
 
-  /** The start sequence; no step waits for the platform. */
+  /**
+   * The start sequence; no step waits for the platform but the first load,
+   * which waits for the platform to say which link started the app.
+   */
   start(): void {
     const pulse = this.platform.createPulseController(config.timings.pulseHalfCycleMs);
     pulse.start();
@@ -160,8 +178,8 @@ export class _VorixAdvancedWebViewState {
         onMessage: this._adBridge.handleConsentReply,
       })
       .catch(failed('addChannel'));
-    controller.load(serviceAddress.startPageUrl).catch(failed('load'));
     this.controller = controller;
+    this._incomingLinks.start(this.platform.incomingLinks);
   }
 
   dispose(): void {
@@ -215,6 +233,15 @@ export class _VorixAdvancedWebViewState {
 
   private _flushCookies(): void {
     this.platform.flushCookies().catch(logRequestFailure(this.platform.log, 'Cookie flush'));
+  }
+
+  /**
+   * Another app opened a link with the app while it runs: a link to the
+   * service loads in the same web view, over the page shown, so Back
+   * returns to it. Anything else is refused with a log line.
+   */
+  handleIncomingLink(url: unknown): void {
+    if (this._mounted) this._incomingLinks.handleLink(url);
   }
 
   /** The offline screen's Retry. */

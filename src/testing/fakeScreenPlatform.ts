@@ -46,6 +46,22 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   enterFullScreen(): void;
   /** The device reports a connection that reaches the internet; throws while nobody listens. */
   comeOnline(): void;
+  /** Another app opens a link with the running app; throws while nobody listens. */
+  openLink(url: unknown): void;
+  /** Answers which link started the app, when built with `initialLink: 'later'`. */
+  answerInitialLink(url: string | null): void;
+  /** Fails the question which link started the app, when built with `initialLink: 'later'`. */
+  failInitialLink(error: Error): void;
+}
+
+interface FakeScreenPlatformOptions {
+  withAdsNative?: boolean;
+  /**
+   * The link the app was started with, answered at once (null, the default:
+   * started from the launcher); 'later' leaves the question open until
+   * `answerInitialLink` or `failInitialLink`.
+   */
+  initialLink?: string | null | 'later';
 }
 
 /** A handle that throws unless the screen has taken it, e.g. "back is not intercepted". */
@@ -65,7 +81,10 @@ function handle<Args extends unknown[]>(what: string, taken: string) {
   };
 }
 
-export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPlatform {
+export function fakeScreenPlatform({
+  withAdsNative = true,
+  initialLink = null,
+}: FakeScreenPlatformOptions = {}): FakeScreenPlatform {
   const scheduler = new ManualScheduler();
   const journal: string[] = [];
   const logLines: string[] = [];
@@ -83,6 +102,15 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     browserTab: () => null,
   };
   const online = handle<[]>('the connection', 'watched');
+  const links = handle<[unknown]>('an incoming link', 'listened to');
+  let initialQuestion: { answer: (url: string | null) => void; fail: (error: unknown) => void } = {
+    answer: () => {
+      throw new Error('nobody asked which link started the app');
+    },
+    fail: () => {
+      throw new Error('nobody asked which link started the app');
+    },
+  };
   return {
     scheduler,
     journal,
@@ -97,6 +125,9 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     pressBack: back.call,
     setForeground: foreground.call,
     comeOnline: online.call,
+    openLink: links.call,
+    answerInitialLink: (url) => initialQuestion.answer(url),
+    failInitialLink: (error) => initialQuestion.fail(error),
     enterFullScreen: () => {
       webViewNative.fullScreen = true;
       webViewNative.emit('onFullScreenChange', { viewTag: FAKE_VIEW_TAG, fullScreen: true });
@@ -142,6 +173,13 @@ export function fakeScreenPlatform({ withAdsNative = true } = {}): FakeScreenPla
     // Kept off the journal, whose entries other tests compare whole.
     flushCookies: async () => {
       cookieFlushes.push(journal.at(-1));
+    },
+    incomingLinks: {
+      takeInitial: (answer, fail) => {
+        if (initialLink === 'later') initialQuestion = { answer, fail };
+        else answer(initialLink);
+      },
+      onLink: links.take,
     },
     releaseLaunchSplash: jest.fn(),
     closeScreen: jest.fn(() => journal.push('closeScreen')),

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startDemoPreviewPerFile } from './support/demoPreview';
+import { service } from '../src/contracts';
+
+const session = startDemoPreviewPerFile();
+
+interface LinkPreview {
+  page: Page;
+  origin: string;
+  /** Every address the page and its frames asked for. */
+  requests: string[];
+  /** The address (path, query, fragment) of the page in the app's web view once it is `wanted`. */
+  shows(wanted: string): Promise<void>;
+  waitForLine(line: string): Promise<void>;
+  logLines(): Promise<string[]>;
+  /** Opens `url` with the app from the panel's field. */
+  openLink(url: string): Promise<void>;
+}
+
+async function openPreview(query = ''): Promise<LinkPreview> {
+  const { origin } = session.demo;
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 950 } });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto(`${origin}/${query}`);
+  return {
+    page,
+    origin,
+    requests,
+    shows: async (wanted) => {
+      await page.waitForFunction((path) => {
+        const app = document.querySelector<HTMLIFrameElement>('#app');
+        const web =
+          app?.contentDocument?.querySelectorAll<HTMLIFrameElement>('iframe[title="service"]');
+        const location = web?.[0]?.contentWindow?.location;
+        return (
+          web?.length === 1 &&
+          web[0]?.contentDocument?.readyState === 'complete' &&
+          `${location?.pathname}${location?.search}${location?.hash}` === path
+        );
+      }, wanted);
+    },
+    waitForLine: async (line) => {
+      await page.waitForFunction(
+        (wanted) =>
+          (document.getElementById('log')?.textContent ?? '').split('\n').includes(wanted),
+        line,
+      );
+    },
+    logLines: async () => (await page.textContent('#log'))?.split('\n').filter(Boolean) ?? [],
+    openLink: async (url) => {
+      await page.fill('#open-link', url);
+      await page.click('#open-link-button');
+    },
+  };
+}
+
+const serviceFrame = (preview: LinkPreview) => {
+  const frame = preview.page.frames().find((f) => f.parentFrame()?.url().includes('/__app/'));
+  if (frame === undefined) throw new Error('the web view shows no page');
+  return frame;
+};
+
+describe('a link that starts the app (?open=)', () => {
+  it('is the first page, and the start page is never asked for', async () => {
+    const { origin } = session.demo;
+    const preview = await openPreview(
+      `?open=${encodeURIComponent(`${origin}/second.php?from=share`)}`,
+    );
+    await preview.shows('/second.php?from=share');
+    await preview.waitForLine(`🔗 Opening a link to the service: ${origin}/second.php`);
+    assert.deepEqual(
+      preview.requests.filter((url) => url.includes('/index.php')),
+      [],
+      'the start page was loaded before the link',
+    );
+    await preview.page.close();
+  });
+
+  it("takes the service's own address (https://<webHost>/…) for the preview's", async () => {
+    const preview = await openPreview(
+      `?open=${encodeURIComponent(`${service.origin}/second.php`)}`,
+    );
+    await preview.shows('/second.php');
+    await preview.page.close();
+  });
+
+  const refusals: [string, string][] = [
+    [
+      'javascript:alert(1)',
+      '🚫 Refused an incoming link, a javascript: address: javascript:alert(1)',
+    ],
+    [
+      'https://evil.example/watch?id=1',
+      '🚫 Refused an incoming link, an address of another origin, https://evil.example: https://evil.example/watch',
+    ],
+  ];
+  for (const [url, line] of refusals) {
+    it(`refuses ${url} with one line and shows the start page`, async () => {
+      const preview = await openPreview(`?open=${encodeURIComponent(url)}`);
+      await preview.shows('/index.php');
+      await preview.waitForLine(line);
+      assert.equal((await preview.logLines()).filter((l) => l.startsWith('🚫')).length, 1);
+      await preview.page.close();
+    });
+  }
+});
+
+describe('a link while the app runs (the panel field)', () => {
+  it('loads in the same web view over the page shown; Back returns to it', async () => {
+    const preview = await openPreview();
+    await preview.shows('/index.php');
+    await preview.openLink(`${preview.origin}/second.php?from=panel`);
+    await preview.shows('/second.php?from=panel');
+    await preview.page.click('#back');
+    await preview.shows('/index.php');
+    await preview.page.close();
+  });
+
+  it('refuses what is not the service, in one line each, and stays on the page', async () => {
+    const preview = await openPreview();
+    await preview.shows('/index.php');
+    const refused = [
+      'intent://film/42#Intent;scheme=vorixdemo;end',
+      'file:///etc/passwd',
+      `${preview.origin.replace('127.0.0.1', 'localhost')}/second.php`,
+      `${preview.origin}/${'x'.repeat(5000)}`,
+    ];
+    for (const url of refused) await preview.openLink(url);
+    await preview.page.waitForFunction(
+      (count) =>
+        (document.getElementById('log')?.textContent ?? '')
+          .split('\n')
+          .filter((line) => line.startsWith('🚫 Refused an incoming link')).length === count,
+      refused.length,
+    );
+    await preview.page.waitForTimeout(300);
+    await preview.shows('/index.php');
+    await preview.page.close();
+  });
+
+  it('waits while an ad is up and opens once it has ended, after the reward', async () => {
+    const preview = await openPreview('?show=manual');
+    await preview.shows('/index.php');
+    await preview.waitForLine('✅ Rewarded Load Complete');
+    await serviceFrame(preview).click('#show-rewarded');
+    await preview.waitForLine("⏸️ App in background, pausing the page's media");
+    await preview.openLink(`${preview.origin}/second.php?from=ad`);
+    const waiting = `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${preview.origin}/second.php`;
+    await preview.waitForLine(waiting);
+    await preview.page.waitForTimeout(300);
+    await preview.shows('/index.php');
+    const app = preview.page.frames().find((f) => f.url().includes('/__app/'));
+    await app?.getByRole('button', { name: 'Watch to the end' }).click();
+    await preview.shows('/second.php?from=ad');
+    const lines = await preview.logLines();
+    const at = (line: string) => lines.indexOf(line);
+    assert.ok(at(waiting) >= 0);
+    assert.ok(
+      at('✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...') <
+        at(`🔗 Opening a link to the service: ${preview.origin}/second.php`),
+      lines.join('\n'),
+    );
+    await preview.page.close();
+  });
+});
