@@ -13,6 +13,13 @@ import { isWebAddress } from '../platform/webview/navigationPolicy';
  */
 export const INITIAL_LINK_WAIT_MS = 3000;
 
+/**
+ * How long a link that waited for an ad waits on after it: the reward hook
+ * has just run, and the page's own request to credit the user must not be cut
+ * off by leaving the page at once.
+ */
+export const LINK_AFTER_AD_MS = 1000;
+
 const SHOWN_LENGTH = 200;
 // Controls and line separators would break the log into lines of the sender's choosing.
 const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
@@ -69,7 +76,7 @@ export class IncomingLinkRouter {
       this.refused(decision.reason, url);
     } else if (this.firstLoad === null) {
       this.loadFirst('link', decision.url);
-    } else if (this.deps.adOnScreen()) {
+    } else if (this.deps.adOnScreen() || this.waiting !== null) {
       this.holdForAd(decision.url);
     } else {
       this.open(decision.url);
@@ -105,11 +112,18 @@ export class IncomingLinkRouter {
       `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${linkForLog(url)}`,
     );
     if (!first) return;
-    this.deps.whenNoAdOnScreen(() => {
+    const openWaiting = () => {
       const next = this.waiting;
       this.waiting = null;
       if (next !== null) this.open(next);
-    });
+    };
+    // After each ad, its grace; should another ad take the screen meanwhile, after that one too.
+    const afterAd = () =>
+      this.deps.delay(LINK_AFTER_AD_MS, () => {
+        if (this.deps.adOnScreen()) this.deps.whenNoAdOnScreen(afterAd);
+        else openWaiting();
+      });
+    this.deps.whenNoAdOnScreen(afterAd);
   }
 
   private open(url: string): void {

@@ -1,5 +1,5 @@
 import { MAX_INCOMING_LINK_LENGTH } from './incomingLinkPolicy';
-import { INITIAL_LINK_WAIT_MS } from './incomingLinkRouter';
+import { INITIAL_LINK_WAIT_MS, LINK_AFTER_AD_MS } from './incomingLinkRouter';
 import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
 import { config } from '../config';
 import { fakeMountedView } from '../testing/fakeMountedView';
@@ -127,6 +127,24 @@ describe('a link while the app runs (warm start)', () => {
     expect(loads(after())).toEqual([`load(${FILM})`, `load(${OTHER_FILM})`, `load(${FILM})`]);
   });
 
+  it("opens a link a second after the rewarded ad's reward hook, so the page's credit request is not cut off", () => {
+    const { platform, post, native, since } = runningScreen();
+    post('SHOW_REWARDED');
+    platform.openLink(FILM);
+    const after = since();
+    native.emit('onShowComplete', { placementId: REWARDED });
+    platform.scheduler.advance(LINK_AFTER_AD_MS - 1);
+    expect(loads(after())).toEqual([]);
+    // A link that comes meanwhile still waits, and is the one that opens.
+    platform.openLink(OTHER_FILM);
+    platform.scheduler.advance(1);
+    expect(
+      after().filter(
+        (entry) => entry === `page: ${REWARD_HOOK_SCRIPT}` || entry.startsWith('load('),
+      ),
+    ).toEqual([`page: ${REWARD_HOOK_SCRIPT}`, `load(${OTHER_FILM})`]);
+  });
+
   it('waits while an ad is up: the last link opens once the ad has ended, after its reward', () => {
     const { platform, post, native, since } = runningScreen();
     post('SHOW_REWARDED');
@@ -151,9 +169,9 @@ describe('a link while the app runs (warm start)', () => {
       `page: ${REWARD_HOOK_SCRIPT}`,
       `ads.load(${REWARDED})`,
       'log ▶️ Resuming Video Automatically...',
+      'page: media resume',
       `log ${opening(FILM)}`,
       `load(${FILM})`,
-      'page: media resume',
     ]);
   });
 
@@ -168,6 +186,8 @@ describe('a link while the app runs (warm start)', () => {
     expect(loads(after())).toEqual([]);
     native.emit('onShowFailed', { placementId: REWARDED, error: 'x', message: 'x' });
     platform.scheduler.advance(0);
+    expect(loads(after())).toEqual([]);
+    platform.scheduler.advance(LINK_AFTER_AD_MS);
     expect(loads(after())).toEqual([`load(${FILM})`]);
   });
 });
