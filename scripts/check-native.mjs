@@ -206,6 +206,22 @@ const MUTATIONS = [
       /FAIL an intent that does not parse, or carries a file or content address, is refused unstarted\n.*NumberFormatException/,
   },
   {
+    what: 'a screen that demands a permission let through as a failure',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: '    } catch (_: SecurityException) {\n      // A screen that demands a permission this app does not hold.\n      return noHandler(fallback)\n    }\n',
+    to: '    }\n',
+    expect:
+      /FAIL a screen that demands a permission this app lacks counts as no app[^\n]*\n.*SecurityException/,
+  },
+  {
+    what: 'a fallback address checked without its start anchor',
+    file: `${APP_LINKS}/AppLinks.kt`,
+    from: 'Regex("^https?://',
+    to: 'Regex("https?://',
+    expect:
+      /FAIL an intent no app handles answers with its web fallback address, and only a web one\n.*javascript:location='https:\/\/x'/,
+  },
+  {
     what: 'an intent started without the browsable category',
     file: `${APP_LINKS}/AppLinks.kt`,
     from: '  intent.addCategory(Intent.CATEGORY_BROWSABLE)\n',
