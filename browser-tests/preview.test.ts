@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { startPreview, type PreviewServer } from '../preview/startPreview';
+import { timings } from '../src/contracts';
 import { startDemoPreviewPerFile } from './support/demoPreview';
 
 const session = startDemoPreviewPerFile();
@@ -17,8 +18,13 @@ interface Preview {
   close(): Promise<void>;
 }
 
-async function openPreview(query = '', server: PreviewServer = session.demo): Promise<Preview> {
+async function openPreview(
+  query = '',
+  server: PreviewServer = session.demo,
+  beforeLoad: (page: Page) => Promise<unknown> = async () => {},
+): Promise<Preview> {
   const page = await session.browser.newPage({ viewport: { width: 1000, height: 950 } });
+  await beforeLoad(page);
   await page.goto(`${server.origin}/${query}`);
   const logLines = async () => (await page.textContent('#log'))?.split('\n').filter(Boolean) ?? [];
   const service = () => {
@@ -95,11 +101,29 @@ describe('start-up', () => {
   });
 
   it('shows the branded overlay over the finished page, then drops it to show the page', async () => {
-    const preview = await openPreview();
+    // The app's clock stops before the start page arrives, so the overlay's
+    // timer runs only when the test runs the clock: the overlay is checked
+    // over the finished page however slow the machine is, and its time is
+    // the app's own.
+    let pageRequested = () => {};
+    const requested = new Promise<void>((resolve) => (pageRequested = resolve));
+    let releasePage = () => {};
+    const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
+    const preview = await openPreview('', session.demo, async (page) => {
+      await page.clock.install();
+      await page.route('**/index.php', async (route) => {
+        pageRequested();
+        await pageHeld;
+        await route.continue();
+      });
+    });
+    await requested;
+    await preview.page.clock.pauseAt(Date.now() + 1000);
+    releasePage();
     await serviceReady(preview);
     const app = appFrame(preview);
     const overlay = app.locator('[data-testid="loading-overlay"]');
-    assert.equal(await overlay.count(), 1, 'the overlay is still up right after the page finished');
+    assert.equal(await overlay.count(), 1, 'the overlay is up over the finished page');
     const badge = await app.locator('[data-testid="pulse-badge"]').boundingBox();
     const appBox = await preview.page.locator('#app').boundingBox();
     if (badge === null || appBox === null) throw new Error('no badge on screen');
@@ -112,6 +136,9 @@ describe('start-up', () => {
     const [r = 0, g = 0, b = 0] = await pixelAt(preview.page, withOverlay, centre);
     assert.ok(b > 140 && r < 150 && g < 100, `the logo shows, got rgb(${r}, ${g}, ${b})`);
 
+    await preview.page.clock.runFor(timings.overlayDismissDelayMs - 100);
+    assert.equal(await overlay.count(), 1, 'the overlay stays until its time is up');
+    await preview.page.clock.runFor(200);
     await overlay.waitFor({ state: 'detached', timeout: 10_000 });
     const withoutOverlay = await preview.page.locator('#app').screenshot();
     assert.notDeepEqual(await pixelAt(preview.page, withoutOverlay, centre), [r, g, b, 255]);
