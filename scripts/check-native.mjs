@@ -20,7 +20,7 @@ import {
 import { availableParallelism, freemem, tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 
-import { compilerSlots } from './check-native/parallelism.ts';
+import { compilerSlots, SLOT_FOOTPRINT_BYTES } from './check-native/parallelism.ts';
 import { runProcess } from './check-native/processes.mjs';
 import { runOnSlots } from './check-native/schedule.ts';
 import { COMPILER_JVM_OPTIONS, WarmCompiler } from './check-native/warmCompiler.mjs';
@@ -251,6 +251,8 @@ const compileArgs = (files, classpath, out) => [
 const runtimeClasspath = (...parts) =>
   [...parts, join(KOTLIN_LIB, 'kotlin-stdlib.jar'), join(KOTLIN_LIB, 'kotlin-test.jar')].join(':');
 const CHECKS_MAIN = 'vorix.nativechecks.NativeLogicChecksKt';
+// Memory free for new processes, within this process's cgroup limit where Node can read it.
+const availableBytes = () => process.availableMemory?.() ?? freemem();
 const runHere = (command, args) => runProcess(command, args, { cwd: root });
 // A compile by the kotlinc-jvm launcher, with the warm compilers' JVM options.
 const coldKotlinc = (args) =>
@@ -337,10 +339,7 @@ try {
   const checkFiles = kotlinFiles(join(root, 'native-tests'));
   const shown = (files) => files.map((file) => relative(root, file)).join(', ');
 
-  const slots = compilerSlots({
-    cores: availableParallelism(),
-    availableBytes: process.availableMemory?.() ?? freemem(),
-  });
+  const slots = compilerSlots({ cores: availableParallelism(), availableBytes: availableBytes() });
   console.log(`     ${slots.count} Kotlin compilers at a time (${slots.why})`);
 
   // ktlint, the stubs and the warm compilers' own program: cold JVMs, side by side.
@@ -404,6 +403,12 @@ try {
     ],
     compilers,
     (result) => result?.killed ?? null,
+    () => {
+      const free = availableBytes();
+      if (free >= SLOT_FOOTPRINT_BYTES) return true;
+      console.log(`     a compiler stops early: ${Math.round(free / 2 ** 20)} MB free`);
+      return false;
+    },
   );
 
   const realWhat = `kotlinc-jvm and the JVM checks of the modules' logic (${shown(checkFiles)})`;

@@ -88,6 +88,20 @@ describe('runOnSlots', () => {
     expect(log).toEqual(['close slot 1']);
   });
 
+  it('stops a slot but the first when there is no room for another, and runs every job still', async () => {
+    const { slots, job, log } = recordingSlots(3);
+    // Room for the first round only.
+    let asked = 0;
+    const room = () => ++asked <= 2;
+    const jobs = ['a', 'b', 'c', 'd', 'e'].map((name) => job(name));
+    const runs = await runOnSlots(jobs, slots, killedOf, room);
+    expect(runs.map((run) => run.result.job)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(log.filter((line) => / on slot [12] /.test(line))).toHaveLength(2);
+    expect(log.filter((line) => line.includes(' on slot 0 '))).toHaveLength(3);
+    // Its JVM goes as soon as it stops, not after the others.
+    expect(log.indexOf('close slot 1')).toBeLessThan(log.indexOf('e on slot 0 with 0 others'));
+  });
+
   it('needs a slot', async () => {
     await expect(runOnSlots([], [], killedOf)).rejects.toThrow('at least one slot');
   });
