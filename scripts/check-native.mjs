@@ -333,7 +333,8 @@ const brokenCopyJob = (mutation, index, context) => (compiler) => {
 };
 
 const compilers = [];
-try {
+/** Lints, compiles and checks; returns early when what the rest needs does not build. */
+async function checkAll() {
   const moduleFiles = kotlinFiles(join(root, 'modules'));
   const stubFiles = kotlinFiles(join(root, 'native-stubs'));
   const checkFiles = kotlinFiles(join(root, 'native-tests'));
@@ -371,8 +372,7 @@ try {
   if (reportKills(stubs, stubsWhat)) report(stubs.result.ok, stubsWhat, stubs.result.output);
   const workerWhat = `compile the warm compiler (${shown([WORKER_SOURCE])})`;
   if (reportKills(worker, workerWhat)) report(worker.result.ok, workerWhat, worker.result.output);
-  if (!stubs.result.ok) throw new Error('the stubs do not compile');
-  if (!worker.result.ok) throw new Error('the warm compiler does not compile');
+  if (!stubs.result.ok || !worker.result.ok) return;
 
   const contractFile = join(work, 'contracts.txt');
   writeFileSync(contractFile, `${contractLines(readNativeContracts(root)).join('\n')}\n`);
@@ -437,6 +437,10 @@ try {
       .find((line) => line.includes('error:') || line.startsWith('FAIL'));
     if (caught) console.log(`     ${result.step}: ${firstError?.replaceAll(work, '…') ?? ''}`);
   });
+}
+
+try {
+  await checkAll();
 } finally {
   await Promise.all(compilers.map((compiler) => compiler.close()));
   rmSync(work, { recursive: true, force: true });
@@ -444,7 +448,7 @@ try {
 
 if (killed > 0) {
   console.error(
-    `check:native: failed: ${killed} run(s) killed by the system, beside the others and again on their own; no check failed because of them`,
+    `check:native: failed: ${killed} run(s) killed by the system or out of memory, beside the others and again on their own; no check failed because of them`,
   );
   process.exit(1);
 }

@@ -28,6 +28,16 @@ describe('killedBySystem', () => {
       'killed by the system (out of memory)',
     ],
     [
+      'a JVM that found no room for its classes',
+      {
+        status: 1,
+        signal: null,
+        output:
+          'Error occurred during initialization of VM\nCould not allocate compressed class space: 1073741824 bytes',
+      },
+      'killed by the system (out of memory)',
+    ],
+    [
       'a JVM that found no native memory',
       {
         status: 1,

@@ -15,7 +15,7 @@ const SIGNAL_NAMES = new Map(
 // What a JVM prints when it cannot get memory: at start-up (no room for its
 // heap, or for its native memory) or later (its heap full).
 const NO_MEMORY =
-  /There is insufficient memory for the Java Runtime Environment|Could not reserve enough space for|java\.lang\.OutOfMemoryError/;
+  /There is insufficient memory for the Java Runtime Environment|Could not (?:reserve|allocate) [^\n]*space|java\.lang\.OutOfMemoryError/;
 
 /**
  * "killed by the system (SIGKILL)" when a signal ended the process (the OOM

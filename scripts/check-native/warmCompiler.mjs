@@ -17,7 +17,8 @@ export const COMPILER_JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialG
 const WORKER_MAIN = 'vorix.kotlincworker.KotlincWorkerKt';
 // The kotlinc launcher's own heap limits, and the JVM options of every
 // compiler of the check (COMPILER_JVM_OPTIONS, measured on these modules).
-const JVM_OPTIONS = ['-Xmx512M', '-Xms128M', ...COMPILER_JVM_OPTIONS];
+const HEAP = '-Xmx512M';
+const JVM_OPTIONS = [HEAP, '-Xms128M', ...COMPILER_JVM_OPTIONS];
 // The compiler's own exit code for a full heap (ExitCode.OOM_ERROR).
 const COMPILER_OUT_OF_MEMORY = 137;
 
@@ -100,7 +101,7 @@ export class WarmCompiler {
     if (code === COMPILER_OUT_OF_MEMORY) {
       // A JVM whose heap ran out is not trusted with another compile.
       void this.close();
-      done?.({ ok: false, output, killed: 'killed by the system (out of memory)' });
+      done?.({ ok: false, output, killed: `out of memory (the compiler's heap, ${HEAP})` });
       return;
     }
     done?.({ ok: code === 0, output, killed: null });
