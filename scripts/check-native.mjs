@@ -259,12 +259,12 @@ const coldKotlinc = (args) =>
   runHere(KOTLINC, [...COMPILER_JVM_OPTIONS.map((option) => `-J${option}`), ...args]);
 
 const work = mkdtempSync(join(tmpdir(), 'vorix-native-'));
-let failed = false;
+let failedChecks = 0;
 let killed = 0;
 const report = (ok, what, output = '') => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) {
-    failed = true;
+    failedChecks += 1;
     if (output) console.log(output);
   }
 };
@@ -279,7 +279,7 @@ function reportKills({ result, killedFirst }, what) {
   }
   if (result?.killed) {
     killed += 1;
-    report(false, `${what}: ${result.killed}, on its own too (not a failed check)`);
+    console.log(`FAIL ${what}: ${result.killed}, on its own too (not a failed check)`);
     return false;
   }
   return true;
@@ -446,14 +446,16 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-if (killed > 0) {
+// A kill is no verdict on the code, so it is told apart from a failed check.
+const kills = `${killed} run(s) killed by the system or out of memory, beside the others and again on their own`;
+if (failedChecks > 0) {
   console.error(
-    `check:native: failed: ${killed} run(s) killed by the system or out of memory, beside the others and again on their own; no check failed because of them`,
+    `check:native: failed: ${failedChecks} check(s)${killed > 0 ? `, and ${kills}` : ''}`,
   );
   process.exit(1);
 }
-if (failed) {
-  console.error('check:native: failed');
+if (killed > 0) {
+  console.error(`check:native: failed: ${kills}; no check failed`);
   process.exit(1);
 }
 console.log('check:native: all checks passed');
