@@ -6,11 +6,12 @@ import { spawn } from 'node:child_process';
 import { killedBySystem } from './killedBySystem.ts';
 
 /**
- * A compiler JVM lives for a few dozen compiles of small modules: the
+ * A compiler JVM lives for a handful of compiles of small modules: the
  * optimising JIT (C2) spends more cores than it saves there, and the slots
  * already use every core, so each JVM gets the quick JIT only and one
- * garbage-collector thread. Measured on 8 cores: half the CPU time of the
- * defaults, and the run's wall time with it.
+ * garbage-collector thread. Measured for the whole check on 8 busy cores:
+ * about 210 to 300 CPU seconds and 55 to 60 s, against 510 to 630 CPU
+ * seconds and 110 to 150 s with the defaults.
  */
 export const COMPILER_JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC'];
 
