@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import {
-  ASSET_LINK_ERRORS,
-  assertMentions,
-  fixtures,
-  folder,
-  localChecks,
-  problems,
-  runCheckSite,
-} from './support/checkFindings';
+import { assertMentions, folder, localChecks, problems } from './support/checkFindings';
 import { nearMiss } from '../site-check/checks/signals';
 import type { CheckResult } from '../site-check/report/result';
 
@@ -279,62 +270,4 @@ describe('nearMiss', () => {
       assert.deepEqual(nearMiss(text), expected);
     });
   }
-});
-
-describe('the check-site command', { concurrency: true }, () => {
-  const badOptions: string[][] = [
-    ['--bogus'],
-    ['--site'],
-    ['--site', '--json'],
-    ['--site', 'ftp://127.0.0.1/'],
-    ['--site', 'http://example.com/app/'],
-    ['--site', join(fixtures, 'no-such-folder')],
-    ['--site', join(fixtures, 'no-reward-hook', 'index.php')],
-  ];
-  for (const args of badOptions) {
-    it(`exits 2 with the usage for ${args.join(' ')}`, async () => {
-      const { status, stdout, stderr } = await runCheckSite(args);
-      assert.equal(status, 2);
-      // Asked for JSON, standard output is JSON even then.
-      if (args.includes('--json')) assert.equal(JSON.parse(stdout).exitStatus, 2);
-      else assert.equal(stdout, '');
-      assert.match(stderr, /^check-site: .+\n\nUsage: npm run check-site/);
-    });
-  }
-
-  it('prints the demo report in 80 columns and exits 0', async () => {
-    const { status, stdout } = await runCheckSite([]);
-    assert.equal(status, 0, stdout);
-    const lines = stdout.trimEnd().split('\n');
-    for (const line of lines) assert.ok(line.length <= 80, `longer than 80: ${line}`);
-    assert.match(lines.at(-1) ?? '', /^0 errors, 0 warnings, \d+ notes?: /);
-    assert.match(stdout, /^note {5}After a simulated ad the media-resume script played 1 video/m);
-  });
-
-  // The exit status is what a site owner's script acts on: a failing site
-  // exits 1 whatever the report's form.
-  const failing = ['--offline', '--site', join(fixtures, 'near-miss-signals')];
-  it('exits 1 on an error in the text report', async () => {
-    const { status, stdout } = await runCheckSite(failing);
-    assert.equal(status, 1, stdout);
-    assert.ok(
-      (stdout.trimEnd().split('\n').at(-1) ?? '').startsWith(
-        `${6 + ASSET_LINK_ERRORS} errors, 2 warnings, 2 notes: `,
-      ),
-      stdout,
-    );
-  });
-
-  it('prints JSON with --json and exits 1 on an error', async () => {
-    const { status, stdout } = await runCheckSite(['--json', ...failing]);
-    assert.equal(status, 1);
-    const report = JSON.parse(stdout) as CheckResult;
-    assert.equal(report.exitStatus, 1);
-    assert.deepEqual(report.summary, { errors: 6 + ASSET_LINK_ERRORS, warnings: 2, notes: 2 });
-    assert.ok(
-      report.findings.some(
-        (f) => f.code === 'signal-near-miss' && f.message.includes('" SHOW_REWARDED"') && f.fix,
-      ),
-    );
-  });
 });

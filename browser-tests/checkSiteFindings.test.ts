@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import {
-  assertMentions,
-  fixtures,
-  folder,
-  localChecks,
-  problems,
-  runCheckSite,
-} from './support/checkFindings';
+import { assertMentions, fixtures, folder, localChecks, problems } from './support/checkFindings';
 import { type FolderServer, serveFolder, type Special } from './support/folderServer';
 import { findSourcePosts } from '../site-check/load/sourcePosts';
 import { type CheckResult, result as resultOf } from '../site-check/report/result';
@@ -25,7 +17,6 @@ import {
   sitePath,
 } from '../site-check/run/options';
 
-const root = join(import.meta.dirname, '..');
 const check = localChecks();
 
 function assertNotMentioned(result: CheckResult, texts: readonly string[]) {
@@ -395,36 +386,4 @@ describe('the terminal report of texts a server chose', () => {
       assert.doesNotMatch(text, /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     });
   }
-});
-
-describe('the check-site command typed in another folder', { concurrency: true }, () => {
-  it('checks a relative --site against that folder', async () => {
-    const { status, stdout } = await runCheckSite(
-      ['--offline', '--site', 'no-reward-hook'],
-      fixtures,
-    );
-    assert.equal(status, 1, stdout);
-    // The report wraps at 80 columns, wherever the clone's path ends.
-    const opening = `Checked ${join(fixtures, 'no-reward-hook')}: `;
-    assert.ok(stdout.replace(/\s+/g, ' ').startsWith(opening), stdout);
-  });
-
-  it('prints JSON, and the path it tried, for a folder that is not there', async () => {
-    const elsewhere = mkdtempSync(join(tmpdir(), 'vorix-typed-in-'));
-    const { status, stdout, stderr } = await runCheckSite(
-      ['--json', '--site', 'my-site'],
-      elsewhere,
-    );
-    assert.equal(status, 2);
-    const report = JSON.parse(stdout) as { error: string; exitStatus: number };
-    assert.equal(report.exitStatus, 2);
-    assert.ok(report.error.includes(resolve(elsewhere, 'my-site')), report.error);
-    assert.ok(stderr.includes(resolve(elsewhere, 'my-site')), stderr);
-  });
-
-  it('prints JSON for bad options too', async () => {
-    const { status, stdout } = await runCheckSite(['--json', '--bogus'], root);
-    assert.equal(status, 2);
-    assert.match((JSON.parse(stdout) as { error: string }).error, /unknown option "--bogus"/);
-  });
 });

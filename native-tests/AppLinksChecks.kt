@@ -40,8 +40,17 @@ class FakeIntent(
   override fun getStringExtra(name: String): String? = extras[name]
 }
 
-/** A screen of some installed app, named "package/screen". */
-data class Screen(val name: String, val scheme: String, val exported: Boolean, val browsable: Boolean)
+/**
+ * A screen of some installed app, named "package/screen"; `permission` is one
+ * it demands of whoever starts it, which this app never holds.
+ */
+data class Screen(
+  val name: String,
+  val scheme: String,
+  val exported: Boolean,
+  val browsable: Boolean,
+  val permission: String? = null,
+)
 
 /** The component of the screen named "package/screen". */
 fun componentOf(name: String) = ComponentName(name.substringBefore('/'), name.substringAfter('/'))
@@ -50,7 +59,9 @@ fun componentOf(name: String) = ComponentName(name.substringBefore('/'), name.su
  * Resolves as Android does, for what the checks need: an explicit component
  * (or a selector's) starts that screen, even a non-exported one of this app;
  * otherwise an exported screen for the scheme answers, a BROWSABLE one when
- * the intent asks for that category.
+ * the intent asks for that category. A screen that demands a permission
+ * refuses with SecurityException ("Permission Denial: starting Intent … requires …"),
+ * which the activity manager throws back through Instrumentation.execStartActivity.
  */
 class FakeAppLinkPlatform(private val screens: List<Screen>) : AppLinkPlatform {
   override var isInFront = true
@@ -82,6 +93,9 @@ class FakeAppLinkPlatform(private val screens: List<Screen>) : AppLinkPlatform {
         }
       }
     if (screen == null) throw ActivityNotFoundException("No Activity found to handle $intent")
+    if (screen.permission != null) {
+      throw SecurityException("Permission Denial: starting $intent requires ${screen.permission}")
+    }
     started += screen.name to fake
   }
 }
@@ -99,6 +113,9 @@ private const val WHATSAPP =
   "intent://send?text=hi#Intent;scheme=whatsapp;package=com.whatsapp;end"
 private const val SCAN =
   "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end"
+
+private const val PAY =
+  "intent://pay#Intent;scheme=bankpay;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fpay;end"
 
 private val RESULT_KEYS = setOf("outcome", "fallbackUrl", "reason")
 
@@ -169,6 +186,9 @@ fun appLinksChecks() {
         "https://zxing.example/" to mapOf("outcome" to "noHandler", "fallbackUrl" to "https://zxing.example/"),
         "HTTP://zxing.example/x" to mapOf("outcome" to "noHandler", "fallbackUrl" to "HTTP://zxing.example/x"),
         "javascript:alert(1)" to mapOf("outcome" to "noHandler"),
+        // A web address inside another scheme is not one.
+        "javascript:location='https://x'" to mapOf("outcome" to "noHandler"),
+        " https://zxing.example/" to mapOf("outcome" to "noHandler"),
         "market://details?id=x" to mapOf("outcome" to "noHandler"),
         "https://" to mapOf("outcome" to "noHandler"),
       )
@@ -177,6 +197,14 @@ fun appLinksChecks() {
       links.android.parsed[SCAN] = FakeIntent("zxing", extras = mapOf(FALLBACK_URL_EXTRA to fallback))
       assertEquals<Map<*, *>>(expected, links.open(SCAN), fallback)
     }
+  }
+
+  check("a screen that demands a permission this app lacks counts as no app, and the fallback stays") {
+    val links = Links(screens = listOf(Screen("com.bank/.Pay", "bankpay", true, true, "com.bank.permission.PAY")))
+    links.android.parsed[PAY] = FakeIntent("bankpay", extras = mapOf(FALLBACK_URL_EXTRA to "https://bank.example/pay"))
+    assertEquals(mapOf("outcome" to "noHandler", "fallbackUrl" to "https://bank.example/pay"), links.open(PAY))
+    assertEquals(mapOf("outcome" to "noHandler"), links.open("bankpay://pay"))
+    assertEquals(listOf(), links.android.started)
   }
 
   check("a plain address no app handles has no fallback, even one that looks like it") {

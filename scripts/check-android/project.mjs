@@ -1,7 +1,7 @@
 // The project as a whole: the version, the linked native modules, a broken
 // setting or version stopping the build, and the Hermes bundle.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TEST_ADS_VARIABLE } from '../../plugins/testAdsSwitch.ts';
@@ -167,14 +167,32 @@ export function checkTestAdsSwitch(project, check, { expo }) {
   );
 }
 
-export function checkHermesBundle(project, dist, check, { expo }) {
-  const exported = expo(project, ['export', '--platform', 'android', '--output-dir', dist]);
+/**
+ * Starts `expo export --platform android` in `project`, its output written to
+ * `log` (a file, not a pipe: the other checks block this process while it
+ * runs); resolves with its exit status once it ends.
+ */
+export function startHermesBundle(project, dist, log, { env }) {
+  const out = openSync(log, 'w');
+  const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dist], {
+    cwd: project,
+    env,
+    stdio: ['ignore', out, out],
+  });
+  closeSync(out);
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (status) => resolve(status));
+  });
+}
+
+export function checkHermesBundle(status, dist, log, check) {
   const folder = join(dist, '_expo/static/js/android');
   const bundles = existsSync(folder)
     ? readdirSync(folder).filter((file) => file.endsWith('.hbc'))
     : [];
   check(
-    exported.status === 0 && bundles.length === 1,
-    `expo export --platform android builds one Hermes bundle${exported.status === 0 ? '' : `\n${exported.stdout}${exported.stderr}`}`,
+    status === 0 && bundles.length === 1,
+    `expo export --platform android builds one Hermes bundle${status === 0 ? '' : `\n${readFileSync(log, 'utf8')}`}`,
   );
 }

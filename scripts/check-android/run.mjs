@@ -24,6 +24,7 @@ import {
   checkNativeModules,
   checkTestAdsSwitch,
   checkVersion,
+  startHermesBundle,
 } from './project.mjs';
 import { checkShrinking } from './shrinking.mjs';
 import { checkSigning } from './signing.mjs';
@@ -64,6 +65,14 @@ function copyProject(to) {
 }
 
 try {
+  // The Hermes bundle takes longest and needs nothing of the rest: it is
+  // built from a copy of its own while the other checks run.
+  const bundleProject = join(work, 'bundle');
+  copyProject(bundleProject);
+  const bundleDist = join(work, 'dist-android');
+  const bundleLog = join(work, 'export.log');
+  const bundled = startHermesBundle(bundleProject, bundleDist, bundleLog, tools);
+
   const project = join(work, 'project');
   copyProject(project);
 
@@ -115,7 +124,7 @@ try {
   checkChildDirectedSwitch(broken, check, tools);
 
   console.log('# Hermes bundle');
-  checkHermesBundle(project, join(work, 'dist-android'), check, tools);
+  checkHermesBundle(await bundled, bundleDist, bundleLog, check);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
