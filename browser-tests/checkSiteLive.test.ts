@@ -101,9 +101,11 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
       name: 'a broken service: no reward hook, a near miss posted on a tap',
       start: async () =>
         (await serve({ host: '127.0.0.2', folder: join(fixtures, 'broken') })).origin,
-      problems: ['error reward-hook', 'error signal-near-miss'],
+      // A near miss is all the page posts: it never asks for an ad the app knows.
+      problems: ['error reward-hook', 'error signal-near-miss', 'warning no-signal'],
       mentions: [
         'window.processRewardAjax is not defined',
+        'The page defines window.processRewardAJAX: did you mean window.processRewardAjax?',
         'would post "show_rewarded" on VorixAdsBridge (written at /app.js:5, a script)',
         'loaded http://127.0.0.2:',
       ],
@@ -256,5 +258,5 @@ it('npm run check-site -- --site <address> prints the live report', async () => 
     assert.ok(line.length <= 80, `longer than 80: ${line}`);
   const opening = `Checked ${service.origin}: its start page /index.php, loaded live`;
   assert.ok(stdout.replace(/\s+/g, ' ').startsWith(opening), stdout);
-  assert.match(stdout, /^2 errors, 0 warnings, \d+ notes: fix the errors before publishing\.$/m);
+  assert.match(stdout, /^2 errors, 1 warning, \d+ notes?: fix the errors before publishing\.$/m);
 });

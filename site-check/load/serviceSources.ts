@@ -18,24 +18,31 @@ export const fetchText: FetchText = (url) =>
 export const fetchWithoutChannel: FetchText = async (url) =>
   (await fetchText(url))?.replace(channelScriptTag, '') ?? null;
 
-const MOST_SCRIPTS = 20;
+const MOST_SCRIPTS = 30;
 
 /**
- * The start page's HTML and the scripts it loads from its own origin, for
- * reading (never running). Scripts of other origins are not the site's to
- * change and are left out.
+ * The page's HTML and the scripts it loads from its own origin, for reading
+ * (never running): those its HTML names, then `later`, the scripts the
+ * browser saw it load (an ads module added after the load event, say).
+ * Scripts of other origins are not the site's to change and are left out.
  */
-export async function readServiceSources(pageUrl: string, read: FetchText): Promise<Source[]> {
+export async function readServiceSources(
+  pageUrl: string,
+  read: FetchText,
+  later: readonly string[] = [],
+): Promise<Source[]> {
   const html = await read(pageUrl);
   if (html === null) return [];
   const origin = new URL(pageUrl).origin;
+  const written = [
+    ...html.matchAll(/<script\b[^>]*\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi),
+  ].map((match) => (match[1] ?? match[2] ?? match[3] ?? '').replace(/&amp;/g, '&'));
   const scripts = [
     ...new Set(
-      [...html.matchAll(/<script\b[^>]*\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi)]
-        .map((match) => match[1] ?? match[2] ?? match[3] ?? '')
+      [...written, ...later]
         .map((src) => {
           try {
-            return new URL(src.replace(/&amp;/g, '&'), pageUrl);
+            return new URL(src, pageUrl);
           } catch {
             return null;
           }
@@ -45,11 +52,21 @@ export async function readServiceSources(pageUrl: string, read: FetchText): Prom
     ),
   ].slice(0, MOST_SCRIPTS);
   const texts = await Promise.all(scripts.map(read));
+  const inHtml = new Set(
+    written.flatMap((src) => {
+      try {
+        return [new URL(src, pageUrl).href.replace(/#.*$/, '')];
+      } catch {
+        return [];
+      }
+    }),
+  );
   return [
     { url: pageUrl, text: html, html: true },
     ...scripts.flatMap((url, i) => {
       const text = texts[i];
-      return text === null || text === undefined ? [] : [{ url, text, html: false }];
+      if (text === null || text === undefined) return [];
+      return [{ url, text, html: false, ...(inHtml.has(url) ? {} : { addedLater: true }) }];
     }),
   ];
 }

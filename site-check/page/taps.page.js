@@ -7,11 +7,21 @@
  * person can see. Gives each a label, in document order, and stops every form
  * of this copy from submitting.
  *
+ * Called again after each tap, it marks only what has come since (a
+ * single-page site's router draws a new view in the same document), numbering
+ * on, and leaves out an element whose label is marked already, so that a view
+ * drawn again is not tapped twice.
+ *
  * @param {string} mark the attribute that numbers each marked element
- * @param {number} most how many elements to mark at the most
- * @returns {{ labels: string[]; leftAlone: number }}
+ * @param {number} most how many elements to mark at the most, in all
+ * @returns {{ labels: string[]; leftAlone: number }} the elements marked this time, numbered on
  */
 function markTaps(mark, most) {
+  const store = Symbol.for(mark);
+  const named = /** @type {Record<PropertyKey, any>} */ (/** @type {unknown} */ (window));
+  /** @type {{ labels: string[]; leftAlone: string[] }} */
+  const seenSoFar = named[store] || { labels: [], leftAlone: [] };
+  if (!named[store]) Object.defineProperty(window, store, { value: seenSoFar });
   const here = location.href.replace(/#.*$/, '');
   /** @param {Element} element */
   function label(element) {
@@ -55,16 +65,23 @@ function markTaps(mark, most) {
   /** @type {string[]} */
   const labels = [];
   let leftAlone = 0;
-  for (let i = 0; i < candidates.length && labels.length < most; i++) {
+  for (let i = 0; i < candidates.length && seenSoFar.labels.length < most; i++) {
     const element = /** @type {Element} */ (candidates[i]);
+    if (element.hasAttribute(mark)) continue;
     const disabled = /** @type {Partial<HTMLButtonElement>} */ (element).disabled;
     if (disabled || !seen(element)) continue;
+    const name = label(element);
     if (!staysOnPage(element)) {
-      leftAlone += 1;
+      if (seenSoFar.leftAlone.indexOf(name) < 0) {
+        seenSoFar.leftAlone.push(name);
+        leftAlone += 1;
+      }
       continue;
     }
-    element.setAttribute(mark, String(labels.length));
-    labels.push(label(element));
+    if (seenSoFar.labels.indexOf(name) >= 0) continue;
+    element.setAttribute(mark, String(seenSoFar.labels.length));
+    seenSoFar.labels.push(name);
+    labels.push(name);
   }
   // No form is ever submitted from this copy.
   window.addEventListener('submit', (event) => event.preventDefault(), true);

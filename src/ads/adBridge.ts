@@ -2,6 +2,7 @@ import type { LoadHandlers, ShowHandlers } from '../../modules/unity-ads';
 import { config } from '../config';
 import { parsePageSignal } from '../contracts';
 import type { Log } from '../log';
+import { INTERSTITIAL_LINES, type OutcomeLines, REWARDED_LINES, SIGNAL_LINES } from './adLogLines';
 import { AdSession } from './adSession';
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from './pageScripts';
 import { logRequestFailure } from '../platform/requestFailure';
@@ -20,26 +21,6 @@ interface AdBridgeOptions {
   /** Runs a script in the page the web view shows. */
   evaluateInPage(script: string): void;
 }
-
-/** The lines one placement's show writes, by outcome. */
-interface OutcomeLines {
-  complete: string;
-  /** Followed by the message the ad network gives. */
-  failed: string;
-  skipped: string;
-}
-
-const INTERSTITIAL_LINES: OutcomeLines = {
-  complete: '✅ Unity Interstitial Ad Complete',
-  failed: '❌ Unity Interstitial Ad Failed: ',
-  skipped: '⚠️ Unity Interstitial Ad Skipped',
-};
-
-const REWARDED_LINES: OutcomeLines = {
-  complete: '✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
-  failed: '❌ Unity Rewarded Ad Failed: ',
-  skipped: '⚠️ Unity Rewarded Ad Skipped (No Reward)',
-};
 
 /**
  * A request that fails before any outcome handler could run (no native half)
@@ -88,11 +69,11 @@ export class AdBridge {
   readonly _handleAndroidSignals = (message: string): void => {
     switch (parsePageSignal(message)) {
       case 'SHOW_INTERSTITIAL':
-        this.options.log('🎯 PHP ne bola: Interstitial Ad dikhao!');
+        this.options.log(SIGNAL_LINES.SHOW_INTERSTITIAL);
         this._showUnityInterstitialAd();
         break;
       case 'SHOW_REWARDED':
-        this.options.log('💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!');
+        this.options.log(SIGNAL_LINES.SHOW_REWARDED);
         this._showUnityRewardedAd();
         break;
       case null:
