@@ -21,7 +21,8 @@ const some = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one
  * A warning for a page that never asks for an ad: no exact signal was posted
  * while it loaded, in the watch after, on any tap, and none is written in
  * its sources. The app shows an ad only when the page asks, so it would show
- * none and earn nothing.
+ * none and earn nothing. Only a note when some call's text is not known
+ * until run, and no run showed it.
  */
 export function checkNoSignal(
   posted: readonly Post[],
@@ -49,7 +50,8 @@ export function checkNoSignal(
   const signals = PAGE_SIGNALS.map(quoted).join(' or ');
   return [
     {
-      severity: 'warning',
+      // A text not known until run may be a signal: then the check cannot say the page asks none.
+      severity: looked.unknownTexts > 0 ? 'note' : 'warning',
       code: 'no-signal',
       message:
         `Nothing in the page asks for an ad: it posted no ${signals} ${where.join(', or ')},` +

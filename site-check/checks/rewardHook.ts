@@ -1,5 +1,5 @@
 import { REWARD_HOOK_SCRIPT } from '../../src/contracts';
-import type { HookTiming } from '../load/hookWatch';
+import { AT_LOAD_MS, type HookTiming } from '../load/hookWatch';
 import { REWARD_HOOK, type HookStandIns } from '../load/rewardHook';
 import { type Finding, sentence } from '../report/findings';
 
@@ -62,7 +62,7 @@ export function checkRewardHook(
   standIns: HookStandIns = { globalFunctions: [], lexical: false },
 ): Finding[] {
   const { atLoad, definedAfterMs } = timing;
-  if (definedAfterMs === 0 && atLoad === 'function') return [];
+  if (definedAfterMs !== null && definedAfterMs <= AT_LOAD_MS) return [];
   if (definedAfterMs !== null) return [lazyRewardHook(`${seconds(definedAfterMs)} later`, page)];
   const what =
     atLoad === 'undefined' || atLoad === 'unknown' ? 'not defined' : `a ${atLoad}, not a function,`;

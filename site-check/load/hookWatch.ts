@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 
+import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
 import { pause } from './waiting';
 
@@ -12,17 +13,24 @@ import { pause } from './waiting';
 export const WATCH_MS = 5000;
 const POLL_MS = 200;
 
+/** Within this long of its document's load, the hook counts as there once the page has loaded. */
+export const AT_LOAD_MS = 250;
+
 /** When the page's reward hook came, as the watch saw it. */
 export interface HookTiming {
   /** The hook's type once the page had loaded. */
   atLoad: string;
-  /** When it was first a function, in ms after the load: 0 at once; null when not within the watch. */
+  /**
+   * When it was first a function, in ms after the load of the document that
+   * has it (a page the start page moved on to counts from its own load);
+   * null when not within the watch.
+   */
   definedAfterMs: number | null;
 }
 
 /** Watches for the reward hook in whatever document the service shows, from its load on. */
 export class HookWatch {
-  private definedAt: number | null = null;
+  private definedAfterMs: number | null = null;
 
   constructor(
     private readonly service: () => Frame | null,
@@ -33,24 +41,23 @@ export class HookWatch {
   async watch(until: number): Promise<HookTiming> {
     const first = this.service();
     const atLoad = first === null ? 'unknown' : await rewardHookType(first);
-    if (atLoad === 'function') this.definedAt = this.loadedAt;
-    while (this.definedAt === null && Date.now() < until) {
+    if (atLoad === 'function') this.definedAfterMs = 0;
+    while (this.definedAfterMs === null && Date.now() < until) {
       await pause(POLL_MS);
       const frame = this.service();
-      if (frame !== null && (await rewardHookType(frame)) === 'function') {
-        this.definedAt = Date.now();
-      }
+      if (frame === null || (await rewardHookType(frame)) !== 'function') continue;
+      const seenAt = Date.now();
+      // Its own document's load: later than the start page's when the page has moved on.
+      const documentLoadedAt = (await readRecord(frame))?.loadedAt ?? seenAt;
+      this.definedAfterMs = Math.max(0, seenAt - Math.max(this.loadedAt, documentLoadedAt));
     }
-    return {
-      atLoad,
-      definedAfterMs: this.definedAt === null ? null : this.definedAt - this.loadedAt,
-    };
+    return { atLoad, definedAfterMs: this.definedAfterMs };
   }
 
   /** True as soon as the hook has been seen as a function; false when it has not by `deadline`. */
   async defined(deadline: number): Promise<boolean> {
     for (;;) {
-      if (this.definedAt !== null) return true;
+      if (this.definedAfterMs !== null) return true;
       if (Date.now() >= deadline) return false;
       await pause(50);
     }

@@ -75,7 +75,11 @@ export async function loadInApp(
     if (request.resourceType() === 'script') scripts.push(request.url());
     open.add(request);
     if (request.isNavigationRequest() && isAppFrame(frame?.parentFrame() ?? null)) {
-      navigations.push({ address: request.url(), at: Date.now() });
+      navigations.push({
+        address: request.url(),
+        at: Date.now(),
+        ...(request.redirectedFrom() === null ? {} : { redirect: true }),
+      });
     }
   });
   page.on('requestfinished', (request) => open.delete(request));

@@ -7,16 +7,30 @@ export type FetchText = (url: string) => Promise<string | null>;
 /** How long reading one of the service's texts may take. */
 const FETCH_TIMEOUT_MS = 5000;
 
-/** The text at `url`; null when it fails, answers with an error status or takes over 5 s. */
-export const fetchText: FetchText = (url) =>
-  // A source that never answers is one the check goes without.
-  fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) })
-    .then(async (answer) => (answer.ok ? await answer.text() : null))
-    .catch(() => null);
+/**
+ * Reads texts as `userAgent` (the phone's web view, so that a server that
+ * answers by User-Agent sends the page the phone gets): null when a read
+ * fails, answers with an error status or takes over 5 s.
+ */
+export const textFetcher =
+  (userAgent?: string): FetchText =>
+  (url) =>
+    // A source that never answers is one the check goes without.
+    fetch(url, {
+      signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
+      ...(userAgent === undefined ? {} : { headers: { 'user-agent': userAgent } }),
+    })
+      .then(async (answer) => (answer.ok ? await answer.text() : null))
+      .catch(() => null);
+
+/** The text at `url`, read with Node's own User-Agent. */
+export const fetchText: FetchText = textFetcher();
 
 /** The service's own texts as it wrote them: without the preview's channel script. */
-export const fetchWithoutChannel: FetchText = async (url) =>
-  (await fetchText(url))?.replace(channelScriptTag, '') ?? null;
+export const withoutChannel =
+  (read: FetchText): FetchText =>
+  async (url) =>
+    (await read(url))?.replace(channelScriptTag, '') ?? null;
 
 const MOST_SCRIPTS = 30;
 

@@ -48,6 +48,8 @@ export interface SimulatedAd {
   hookThrew: string | null;
   /** When the ad ended, in ms after the page's load. */
   endedAfterMs: number;
+  /** The page the ad ended in (before the reward hook and the resume could move it); null if none. */
+  endedIn: string | null;
   /** The page the reward hook left, and the one showing when the media resume ran; null when it stayed. */
   navigation: { from: string; to: string } | null;
   /** What the media-resume script did; null when it did not run or the check could not watch it. */
@@ -144,6 +146,7 @@ export async function simulateAd(
     hookCalled: false,
     hookThrew: null,
     endedAfterMs: 0,
+    endedIn: null,
     navigation: null,
     report: null,
     survey: null,
@@ -151,13 +154,15 @@ export async function simulateAd(
     thrown: [],
   };
   const latest = options.endBy + AD_TAIL_MS;
-  const frame = await readyFrame(service, options.endBy);
-  if (frame === null) return ad;
-  const startAddress = frame.url();
-  const startDocument = await documentOf(frame);
-  if (!live) await frame.evaluate(MEDIA_PAUSE_SCRIPT).catch(() => undefined);
+  const started = await readyFrame(service, options.endBy);
+  if (started === null) return ad;
+  if (!live) await started.evaluate(MEDIA_PAUSE_SCRIPT).catch(() => undefined);
   const hookThere = await options.hookDefined(options.endBy);
   ad.endedAfterMs = Date.now() - loadedAt;
+  // The page may have moved on by itself meanwhile: the ad ends in whatever page shows.
+  const frame = (await readyFrame(service, latest)) ?? started;
+  ad.endedIn = frame.url();
+  const endDocument = await documentOf(frame);
   if (hookThere && options.callsHook) {
     await markPhase(frame, 'reward hook');
     ad.hookCalled = true;
@@ -168,8 +173,8 @@ export async function simulateAd(
 
   const showing = await readyFrame(service, latest);
   if (showing === null) return ad;
-  if ((await documentOf(showing)) !== startDocument) {
-    ad.navigation = { from: startAddress, to: showing.url() };
+  if (ad.hookCalled && (await documentOf(showing)) !== endDocument) {
+    ad.navigation = { from: ad.endedIn, to: showing.url() };
   }
   if (live) {
     const survey = await showing.evaluate(MEDIA_SURVEY_SCRIPT).catch(() => null);

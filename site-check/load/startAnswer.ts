@@ -22,12 +22,12 @@ export interface StartAnswer {
  * Asks `origin` for the start page, following redirects on the service's own
  * origins (`own`, reached through `origin`) as the web view does, until an
  * answer that is no redirect, one to another origin, a loop or the browser's
- * limit. Nothing is sent but GET requests without cookies.
+ * limit. Nothing is sent but GET requests without cookies, as `userAgent`.
  */
 export async function askForStartPage(
   origin: string,
   own: readonly string[],
-  timeoutMs: number,
+  { timeoutMs, userAgent }: { timeoutMs: number; userAgent: string },
 ): Promise<StartAnswer> {
   const ownOrigins = new Set([origin, ...own]);
   const hops: Hop[] = [];
@@ -36,7 +36,11 @@ export async function askForStartPage(
   for (;;) {
     let answer: Response;
     try {
-      answer = await fetch(address, { redirect: 'manual', signal: AbortSignal.timeout(timeoutMs) });
+      answer = await fetch(address, {
+        redirect: 'manual',
+        signal: AbortSignal.timeout(timeoutMs),
+        headers: { 'user-agent': userAgent },
+      });
     } catch (error) {
       return { hops, last: null, failure: (error as Error).message };
     }

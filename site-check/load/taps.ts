@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { WATCH_MS } from './hookWatch';
-import { inService, loadInApp, SETTLE_MS } from './loadInApp';
+import { inService, loadInApp } from './loadInApp';
 import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
 import { pause } from './waiting';
@@ -10,6 +10,8 @@ import { MARK_TAPS_SCRIPT, tapScript } from '../page/scripts';
 
 /** Time after a tap for the handlers it started to post. */
 const AFTER_TAP_MS = 300;
+/** Taps start no sooner after the load: a page's ads module often comes a second or so late. */
+const FIRST_TAP_MS = 2000;
 /** Scripts quiet for this long, and the page is taken as done adding them. */
 const QUIET_MS = 400;
 
@@ -32,10 +34,10 @@ export interface TapRun {
 }
 
 /**
- * Waits until the page has added its later scripts: a second after the load,
- * then until no script of the service is loading and none has started for a
- * moment, at most the watch's length. An ads module a page loads after its
- * load event puts its handlers on the buttons before they are tapped.
+ * Waits until the page has added its later scripts: two seconds after the
+ * load, then until no script of the service is loading and none has started
+ * for a moment, at most the watch's length. An ads module a page loads after
+ * its load event puts its handlers on the buttons before they are tapped.
  */
 async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
   const loading = new Set<unknown>();
@@ -51,7 +53,7 @@ async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
   page.on('requestfailed', ended);
   try {
     const until = loadedAt + WATCH_MS;
-    await pause(Math.max(0, loadedAt + SETTLE_MS - Date.now()));
+    await pause(Math.max(0, loadedAt + FIRST_TAP_MS - Date.now()));
     while (Date.now() < until && (loading.size > 0 || Date.now() - lastStart < QUIET_MS)) {
       await pause(100);
     }

@@ -8,9 +8,10 @@
  * of this copy from submitting.
  *
  * Called again after each tap, it marks only what has come since (a
- * single-page site's router draws a new view in the same document), numbering
- * on, and leaves out an element whose label is marked already, so that a view
- * drawn again is not tapped twice.
+ * single-page site's router draws a new view in the same document),
+ * numbering on. An element drawn again under a label already marked takes
+ * its old number while that one waits for its tap, and is left alone once it
+ * has had it, so that no view is tapped twice.
  *
  * @param {string} mark the attribute that numbers each marked element
  * @param {number} most how many elements to mark at the most, in all
@@ -19,8 +20,8 @@
 function markTaps(mark, most) {
   const store = Symbol.for(mark);
   const named = /** @type {Record<PropertyKey, any>} */ (/** @type {unknown} */ (window));
-  /** @type {{ labels: string[]; leftAlone: string[] }} */
-  const seenSoFar = named[store] || { labels: [], leftAlone: [] };
+  /** @type {{ labels: string[]; leftAlone: string[]; tapped: number[] }} */
+  const seenSoFar = named[store] || { labels: [], leftAlone: [], tapped: [] };
   if (!named[store]) Object.defineProperty(window, store, { value: seenSoFar });
   const here = location.href.replace(/#.*$/, '');
   /** @param {Element} element */
@@ -78,7 +79,14 @@ function markTaps(mark, most) {
       }
       continue;
     }
-    if (seenSoFar.labels.indexOf(name) >= 0) continue;
+    const earlier = seenSoFar.labels.indexOf(name);
+    if (earlier >= 0) {
+      const waiting = seenSoFar.tapped.indexOf(earlier) < 0;
+      if (waiting && !document.querySelector('[' + mark + '="' + earlier + '"]')) {
+        element.setAttribute(mark, String(earlier));
+      }
+      continue;
+    }
     element.setAttribute(mark, String(seenSoFar.labels.length));
     seenSoFar.labels.push(name);
     labels.push(name);

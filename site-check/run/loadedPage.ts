@@ -161,7 +161,10 @@ export async function checkLoadedPage(
     if (place !== null) placesSeen.add(`${place.url}:${place.line}`);
     tapped.push({ post: postOnly(post), element, url: place?.url ?? null, line: place?.line ?? 0 });
   }
-  const pageUrl = now.url().replace(/#.*$/, '');
+  // The page as the check found it, before its own ad moved it (a reward hook or a play
+  // button that navigates): what the page does by itself, a move on included, counts.
+  const movedByAd = ad.navigation !== null || ad.lostIn !== null;
+  const pageUrl = ((movedByAd ? ad.endedIn : null) ?? now.url()).replace(/#.*$/, '');
   const sameOrigin = page.scripts.filter((src) => src.startsWith(`${new URL(pageUrl).origin}/`));
   const sources = await page.readSources(pageUrl, sameOrigin);
   const sourcePosts = findSourcePosts(sources);

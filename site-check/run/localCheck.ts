@@ -15,10 +15,11 @@ import { loadWithoutChannel } from '../load/loadWithoutChannel';
 import { keepsNavigating } from '../load/navigations';
 import { reach } from '../load/reachable';
 import { previewLines } from '../load/servedLines';
-import { fetchWithoutChannel, readServiceSources } from '../load/serviceSources';
+import { readServiceSources, textFetcher, withoutChannel } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
 import { askForStartPage } from '../load/startAnswer';
 import { tapThrowawayCopy } from '../load/taps';
+import { androidWebViewUserAgent } from '../load/userAgent';
 import { cannotRun, type Coverage } from '../report/coverage';
 import type { Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -64,8 +65,10 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         return done(unreachable, null, []);
       }
     }
+    const userAgent = androidWebViewUserAgent(browser.version());
+    const read = textFetcher(userAgent);
     const own = site.kind === 'url' ? [site.url] : [];
-    const start = await askForStartPage(preview.origin, own, timeoutMs);
+    const start = await askForStartPage(preview.origin, own, { timeoutMs, userAgent });
     coverage.tried.push('asking for /index.php');
     const startFindings = checkStartAnswers(start, { own: [preview.origin, ...own], shown });
     if (startFindings.length > 0) {
@@ -107,8 +110,9 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
           loadedAt: app.loadedAt,
           current: app.service,
           origin: preview.origin,
-          readSources: (page, later) => readServiceSources(page, fetchWithoutChannel, later),
-          siteLine: previewLines(),
+          read,
+          readSources: (page, later) => readServiceSources(page, withoutChannel(read), later),
+          siteLine: previewLines(read),
           start: { hops: start.hops, html: start.last?.body ?? null },
           tapping,
           taps,
