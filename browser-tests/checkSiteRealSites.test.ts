@@ -115,6 +115,16 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'a signal at DOMContentLoaded: what this run saw, and a warning that it is too early',
+    fixture: 'rewarded-on-ready',
+    problems: ['warning signal-on-load'],
+    mentions: ['On a phone the ad is usually not ready that early'],
+    absent: ['the app shows the ad as soon as the page opens'],
+    matches: [
+      /The page posted "SHOW_REWARDED" while loading \(written at \/index\.php:8\): in this run the app (showed the ad|asked for the ad and it failed: [^.]+)\./,
+    ],
+  },
+  {
     name: "a signal built with ['SHOW', 'INTERSTITIAL'].join('_'): judged by what it posts",
     fixture: 'joined-signal',
     problems: [],
