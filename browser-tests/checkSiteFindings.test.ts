@@ -336,6 +336,28 @@ describe('reading the sources for texts handed to the channel', () => {
       [{ post: null, line: 1, place: 'a script' }],
     ],
     [
+      // A literal with a method call after it is a text made at run time, not an object.
+      'an array joined at run time',
+      "VorixAdsBridge.postMessage(['SHOW', 'INTERSTITIAL'].join('_'))",
+      false,
+      [{ post: null, line: 1, place: 'a script' }],
+    ],
+    [
+      'an array literal',
+      "VorixAdsBridge.postMessage(['SHOW_REWARDED'])",
+      false,
+      [{ post: { notText: 'object' }, line: 1, place: 'a script' }],
+    ],
+    [
+      'a number, and a sum made at run time',
+      'VorixAdsBridge.postMessage(42); VorixAdsBridge.postMessage(4 + kind)',
+      false,
+      [
+        { post: { notText: 'number' }, line: 1, place: 'a script' },
+        { post: null, line: 1, place: 'a script' },
+      ],
+    ],
+    [
       'a template with a value',
       'VorixAdsBridge.postMessage(`SHOW_${kind}`)',
       false,

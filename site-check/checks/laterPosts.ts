@@ -1,16 +1,9 @@
 import { postFinding } from './signals';
 import { CHANNEL_NAME, parsePageSignal } from '../../src/contracts';
 import type { SourcePost } from '../load/sourcePosts';
+import type { TappedPost } from '../load/watchedPosts';
 import type { Post } from '../page/records';
 import { type Finding, quoted } from '../report/findings';
-
-/** A post a tap made, its call's place already the site's own ("/index.php:8"), or null. */
-export interface TappedPost {
-  post: Post;
-  element: string;
-  url: string | null;
-  line: number;
-}
 
 /** The same post found in several places: one finding, every place named. */
 interface Found {

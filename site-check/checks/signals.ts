@@ -1,6 +1,6 @@
 import { CHANNEL_NAME, PAGE_SIGNALS, type PageSignal, parsePageSignal } from '../../src/contracts';
-import type { SignalOutcome } from '../load/signalOutcomes';
-import type { Post, PostPhase } from '../page/records';
+import type { PagePost } from '../load/watchedPosts';
+import type { Post } from '../page/records';
 import { type Finding, quoted, sentence } from '../report/findings';
 
 const channel = CHANNEL_NAME;
@@ -33,21 +33,6 @@ export function nearMiss(text: string): { signal: PageSignal; why: string } | nu
     return { signal, why };
   }
   return null;
-}
-
-/** A post the page made in the check's watched copy, with when and where. */
-export interface PagePost {
-  post: Post;
-  /** What the page or the check was doing: loading, after the load, in the simulated ad. */
-  during: PostPhase;
-  /** How long after the load event it came, in ms; null while loading. */
-  afterMs: number | null;
-  /** The frame that made it, as the person knows it, when that is not the start page. */
-  from?: string;
-  /** Where the call is written ("/ads.js:7"), when the browser told. */
-  place: string | null;
-  /** What the app did with it, when the post was a signal and the app's log tells. */
-  outcome?: SignalOutcome;
 }
 
 /** Posts of the same text at the same stage from the same frame: one finding. */

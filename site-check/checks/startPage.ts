@@ -27,13 +27,14 @@ export function checkStartChain(
     ownOrigins.has(url.origin) ? `${url.pathname}${url.search}` : url.href;
   const seen: string[] = [];
   const redirects = hops.filter((hop) => hop.location !== null);
-  for (const hop of redirects) {
+  for (const [i, hop] of redirects.entries()) {
     seen.push(pageOf(new URL(hop.url)));
     const next = new URL(hop.location ?? '', hop.url);
     if (!ownOrigins.has(next.origin)) return [redirectOffOrigin(hop.status, shown(next.href))];
-    if (seen.includes(pageOf(next))) {
-      const path = [...hops.map((h) => shown(h.url)), shown(next.href)];
-      return [redirectLoop(path.slice(path.indexOf(shown(next.href))))];
+    const back = seen.indexOf(pageOf(next));
+    if (back >= 0) {
+      const round = redirects.slice(back, i + 1).map((h) => shown(h.url));
+      return [redirectLoop([...round, shown(next.href)])];
     }
   }
   if (redirects.length >= REDIRECT_LIMIT) {

@@ -32,10 +32,7 @@ export interface HookTiming {
 export class HookWatch {
   private definedAfterMs: number | null = null;
 
-  constructor(
-    private readonly service: () => Frame | null,
-    private readonly loadedAt: number,
-  ) {}
+  constructor(private readonly service: () => Frame | null) {}
 
   /** Polls the hook until it is a function or `until` (a Date.now() time) has passed. */
   async watch(until: number): Promise<HookTiming> {
@@ -47,9 +44,10 @@ export class HookWatch {
       const frame = this.service();
       if (frame === null || (await rewardHookType(frame)) !== 'function') continue;
       const seenAt = Date.now();
-      // Its own document's load: later than the start page's when the page has moved on.
+      // From its own document's load, as that document's clock has it: the start page's, or
+      // a later one's when the page has moved on; one still loading has it at once.
       const documentLoadedAt = (await readRecord(frame))?.loadedAt ?? seenAt;
-      this.definedAfterMs = Math.max(0, seenAt - Math.max(this.loadedAt, documentLoadedAt));
+      this.definedAfterMs = Math.max(0, seenAt - documentLoadedAt);
     }
     return { atLoad, definedAfterMs: this.definedAfterMs };
   }

@@ -1,9 +1,8 @@
 import type { Frame } from 'playwright-core';
 
-import { parsePageSignal } from '../../src/contracts';
 import { checkChannelWatched } from '../checks/channelWatch';
 import { checkFailedFrames } from '../checks/failedFrames';
-import { checkLaterPosts, type TappedPost } from '../checks/laterPosts';
+import { checkLaterPosts } from '../checks/laterPosts';
 import { checkMediaResume } from '../checks/mediaResume';
 import { checkMixedContent } from '../checks/mixedContent';
 import { checkNoSignal } from '../checks/noSignal';
@@ -14,7 +13,7 @@ import {
   rewardHookNotCalled,
 } from '../checks/rewardHook';
 import { checkLoadErrors, checkUnguardedChannel } from '../checks/scriptErrors';
-import { checkPosts, type PagePost } from '../checks/signals';
+import { checkPosts } from '../checks/signals';
 import { checkSlowPage } from '../checks/slowPage';
 import { checkStartPageMoves } from '../checks/startPageMoves';
 import { checkYouTubeFrames } from '../checks/youtube';
@@ -33,7 +32,7 @@ import { findSourcePosts, type Source } from '../load/sourcePosts';
 import { START_PATH } from '../load/startPath';
 import type { TapRun } from '../load/taps';
 import { pause } from '../load/waiting';
-import { postOnly, type SeenPost } from '../page/records';
+import { tappedPosts, watchedPosts } from '../load/watchedPosts';
 import {
   type Coverage,
   describeAd,
@@ -109,7 +108,7 @@ export async function checkLoadedPage(
   const timing = await readLoadTiming(frame);
 
   page.progress?.(`Watching the page for ${WATCH_MS / 1000} s, with a simulated ad…`);
-  const hookWatch = new HookWatch(page.current, loadedAt);
+  const hookWatch = new HookWatch(page.current);
   const [hookTiming, ad] = await Promise.all([
     hookWatch.watch(until),
     simulateAd(page.current, {
@@ -126,41 +125,21 @@ export async function checkLoadedPage(
   describeWatch(coverage, WATCH_MS);
 
   findings.push(...checkChannelWatched(atLoad.find((r) => !r.inFrame) ?? null));
-  const placeOf = async (post: SeenPost) =>
-    post.source === ''
-      ? null
-      : { url: post.source, line: await page.siteLine(post.source, post.line) };
-  const outcomes = page.appLog === null ? null : signalOutcomes(await page.appLog());
-  const watched: PagePost[] = [];
   const placesSeen = new Set<string>();
-  const inOrder = records
-    .flatMap((record) => record.posts.map((post) => ({ record, post })))
-    .sort((a, b) => a.post.at - b.post.at);
-  for (const { record, post } of inOrder) {
-    const place = await placeOf(post);
-    if (place !== null) placesSeen.add(`${place.url}:${place.line}`);
-    const signal = 'text' in post ? parsePageSignal(post.text) : null;
-    watched.push({
-      post: postOnly(post),
-      during: post.during,
-      afterMs:
-        post.during === 'loading' || record.loadedAt === null ? null : post.at - record.loadedAt,
-      ...(record.inFrame ? { from: shown(record.address) } : {}),
-      place: place === null ? null : `${shown(place.url)}:${place.line}`,
-      ...(signal !== null && outcomes !== null
-        ? { outcome: outcomes[signal].shift() ?? { outcome: 'shown' as const } }
-        : {}),
-    });
-  }
+  const outcomes = page.appLog === null ? null : signalOutcomes(await page.appLog());
+  const watched = await watchedPosts(records, {
+    siteLine: page.siteLine,
+    shown,
+    outcomes,
+    places: placesSeen,
+  });
   findings.push(...checkPosts(watched, { live: page.live }));
 
   const taps = page.taps === null ? null : await page.taps;
-  const tapped: TappedPost[] = [];
-  for (const { post, element } of taps?.posts ?? []) {
-    const place = await placeOf(post);
-    if (place !== null) placesSeen.add(`${place.url}:${place.line}`);
-    tapped.push({ post: postOnly(post), element, url: place?.url ?? null, line: place?.line ?? 0 });
-  }
+  const tapped = await tappedPosts(taps?.posts ?? [], {
+    siteLine: page.siteLine,
+    places: placesSeen,
+  });
   // The page as the check found it, before its own ad moved it (a reward hook or a play
   // button that navigates): what the page does by itself, a move on included, counts.
   const movedByAd = ad.navigation !== null || ad.lostIn !== null;
