@@ -105,7 +105,8 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
       problems: ['error reward-hook', 'error signal-near-miss', 'warning no-signal'],
       mentions: [
         'window.processRewardAjax is not defined',
-        'The page defines window.processRewardAJAX: did you mean window.processRewardAjax?',
+        '(the page defines window.processRewardAJAX: did you mean window.processRewardAjax?)',
+        'Rename window.processRewardAJAX to window.processRewardAjax: the app calls that name, exactly.',
         'would post "show_rewarded" on VorixAdsBridge (written at /app.js:5, a script)',
         'loaded http://127.0.0.2:',
       ],

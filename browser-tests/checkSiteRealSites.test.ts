@@ -144,7 +144,8 @@ const cases: Case[] = [
     fixture: 'misspelt-hook',
     problems: ['error reward-hook'],
     mentions: [
-      'The page defines window.processRewardsAjax: did you mean window.processRewardAjax?',
+      '(the page defines window.processRewardsAjax: did you mean window.processRewardAjax?)',
+      'Rename window.processRewardsAjax to window.processRewardAjax',
     ],
   },
   {

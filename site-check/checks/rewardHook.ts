@@ -36,18 +36,25 @@ export function closeHookNames(names: readonly string[]): string[] {
     .map(({ name }) => name);
 }
 
-/** What the page has instead of the hook, as a "did you mean" sentence; '' for nothing. */
-function didYouMean({ globalFunctions, lexical }: HookStandIns): string {
+/** What the page has instead of the hook: words for the message and the fix; null for nothing. */
+function standInOf({
+  globalFunctions,
+  lexical,
+}: HookStandIns): { said: string; fix: string } | null {
   if (lexical) {
-    return (
-      ` The page declares ${HOOK_NAME} with let, const or class: such a name is no property ` +
-      `of window, and the app calls ${REWARD_HOOK_SCRIPT}`
-    );
+    return {
+      said: `the page declares ${HOOK_NAME} with let, const or class, which makes no property of window`,
+      fix: `Define it as ${REWARD_HOOK} = function () { ... }: the app calls ${REWARD_HOOK_SCRIPT}`,
+    };
   }
-  const close = closeHookNames(globalFunctions);
-  if (close.length === 0) return '';
-  const names = close.slice(0, 3).map((name) => `window.${name}`);
-  return ` The page defines ${names.join(' and ')}: did you mean ${REWARD_HOOK}?`;
+  const close = closeHookNames(globalFunctions).slice(0, 3);
+  const nearest = close[0];
+  if (nearest === undefined) return null;
+  const names = close.map((name) => `window.${name}`).join(' and ');
+  return {
+    said: `the page defines ${names}: did you mean ${REWARD_HOOK}?`,
+    fix: `Rename window.${nearest} to ${REWARD_HOOK}: the app calls that name, exactly.`,
+  };
 }
 
 /**
@@ -66,14 +73,18 @@ export function checkRewardHook(
   if (definedAfterMs !== null) return [lazyRewardHook(`${seconds(definedAfterMs)} later`, page)];
   const what =
     atLoad === 'undefined' || atLoad === 'unknown' ? 'not defined' : `a ${atLoad}, not a function,`;
+  const standIn = standInOf(standIns);
   return [
     {
       severity: 'error',
       code: 'reward-hook',
       message:
-        `${REWARD_HOOK} is ${what} once ${loaded(page)}: a rewarded ad watched to the end ` +
-        `credits nothing.${didYouMean(standIns)}`,
-      fix: `Define ${REWARD_HOOK} = function () { ... } in the start page's own script.`,
+        `${REWARD_HOOK} is ${what} once ${loaded(page)}` +
+        `${standIn === null ? '' : ` (${standIn.said})`}: a rewarded ad watched to the end ` +
+        'credits nothing.',
+      fix:
+        standIn?.fix ??
+        `Define ${REWARD_HOOK} = function () { ... } in the start page's own script.`,
     },
   ];
 }
