@@ -3,18 +3,12 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import {
-  assertMentions,
-  fixtures,
-  folder,
-  localChecks,
-  problems,
-  runCheckSite,
-} from './support/checkFindings';
+import { assertMentions, fixtures, folder, localChecks, problems } from './support/checkFindings';
 import { serveFolder, type Special } from './support/folderServer';
 import type { CheckResult } from '../site-check/report/result';
 import { formatText } from '../site-check/report/textReport';
-import { config } from '../src/config';
+import { checkLive } from '../site-check/run/liveCheck';
+import { type LiveSite, parseCheckOptions } from '../site-check/run/options';
 
 const check = localChecks();
 
@@ -270,12 +264,15 @@ describe('check-site on a server that is not there', { concurrency: true }, () =
   });
 
   it('--live on the placeholder host says it is the placeholder, and which setting holds it', async () => {
-    const { status, stdout } = await runCheckSite(['--live', '--json']);
-    assert.equal(status, 1, stdout);
-    const report = JSON.parse(stdout) as CheckResult;
-    assert.deepEqual(problems(report), ['error placeholder-host']);
-    assertMentions(report, [
-      `The app is built for ${config.webHost}, the placeholder in src/settings.ts (webHost)`,
+    // As --live reads webHost: the shipped placeholder, whatever this clone's settings say.
+    const result = await checkLive({
+      site: { kind: 'live', url: 'https://vorix-service.example.com', builtFor: true },
+    });
+    assert.deepEqual(problems(result), ['error placeholder-host']);
+    assertMentions(result, [
+      'The app is built for vorix-service.example.com, the placeholder in src/settings.ts (webHost)',
     ]);
+    assert.equal(parseCheckOptions(['--live']).site.kind, 'live');
+    assert.equal((parseCheckOptions(['--live']).site as LiveSite).builtFor, true);
   });
 });

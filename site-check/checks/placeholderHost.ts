@@ -1,4 +1,3 @@
-import { service } from '../../src/contracts';
 import type { Finding } from '../report/findings';
 
 /**
@@ -7,8 +6,8 @@ import type { Finding } from '../report/findings';
  */
 const RESERVED = /(^|\.)(example(\.(com|net|org))?|test|invalid|localhost)$/i;
 
-/** An error when the app's own service, as `--live` checks it, is still a placeholder host. */
-export function checkPlaceholderHost(webHost: string = service.webHost): Finding[] {
+/** An error when webHost, the service `--live` checks, is still a placeholder host. */
+export function checkPlaceholderHost(webHost: string): Finding[] {
   if (!RESERVED.test(webHost)) return [];
   return [
     {

@@ -54,7 +54,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
     live: true,
   });
   if (site.builtFor === true) {
-    const placeholder = checkPlaceholderHost();
+    const placeholder = checkPlaceholderHost(new URL(origin).hostname);
     if (placeholder.length > 0) {
       coverage.notTried.push(`loading ${origin}${START_PATH}: it is the placeholder's address`);
       return done(placeholder);
