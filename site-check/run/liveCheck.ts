@@ -82,6 +82,11 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
       }
 
       coverage.tried.push('loading it once more in a tab of its own without ' + CHANNEL_NAME);
+      // Side by side with the watch, so that it costs the run no time of its own.
+      const plain = loadWithoutChannel(browser, origin, { offline, timeoutMs }).catch(() => ({
+        record: null,
+        withoutChannel: true,
+      }));
       const watched: Coverage = { tried: [], notTried: [] };
       const { findings: more, report } = await checkLoadedPage(
         {
@@ -96,10 +101,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
           start: { hops: live.hops, html: live.document?.body ?? null },
           tapping: serviceOnThisMachine(site),
           taps: null,
-          plain: () => {
-            options.progress?.('Loading the start page once more, without the channel…');
-            return loadWithoutChannel(browser, origin, { offline, timeoutMs });
-          },
+          plain: () => plain,
           requests: live.requests,
           scripts: live.scripts,
           serviceOrigins: [origin],
@@ -112,6 +114,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
         },
         watched,
       );
+      await plain;
       if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
         return done([...findings, offService(live.page.mainFrame(), shown)]);

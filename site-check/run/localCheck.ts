@@ -83,7 +83,11 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const taps = tapping
       ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
       : null;
-    const plain = loadWithoutChannel(browser, preview.origin, loads);
+    // A copy that could not be opened is told as one not loaded.
+    const plain = loadWithoutChannel(browser, preview.origin, loads).catch(() => ({
+      record: null,
+      withoutChannel: true,
+    }));
     const app = await loadInApp(browser, preview.origin, loads);
     try {
       coverage.tried.push(
