@@ -74,13 +74,14 @@ describe('check-site against fixture sites that each break one point', { concurr
         '"hello"',
         // Posted by a frame of the page.
         '"Show_Rewarded"',
-        'The page posted "SHOW_INTERSTITIAL" while loading',
+        // What this run's app did with it, as its log has it: too early for the ad.
+        'The page posted "SHOW_INTERSTITIAL" while loading (written at /index.php:17): in this run the app asked for the ad and it failed: ',
         // Each near miss with why the app ignores it.
-        'The page posted "show_rewarded" on VorixAdsBridge. The app compares texts exactly and ignores it (other letter case).',
-        'The page posted " SHOW_REWARDED" on VorixAdsBridge. The app compares texts exactly and ignores it (spaces or line breaks around it).',
-        'The page posted "SHOW_INTERSTITIAL\\n" on VorixAdsBridge. The app compares texts exactly and ignores it (spaces or line breaks around it).',
-        'The page posted "{\\"type\\":\\"SHOW_REWARDED\\"}" on VorixAdsBridge. The app compares texts exactly and ignores it (JSON around it).',
-        'The page posted "Show_Rewarded" on VorixAdsBridge from its frame /panel.php. The app compares texts exactly and ignores it (other letter case).',
+        'The page posted "show_rewarded" on VorixAdsBridge (written at /index.php:10). The app compares texts exactly and ignores it (other letter case).',
+        'The page posted " SHOW_REWARDED" on VorixAdsBridge (written at /index.php:11). The app compares texts exactly and ignores it (spaces or line breaks around it).',
+        'The page posted "SHOW_INTERSTITIAL\\n" on VorixAdsBridge (written at /index.php:12). The app compares texts exactly and ignores it (spaces or line breaks around it).',
+        'The page posted "{\\"type\\":\\"SHOW_REWARDED\\"}" on VorixAdsBridge (written at /index.php:13). The app compares texts exactly and ignores it (JSON around it).',
+        'The page posted "Show_Rewarded" on VorixAdsBridge from its frame /panel.php (written at /panel.php:7). The app compares texts exactly and ignores it (other letter case).',
       ],
       exitStatus: 1,
       // Watching the channel changed nothing for the page: its exact signal reached the app.
@@ -181,7 +182,8 @@ describe('check-site against fixture sites that each break one point', { concurr
       resume.run.plays.map((p) => [p.element, p.outcome]),
       [['video#feature', 'played']],
     );
-    assert.deepEqual(resume.frames, { total: 1, received: 1, unknown: 0, failed: 0 });
+    // The player frame plays its media on the command: it acted on it.
+    assert.deepEqual(resume.frames, { total: 1, actedOn: 1, ignored: 0, unknown: 0, failed: 0 });
     assert.equal(resume.run.playerCalls, 1);
     assert.deepEqual(resume.run.clicks, ['button#play-button']);
     assertMentions(result, ['played 1 video of 1', 'called player.playVideo()']);
@@ -227,7 +229,9 @@ describe('check-site against a service running on this machine', { concurrency: 
   it("takes the service's own http: address for its own, which is https on the phone", async () => {
     const service = await serveStartPage((origin) => ({
       type: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><script src="${origin}/app.js"></script></head><body></body></html>`,
+      body:
+        `<!doctype html><html><head><script src="${origin}/app.js"></script></head><body>` +
+        `<button onclick="VorixAdsBridge.postMessage('SHOW_REWARDED')">Watch</button></body></html>`,
     }));
     try {
       const result = await check({ kind: 'url', url: service.origin });

@@ -48,6 +48,8 @@ describe(
         'error signal-near-miss',
         'error signal-near-miss',
         'error signal-not-text',
+        // Only near misses: the page never asks for an ad the app knows.
+        'warning no-signal',
       ]);
       assertMentions(result, [
         // Found by tapping and by reading, in a handler attribute, with why the app ignores it.
@@ -87,7 +89,8 @@ describe(
       assertMentions(result, ['The frame https://127.0.0.1:9/embed/feature failed to load']);
       assert.deepEqual(result.mediaResume?.frames, {
         total: 1,
-        received: 0,
+        actedOn: 0,
+        ignored: 0,
         unknown: 0,
         failed: 1,
       });
@@ -157,7 +160,7 @@ describe(
       assert.deepEqual(problems(result), ['error start-page-origin']);
       assertMentions(result, [
         '/index.php ends on http://localhost/index.php, another origin',
-        'Set webHost in src/settings.ts to the host the page ends on (localhost on the phone)',
+        'Set webHost in src/settings.ts to "localhost", the host the page ends on',
       ]);
     });
 
@@ -173,7 +176,10 @@ describe(
       assert.deepEqual(problems(result), ['error start-page-origin']);
       assertMentions(result, [
         `redirects (301) to http://localhost:${port}/index.php, another origin`,
+        // webHost takes no port: the fix suggests no setting it refuses.
+        `webHost takes a bare host name without a port, so the app cannot be set to localhost:${port}`,
       ]);
+      assertNotMentioned(result, ['Set webHost']);
     });
 
     it("takes a redirect to the service's own address for its own", async () => {
@@ -319,6 +325,28 @@ describe('reading the sources for texts handed to the channel', () => {
       "VorixAdsBridge.postMessage(kind + '_AD')",
       false,
       [{ post: null, line: 1, place: 'a script' }],
+    ],
+    [
+      // A literal with a method call after it is a text made at run time, not an object.
+      'an array joined at run time',
+      "VorixAdsBridge.postMessage(['SHOW', 'INTERSTITIAL'].join('_'))",
+      false,
+      [{ post: null, line: 1, place: 'a script' }],
+    ],
+    [
+      'an array literal',
+      "VorixAdsBridge.postMessage(['SHOW_REWARDED'])",
+      false,
+      [{ post: { notText: 'object' }, line: 1, place: 'a script' }],
+    ],
+    [
+      'a number, and a sum made at run time',
+      'VorixAdsBridge.postMessage(42); VorixAdsBridge.postMessage(4 + kind)',
+      false,
+      [
+        { post: { notText: 'number' }, line: 1, place: 'a script' },
+        { post: null, line: 1, place: 'a script' },
+      ],
     ],
     [
       'a template with a value',

@@ -113,9 +113,12 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
       name: 'a broken service: no reward hook, a near miss posted on a tap',
       start: async () =>
         (await serve({ host: '127.0.0.2', folder: join(fixtures, 'broken') })).origin,
-      problems: ['error reward-hook', 'error signal-near-miss'],
+      // A near miss is all the page posts: it never asks for an ad the app knows.
+      problems: ['error reward-hook', 'error signal-near-miss', 'warning no-signal'],
       mentions: [
         'window.processRewardAjax is not defined',
+        '(the page defines window.processRewardAJAX: did you mean window.processRewardAjax?)',
+        'Rename window.processRewardAJAX to window.processRewardAjax: the app calls that name, exactly.',
         'would post "show_rewarded" on VorixAdsBridge (written at /app.js:5, a script)',
         'loaded http://127.0.0.2:',
       ],
@@ -176,6 +179,75 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
       assert.equal(result.exitStatus, 1);
     });
   }
+});
+
+describe('a live check sends nothing the page could act on', { concurrency: 3 }, () => {
+  it('taps no play button, follows no link and sends no media command: the server gets only GETs', async () => {
+    // Another loopback address: a live service, whose server counts every request it gets.
+    const service = await serve({ host: '127.0.0.2', folder: join(fixtures, 'touchy') });
+    const result = await check(service.origin);
+    const asked = service.requests.map((request) => `${request.method} ${request.path}`);
+    assert.deepEqual(
+      asked.filter((request) => !request.startsWith('GET ')),
+      [],
+      'the check posted to the live service',
+    );
+    for (const page of ['/buy.php', '/plays', '/views', '/credit']) {
+      assert.ok(!asked.some((request) => request.endsWith(` ${page}`)), `asked for ${page}`);
+    }
+    assert.deepEqual(problems(result), []);
+    assertMentions(result, [
+      'On a live service the check restarts no media after the simulated ad',
+      'would play 1 video (video#film), message no frame, call player.playVideo() and click 2 buttons (button.play-button, a.ytp-play-button)',
+    ]);
+    assert.ok(
+      result.notTried.some((line) => line.startsWith("restarting the page's media after the ad")),
+      result.notTried.join('\n'),
+    );
+
+    // With --call-reward-hook, the hook is all that runs: one credit, still no play or link.
+    const before = service.requests.length;
+    await check(service.origin, { callRewardHook: true });
+    const called = service.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+    assert.deepEqual(
+      called.filter((request) => !request.startsWith('GET ')),
+      ['POST /credit'],
+    );
+    assert.ok(!called.includes('GET /buy.php'));
+  });
+
+  it('reads the scripts a page adds after its load', async () => {
+    const site = join(import.meta.dirname, 'fixtures/check-site/lazy-module');
+    const service = await serve({ host: '127.0.0.11', folder: site });
+    const result = await check(service.origin);
+    assert.deepEqual(problems(result), []);
+    assertMentions(result, [
+      `The page's script would post "SHOW_REWARDED" (written at /ads.js:3, a script)`,
+    ]);
+  });
+
+  it('says a text built at run time is not known until run, never that it is an object', async () => {
+    const site = join(import.meta.dirname, 'fixtures/check-site/joined-signal');
+    const service = await serve({ host: '127.0.0.12', folder: site });
+    const result = await check(service.origin);
+    assert.deepEqual(problems(result), []);
+    assert.ok(
+      result.notTried.some((line) => line.includes('1 text not known until run')),
+      result.notTried.join('\n'),
+    );
+    assert.ok(!result.findings.some((f) => f.message.includes('an object')));
+  });
+
+  it('says a server that is down is unreachable', async () => {
+    const service = await serve({ host: '127.0.0.13', folder: join(fixtures, 'sound') });
+    const origin = service.origin;
+    await service.close();
+    const result = await check(origin);
+    assert.deepEqual(problems(result), ['error unreachable']);
+    assertMentions(result, [
+      `The server at ${origin} is unreachable: nothing accepts connections there (refused) (net::ERR_CONNECTION_REFUSED)`,
+    ]);
+  });
 });
 
 describe("the live check's channel", () => {
@@ -272,7 +344,7 @@ it('npm run check-site -- --site <address> prints the live report', async () => 
   assert.match(
     stdout,
     new RegExp(
-      `^${errors} errors, 0 warnings, \\d+ notes: fix the errors before publishing\\.$`,
+      `^${errors} errors, 1 warning, \\d+ notes?: fix the errors before publishing\\.$`,
       'm',
     ),
   );

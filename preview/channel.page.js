@@ -58,7 +58,8 @@ function channelScript(name, consentName, webViewMark) {
   /**
    * @param {{ vorixChannel: string; text: string } | { vorixChannel: string; dropped: string }
    *   | { vorixNewWindow: string }
-   *   | { vorixNavigation: string; mainFrame: boolean; gesture: boolean }} message
+   *   | { vorixNavigation: string; mainFrame: boolean; gesture: boolean }
+   *   | { vorixBlockedPopUp: string }} message
    */
   const post = function (message) {
     app.postMessage(message, appOrigin);
@@ -127,14 +128,22 @@ function channelScript(name, consentName, webViewMark) {
   };
 
   /** @param {unknown} url */
-  const openInWebView = function (url) {
-    let absolute;
+  const absoluteOf = function (url) {
     try {
-      absolute = new Url(String(url), document.baseURI).href;
+      return new Url(String(url), document.baseURI).href;
     } catch (error) {
-      return;
+      return null;
     }
-    post({ vorixNewWindow: absolute });
+  };
+  /** @param {unknown} url */
+  const openInWebView = function (url) {
+    const absolute = absoluteOf(url);
+    if (absolute !== null) post({ vorixNewWindow: absolute });
+  };
+  // The phone's web view opens nothing and tells nobody; the preview's panel lists it.
+  /** @param {unknown} url */
+  const blocked = function (url) {
+    post({ vorixBlockedPopUp: absoluteOf(url) ?? String(url) });
   };
 
   /**
@@ -181,7 +190,10 @@ function channelScript(name, consentName, webViewMark) {
       return nativeOpen.apply(window, /** @type {any} */ (arguments));
     }
     // The pop-up rule: no tap, no window.
-    if (!takeGesture()) return null;
+    if (!takeGesture()) {
+      blocked(url === undefined || url === null ? '' : url);
+      return null;
+    }
     if (url !== undefined && url !== null && String(url) !== '') openInWebView(url);
     let closed = false;
     const handleLocation = {
@@ -301,6 +313,7 @@ function channelScript(name, consentName, webViewMark) {
     // A click from script is no tap: it opens a window only within one.
     if (!event.isTrusted && !takeGesture()) {
       event.preventDefault();
+      blocked(clicked.href);
       return;
     }
     whenNotCancelled(event, function () {

@@ -1,5 +1,6 @@
 import type { AppLinkIdentity } from './assetLinks';
 import { config } from './config';
+import { isBareHostName } from './settingsValidation';
 
 /**
  * What the app and the service's pages agree on, written once. The preview
@@ -58,6 +59,8 @@ export {
   type AndroidAppStatement,
   type AppLinkIdentity,
 } from './assetLinks';
+/** Whether a host name is one webHost in src/settings.ts accepts. */
+export const acceptsWebHost = isBareHostName;
 
 /** When the app acts on the page: the overlay's dismissal and the media resume. */
 export const timings = config.timings;
@@ -73,6 +76,15 @@ export {
   MEDIA_PAUSE_SCRIPT,
   MEDIA_RESUME_SCRIPT,
   PAUSE_VIDEO_COMMAND,
+  PLAY_BUTTON_SELECTOR,
   PLAY_VIDEO_COMMAND,
   REWARD_HOOK_SCRIPT,
 } from './ads/pageScripts';
+
+export {
+  AD_ON_SCREEN_LINE,
+  APP_AWAY_LINE,
+  INTERSTITIAL_LINES,
+  REWARDED_LINES,
+  SIGNAL_LINES,
+} from './ads/adLogLines';

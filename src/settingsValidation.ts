@@ -12,6 +12,9 @@ export interface RawSettings {
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
+/** Whether `host` is what webHost takes: a bare host name, without scheme, port or path. */
+export const isBareHostName = (host: string): boolean => host.length <= 253 && HOST_NAME.test(host);
+
 const GAME_ID = /^[0-9]{7}$/;
 const PACKAGE_ID = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 // A SHA-256 digest as keytool and the Play Console print it.
@@ -48,7 +51,7 @@ function badEntries(
  */
 export function findSettingsProblems(raw: RawSettings): string[] {
   const problems: string[] = [];
-  if (raw.webHost.length > 253 || !HOST_NAME.test(raw.webHost)) {
+  if (!isBareHostName(raw.webHost)) {
     problems.push(
       `webHost must be a bare host name such as "video.example.com" (no scheme, port, path or spaces), got ${JSON.stringify(raw.webHost)}`,
     );

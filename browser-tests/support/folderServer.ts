@@ -15,6 +15,7 @@ export type Special = (
   response: ServerResponse,
   origin: string,
   url: string,
+  request: IncomingMessage,
 ) => boolean;
 
 const TYPES: Record<string, string> = {
@@ -38,7 +39,7 @@ export async function serveFolder(
     open.add(response);
     response.on('close', () => open.delete(response));
     const path = (request.url ?? '/').split('?')[0] ?? '/';
-    if (special(path, response, origin, request.url ?? '/')) return;
+    if (special(path, response, origin, request.url ?? '/', request)) return;
     const file = join(folder, normalize(path === '/' ? '/index.php' : path));
     if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

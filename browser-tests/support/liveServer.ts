@@ -64,8 +64,8 @@ export function makeCertificate(ip: string): Certificate {
 
 export interface LiveServer {
   origin: string;
-  /** Every request, in order: its path and headers. */
-  requests: { path: string; headers: IncomingHttpHeaders }[];
+  /** Every request, in order: its method, path and headers. */
+  requests: { method: string; path: string; headers: IncomingHttpHeaders }[];
   /** How many times a page credited a reward (POST /credit). */
   credits(): number;
   close(): Promise<void>;
@@ -97,7 +97,7 @@ export async function serveLive(options: LiveServerOptions): Promise<LiveServer>
   let credits = 0;
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
-    requests.push({ path, headers: request.headers });
+    requests.push({ method: request.method ?? '', path, headers: request.headers });
     if (path === '/credit' && request.method === 'POST') {
       credits += 1;
       response.writeHead(204).end();

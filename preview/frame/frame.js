@@ -109,7 +109,8 @@
     logPanel.append(line.slice(at) + '\n');
   }
 
-  // The posts the app ignored and bad ?show= or ?adMs= values: lists that start empty.
+  // The posts the app ignored, pop-ups blocked for want of a tap, and bad
+  // ?show= or ?adMs= values: lists that start empty.
   function listLine(id, text) {
     let list = document.getElementById(id);
     list.hidden = false;
@@ -155,6 +156,8 @@
       document.getElementById('handed').textContent = String(message.url);
     } else if (message.type === 'ignoredPost') {
       listLine('ignored', String(message.post));
+    } else if (message.type === 'blockedPopUp') {
+      listLine('blocked', String(message.url) || '(no address)');
     } else if (message.type === 'problem') {
       listLine('problems', String(message.line));
     } else if (message.type === 'closed') {

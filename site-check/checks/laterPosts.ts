@@ -1,66 +1,80 @@
 import { postFinding } from './signals';
 import { CHANNEL_NAME, parsePageSignal } from '../../src/contracts';
 import type { SourcePost } from '../load/sourcePosts';
-import type { TapPost } from '../load/taps';
+import type { TappedPost } from '../load/watchedPosts';
 import type { Post } from '../page/records';
 import { type Finding, quoted } from '../report/findings';
 
 /** The same post found in several places: one finding, every place named. */
 interface Found {
   post: Post;
-  written: string[];
+  /** Where it is written, by "url:line", in words. */
+  written: Map<string, string>;
   tapped: string[];
 }
 
 /**
  * Findings for what the page would post later, on a tap: the calls read in
  * its sources and the posts its taps made, each with where it stands. A post
- * already reported from the page's loading is not reported again. A sound
+ * already reported from the watched copy is not reported again. A sound
  * signal found only by reading is told only when the page was not tapped
  * (a live page never is): then reading is all the report has to say.
  */
 export function checkLaterPosts({
   sources,
   taps,
-  whileLoading,
+  watched,
   shown,
   untapped = false,
 }: {
   sources: readonly SourcePost[];
-  taps: readonly TapPost[];
-  /** The posts seen while the page loaded. */
-  whileLoading: readonly Post[];
+  taps: readonly TappedPost[];
+  /** The posts seen in the watched copy, while it loaded and after. */
+  watched: readonly Post[];
   shown: (address: string) => string;
   /** The page was not tapped at all. */
   untapped?: boolean;
 }): Finding[] {
-  const reported = new Set(whileLoading.map((post) => JSON.stringify(post)));
+  const reported = new Set(watched.map((post) => JSON.stringify(post)));
   const found = new Map<string, Found>();
   const entry = (post: Post) => {
     const key = JSON.stringify(post);
     let seen = found.get(key);
     if (seen === undefined) {
-      seen = { post, written: [], tapped: [] };
+      seen = { post, written: new Map(), tapped: [] };
       found.set(key, seen);
     }
     return seen;
   };
   for (const source of sources) {
     if (source.post === null) continue;
-    const at = `${shown(source.url)}:${source.line}, ${source.place}`;
+    const at = `${source.url}:${source.line}`;
     const seen = entry(source.post);
-    if (!seen.written.includes(at)) seen.written.push(at);
+    if (!seen.written.has(at)) {
+      seen.written.set(at, `${shown(source.url)}:${source.line}, ${source.place}`);
+    }
   }
-  for (const { post, element } of taps) {
+  // A call read in the sources is named with its place in words; one found only by its tap, by its line.
+  const described = new Map(
+    sources.map((source) => [
+      `${source.url}:${source.line}`,
+      `${shown(source.url)}:${source.line}, ${source.place}`,
+    ]),
+  );
+  for (const { post, element, url, line } of taps) {
     const seen = entry(post);
     if (!seen.tapped.includes(element)) seen.tapped.push(element);
+    if (url === null) continue;
+    const at = `${url}:${line}`;
+    if (!seen.written.has(at)) seen.written.set(at, described.get(at) ?? `${shown(url)}:${line}`);
   }
   const findings: Finding[] = [];
   for (const [key, { post, written, tapped }] of found) {
     if (reported.has(key)) continue;
     const when =
       tapped.length > 0 ? ` when ${list(tapped)} ${tapped.length > 1 ? 'are' : 'is'} tapped` : '';
-    const where = written.length > 0 ? ` (written at ${written.join('; ')})` : '';
+    const places = [...written.values()];
+    const where = places.length > 0 ? ` (written at ${places.join('; ')})` : '';
     const signal = 'text' in post ? parsePageSignal(post.text) : null;
     // Only read, not seen on a tap: what the page's script would post.
     const posts = tapped.length > 0 ? 'The page posts' : "The page's script would post";

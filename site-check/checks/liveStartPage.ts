@@ -1,11 +1,6 @@
-import {
-  checkStartAnswer,
-  MAX_REDIRECTS,
-  redirectOffOrigin,
-  startPageError,
-  tooManyRedirects,
-} from './startPage';
+import { checkStartAnswer, checkStartChain, startPageError } from './startPage';
 import { checkUnfinishedLoad } from './unfinishedLoad';
+import { checkUnreachable } from './unreachable';
 import type { LiveLoad } from '../load/loadLive';
 import { START_PATH } from '../load/startPath';
 import { type Finding } from '../report/findings';
@@ -51,21 +46,21 @@ export function checkLiveScheme(origin: string): Finding[] {
 
 /**
  * The start page as the browser got it, judged as the local check judges the
- * preview's answer: redirects to another origin, too many redirects, an answer
- * that is not an HTML page; and what only a real network brings: a certificate
- * the phone refuses, no answer, an answer too slow for the time limit.
+ * preview's answer: redirects to another origin, in a loop or too many, an
+ * answer that is not an HTML page; and what only a real network brings: a
+ * server that cannot be reached, a certificate the phone refuses, an answer
+ * too slow for the time limit.
  */
 export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: number): Finding[] {
-  const redirects = load.hops.filter((hop) => hop.location !== null);
-  for (const hop of redirects) {
-    const next = new URL(hop.location ?? '', hop.url);
-    if (next.origin !== origin) return [redirectOffOrigin(hop.status, next.href)];
-  }
-  if (redirects.length > MAX_REDIRECTS) return [tooManyRedirects()];
+  const shown = pathsOn(origin);
+  const chain = checkStartChain(load.hops, { own: [origin], shown });
+  if (chain.length > 0) return chain;
   if (load.failure !== null) {
     const { url, errorText } = load.failure;
     const certificate = certificateError(errorText);
     if (certificate === null) {
+      const down = checkUnreachable(new URL(url).origin, { code: errorText, message: '' });
+      if (down.length > 0) return down;
       return [startPageError(`${START_PATH} did not answer: ${errorText} at ${url}.`)];
     }
     return [
@@ -87,7 +82,7 @@ export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: nu
     const answer = checkStartAnswer(last.status, load.document.type, load.document.body);
     if (answer.length > 0) return answer;
   }
-  if (!load.loaded) return [checkUnfinishedLoad(load.pending(), timeoutMs, pathsOn(origin))];
+  if (!load.loaded) return [checkUnfinishedLoad(load.pending(), timeoutMs, shown)];
   return [];
 }
 

@@ -1,5 +1,5 @@
 import { type MediaResumeReport, type SimulatedAd, SETTLE_MS } from '../load/simulatedAd';
-import type { MediaRun } from '../page/records';
+import type { MediaRun, MediaSurvey } from '../page/records';
 import { type Finding, sentence } from '../report/findings';
 
 /** The line the media-resume script writes when one of its steps throws. */
@@ -18,6 +18,17 @@ export function checkMediaResume(ad: SimulatedAd, shown: (address: string) => st
       message:
         `The reward hook left ${shown(ad.navigation.from)} for ${shown(ad.navigation.to)}: the app restarts media ` +
         'in whatever page shows one second after the ad.',
+    });
+  }
+  if (ad.survey !== null) findings.push(surveyOf(ad.survey));
+  if (ad.lostIn !== null) {
+    findings.push({
+      severity: 'note',
+      code: 'media-unchecked',
+      message:
+        `The page changed while the media-resume script ran (it shows ${shown(ad.lostIn)} ` +
+        'now): what the script restarted is not known. A play button that is a link, or ' +
+        'whose handler navigates, takes the user off the page after every ad.',
     });
   }
   if (ad.report === null) return findings;
@@ -62,9 +73,7 @@ function summaryOf({ run, frames }: MediaResumeReport): Finding {
       : `played ${plural(played, 'video')} of ${run.videos.length}`,
     frames.total === 0
       ? 'found no frame'
-      : `messaged ${plural(frames.total, 'frame')} (${frames.received} received it` +
-        `${frames.unknown > 0 ? `, ${frames.unknown} out of the check's sight` : ''}` +
-        `${frames.failed > 0 ? `, ${frames.failed} failed to load` : ''})`,
+      : `messaged ${plural(frames.total, 'frame')} (${deliveredTo(frames)})`,
     run.playerCalls > 0 ? 'called player.playVideo()' : 'called no player.playVideo()',
     run.clicks.length === 0
       ? 'clicked no play button'
@@ -74,6 +83,44 @@ function summaryOf({ run, frames }: MediaResumeReport): Finding {
     severity: 'note',
     code: 'media-resume',
     message: `After a simulated ad the media-resume script ${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}.`,
+  };
+}
+
+/** What the frames did with the play command, in words: "1 acted on it, 1 ignored it". */
+function deliveredTo(frames: MediaResumeReport['frames']): string {
+  return [
+    `${frames.actedOn} acted on it`,
+    frames.ignored > 0 ? `${frames.ignored} ignored it` : '',
+    frames.unknown > 0 ? `${frames.unknown} out of the check's sight` : '',
+    frames.failed > 0 ? `${frames.failed} failed to load` : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
+}
+
+/**
+ * On a live service: what the media resume would restart, listed, since a
+ * play button or a frame's player may post to the service or follow a link.
+ */
+function surveyOf({ videos, frames, player, buttons }: MediaSurvey): Finding {
+  const parts = [
+    videos.length === 0
+      ? 'play no video'
+      : `play ${plural(videos.length, 'video')} (${videos.join(', ')})`,
+    frames.length === 0 ? 'message no frame' : `message ${plural(frames.length, 'frame')}`,
+    player ? 'call player.playVideo()' : 'call no player.playVideo()',
+    buttons.length === 0
+      ? 'click no play button'
+      : `click ${plural(buttons.length, 'button')} (${buttons.join(', ')})`,
+  ];
+  return {
+    severity: 'note',
+    code: 'media-resume',
+    message:
+      'On a live service the check restarts no media after the simulated ad: a play button ' +
+      "or a frame's player may post to the service or follow a link. After an ad the app " +
+      `would ${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}.`,
+    fix: 'Check the restart with a copy of the site on this machine (--site <folder>).',
   };
 }
 

@@ -1,24 +1,97 @@
-import type { Frame } from 'playwright-core';
-
 import { REWARD_HOOK_SCRIPT } from '../../src/contracts';
-import { REWARD_HOOK, rewardHookType } from '../load/rewardHook';
+import { AT_LOAD_MS, type HookTiming } from '../load/hookWatch';
+import { REWARD_HOOK, type HookStandIns } from '../load/rewardHook';
 import { type Finding, sentence } from '../report/findings';
 
-/** An error unless the page defines the reward hook as a function. */
-export async function checkRewardHook(frame: Frame): Promise<Finding[]> {
-  const type = await rewardHookType(frame);
-  if (type === 'function') return [];
+const HOOK_NAME = REWARD_HOOK.replace(/^window\./, '');
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** The number of single-letter edits (with swaps of neighbours) from one name to another. */
+export function editDistance(a: string, b: string): number {
+  const d: number[][] = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      const row = d[i] as number[];
+      const above = d[i - 1] as number[];
+      row[j] = Math.min((above[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1, (above[j - 1] ?? 0) + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        row[j] = Math.min(row[j] ?? 0, ((d[i - 2] as number[])[j - 2] ?? 0) + 1);
+      }
+    }
+  }
+  return (d[a.length] as number[])[b.length] ?? 0;
+}
+
+/** The page's global functions that look like a misspelt hook, closest first. */
+export function closeHookNames(names: readonly string[]): string[] {
+  const target = HOOK_NAME.toLowerCase();
+  return names
+    .filter((name) => name !== HOOK_NAME)
+    .map((name) => ({ name, distance: editDistance(name.toLowerCase(), target) }))
+    .filter(({ distance }) => distance <= 3)
+    .sort((a, b) => a.distance - b.distance)
+    .map(({ name }) => name);
+}
+
+/** What the page has instead of the hook: words for the message and the fix; null for nothing. */
+function standInOf({
+  globalFunctions,
+  lexical,
+}: HookStandIns): { said: string; fix: string } | null {
+  if (lexical) {
+    return {
+      said: `the page declares ${HOOK_NAME} with let, const or class, which makes no property of window`,
+      fix: `Define it as ${REWARD_HOOK} = function () { ... }: the app calls ${REWARD_HOOK_SCRIPT}`,
+    };
+  }
+  const close = closeHookNames(globalFunctions).slice(0, 3);
+  const nearest = close[0];
+  if (nearest === undefined) return null;
+  const names = close.map((name) => `window.${name}`).join(' and ');
+  return {
+    said: `the page defines ${names}: did you mean ${REWARD_HOOK}?`,
+    fix: `Rename window.${nearest} to ${REWARD_HOOK}: the app calls that name, exactly.`,
+  };
+}
+
+/**
+ * The reward hook as the watch saw it: nothing when it was a function once
+ * the page had loaded; a warning when it came later, within the watch; else
+ * an error, with the page's near names. `page` is null on the start page,
+ * else the page it led to (as shown).
+ */
+export function checkRewardHook(
+  timing: HookTiming,
+  page: string | null,
+  standIns: HookStandIns = { globalFunctions: [], lexical: false },
+): Finding[] {
+  const { atLoad, definedAfterMs } = timing;
+  if (definedAfterMs !== null && definedAfterMs <= AT_LOAD_MS) return [];
+  if (definedAfterMs !== null) return [lazyRewardHook(`${seconds(definedAfterMs)} later`, page)];
+  const what =
+    atLoad === 'undefined' || atLoad === 'unknown' ? 'not defined' : `a ${atLoad}, not a function,`;
+  const standIn = standInOf(standIns);
   return [
     {
       severity: 'error',
       code: 'reward-hook',
       message:
-        `${REWARD_HOOK} is ${type === 'undefined' ? 'not defined' : `a ${type}, not a function,`} ` +
-        'once the page has loaded: a rewarded ad watched to the end credits nothing.',
-      fix: `Define ${REWARD_HOOK} = function () { ... } in the start page's own script.`,
+        `${REWARD_HOOK} is ${what} once ${loaded(page)}` +
+        `${standIn === null ? '' : ` (${standIn.said})`}: a rewarded ad watched to the end ` +
+        'credits nothing.',
+      fix:
+        standIn?.fix ??
+        `Define ${REWARD_HOOK} = function () { ... } in the start page's own script.`,
     },
   ];
 }
+
+/** `page`: null for the start page, else the page it led to, as shown. */
+const loaded = (page: string | null) =>
+  page === null ? 'the page has loaded' : `${page}, where the start page led, has loaded`;
 
 /** An error when the hook threw (`thrown`, its error's text) as the app called it after a rewarded ad. */
 export function checkRewardHookCall(thrown: string | null): Finding[] {
@@ -44,18 +117,18 @@ export const rewardHookNotCalled = (): Finding => ({
 });
 
 /**
- * The hook is missing once the page has loaded, but a tap defines it. The app
- * calls it only when a rewarded ad comes back watched to its end, so that
- * works as long as it exists by then.
+ * The hook is missing once the page has loaded, but comes later: `when`, a
+ * time or a tap. The app calls it only when a rewarded ad comes back watched
+ * to its end, so that works as long as it exists by then.
  */
-function lazyRewardHook(definedBy: string): Finding {
+function lazyRewardHook(when: string, page: string | null): Finding {
   return {
     severity: 'warning',
     code: 'reward-hook-lazy',
     message:
-      `${REWARD_HOOK} is not defined once the page has loaded; it is after ${definedBy} is ` +
-      'tapped. The app calls it when a completed rewarded ad comes back, so it must exist ' +
-      `before then: on every path that posts "SHOW_REWARDED", before the post.`,
+      `${REWARD_HOOK} is not defined once ${loaded(page)}; it is ${when}. The app calls it ` +
+      'when a completed rewarded ad comes back, so it must exist before then: on every ' +
+      'path that posts "SHOW_REWARDED", before the ad ends.',
     fix: `Define ${REWARD_HOOK} in the start page's own script as it loads, so that no path misses it.`,
   };
 }
@@ -64,10 +137,13 @@ function lazyRewardHook(definedBy: string): Finding {
 export function hookAfterTaps(
   hook: readonly Finding[],
   taps: { tapped: readonly string[]; hookAfter: string | null } | null,
+  page: string | null,
 ): Finding[] {
   const missing = hook[0];
   if (missing === undefined || missing.code !== 'reward-hook' || taps === null) return [...hook];
-  if (taps.hookAfter !== null) return [lazyRewardHook(taps.hookAfter)];
+  if (taps.hookAfter !== null) {
+    return [lazyRewardHook(`after ${taps.hookAfter} is tapped`, page)];
+  }
   if (taps.tapped.length === 0) return [...hook];
   const tried =
     taps.tapped.length === 1 ? 'the one tap tried' : `any of the ${taps.tapped.length} taps tried`;

@@ -1,6 +1,7 @@
 import { CHANNEL_NAME, PAGE_SIGNALS, type PageSignal, parsePageSignal } from '../../src/contracts';
+import type { PagePost } from '../load/watchedPosts';
 import type { Post } from '../page/records';
-import { type Finding, quoted } from '../report/findings';
+import { type Finding, quoted, sentence } from '../report/findings';
 
 const channel = CHANNEL_NAME;
 
@@ -34,57 +35,133 @@ export function nearMiss(text: string): { signal: PageSignal; why: string } | nu
   return null;
 }
 
-/** Findings for everything the page posted on the channel while it loaded. */
-/** A post, and the address of the frame that made it when that is not the start page. */
-export type PostFrom = Post & { from?: string };
-
-export function checkPosts(posts: readonly PostFrom[]): Finding[] {
-  const counted = new Map<string, { post: PostFrom; times: number }>();
-  for (const post of posts) {
-    const key = JSON.stringify(post);
-    const seen = counted.get(key);
-    if (seen) seen.times += 1;
-    else counted.set(key, { post, times: 1 });
-  }
-  return [...counted.values()].map(({ post, times }) => findingFor(post, times));
-}
-
-function findingFor(post: PostFrom, times: number): Finding {
-  const often =
-    (post.from === undefined ? '' : ` from its frame ${post.from}`) +
-    (times > 1 ? ` (${times} times)` : '');
-  if ('text' in post) {
-    const signal = parsePageSignal(post.text);
-    if (signal !== null) return signalOnLoad(signal, often);
-  }
-  return postFinding(post, (what) => `The page posted ${what} on ${channel}${often}`);
+/** Posts of the same text at the same stage from the same frame: one finding. */
+interface Grouped {
+  post: PagePost;
+  times: number;
+  places: string[];
 }
 
 /**
- * A signal posted while the page loads shows an ad as the page opens. For an
- * interstitial that is what Google Play's ads policy forbids.
+ * Findings for everything the page posted on the channel in the watched
+ * copy: while it loaded, from its own timers after that, and as the app
+ * called its reward hook or restarted its media. `live`: no app took the
+ * posts, so what became of a signal is unknown.
  */
-function signalOnLoad(signal: PageSignal, often: string): Finding {
-  const message =
-    `The page posted ${quoted(signal)} while loading${often}: the app shows the ad as ` +
-    'soon as the page opens.';
-  if (signal === 'SHOW_INTERSTITIAL') {
-    return {
-      severity: 'warning',
-      code: 'signal-on-load',
-      message,
-      fix:
-        "Post it when the user asks for it or at a natural break: Google Play's " +
-        '"Better Ads Experiences" policy forbids unexpected interstitials, for example ' +
-        'as an app or a video starts.',
-    };
+export function checkPosts(posts: readonly PagePost[], { live = false } = {}): Finding[] {
+  const grouped = new Map<string, Grouped>();
+  for (const post of posts) {
+    const key = JSON.stringify([post.post, post.during, post.from ?? '']);
+    const seen = grouped.get(key);
+    if (seen === undefined) grouped.set(key, { post, times: 1, places: placesOf(post) });
+    else {
+      seen.times += 1;
+      for (const place of placesOf(post)) if (!seen.places.includes(place)) seen.places.push(place);
+    }
   }
-  return {
-    severity: 'note',
-    code: 'signal-on-load',
-    message,
-    fix: 'Fine if meant; otherwise post it when the user asks for it.',
-  };
+  return [...grouped.values()].map((group) => findingFor(group, live));
+}
+
+const placesOf = (post: PagePost) => (post.place === null ? [] : [post.place]);
+
+function findingFor({ post, times, places }: Grouped, live: boolean): Finding {
+  const when = whenPosted(post);
+  const often =
+    (post.from === undefined ? '' : ` from its frame ${post.from}`) +
+    (times > 1 ? ` (${times} times)` : '') +
+    (places.length > 0 ? ` (written at ${places.join(', ')})` : '');
+  if ('text' in post.post) {
+    const signal = parsePageSignal(post.post.text);
+    if (signal !== null) return signalFinding(signal, post, `${when}${often}`, live);
+  }
+  const stage = post.during === 'loading' ? '' : ` ${when}`;
+  return postFinding(post.post, (what) => `The page posted ${what} on ${channel}${stage}${often}`);
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+function whenPosted(post: PagePost): string {
+  switch (post.during) {
+    case 'loading':
+      return 'while loading';
+    case 'after load':
+      return `${seconds(post.afterMs ?? 0)} after it had loaded, with no tap`;
+    case 'reward hook':
+      return 'as the app called its reward hook';
+    case 'media resume':
+      return "as the app restarted the page's media after an ad";
+  }
+}
+
+/** What the run's app did with the signal, in words. */
+function outcomeOf(post: PagePost, live: boolean): string {
+  if (live) return 'no app took it in this live check, so whether an ad would show is not known';
+  const outcome = post.outcome;
+  if (outcome === undefined) return "the app's log of this run does not tell what became of it";
+  switch (outcome.outcome) {
+    case 'shown':
+      return 'in this run the app showed the ad';
+    case 'failed':
+      return `in this run the app asked for the ad and it failed: ${sentence(outcome.message)}`;
+    case 'dropped':
+      return `in this run the app dropped it (${quoted(outcome.line)})`;
+  }
+}
+
+const PLAY_POLICY =
+  'Google Play\'s "Better Ads Experiences" policy forbids unexpected interstitials, for ' +
+  'example as an app or a video starts';
+
+/** The finding for an exact signal, by when the page posted it. */
+function signalFinding(signal: PageSignal, post: PagePost, when: string, live: boolean): Finding {
+  const posted = `The page posted ${quoted(signal)} ${when}: ${outcomeOf(post, live)}.`;
+  const interstitial = signal === 'SHOW_INTERSTITIAL';
+  switch (post.during) {
+    case 'loading':
+      return {
+        severity: 'warning',
+        code: 'signal-on-load',
+        message:
+          `${posted} On a phone the ad is usually not ready that early: the app loads its ` +
+          'ads as it starts, so an ad asked for as the page opens most often fails and the ' +
+          'user gets nothing; when one is ready, it covers the page as it opens.',
+        fix: interstitial
+          ? `Post it when the user asks for it or at a natural break: ${PLAY_POLICY}.`
+          : 'Post it when the user asks for the reward (a button), once the page has loaded.',
+      };
+    case 'after load':
+      return interstitial
+        ? {
+            severity: 'warning',
+            code: 'signal-after-load',
+            message: `${posted} The app shows the ad then, over whatever the user is doing.`,
+            fix: `Post it when the user asks for it or at a natural break: ${PLAY_POLICY}.`,
+          }
+        : {
+            severity: 'note',
+            code: 'signal-after-load',
+            message: `${posted} A rewarded ad is one the user chooses, usually with a button.`,
+            fix: 'Fine if meant; otherwise post it when the user asks for the reward.',
+          };
+    case 'reward hook':
+      return {
+        severity: 'warning',
+        code: 'signal-after-ad',
+        message:
+          `${posted} The app calls the hook as the ad's screen closes, while the app may ` +
+          'still be in the background, and it drops a signal then.',
+        fix: 'Let the user ask for the next ad.',
+      };
+    case 'media resume':
+      return {
+        severity: 'error',
+        code: 'signal-on-resume',
+        message:
+          `${posted} The app restarts the media after every ad, so each ad brings the next ` +
+          'one and the user cannot get out of them.',
+        fix: 'Post no signal from the play buttons or players that the app restarts after an ad.',
+      };
+  }
 }
 
 /**

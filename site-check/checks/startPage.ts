@@ -1,49 +1,60 @@
 import type { Frame } from 'playwright-core';
 
 import { channelScriptTag } from '../../preview/channelScript.mjs';
+import { acceptsWebHost } from '../../src/contracts';
 import { isErrorPage } from '../load/frames';
+import type { Hop } from '../load/loadLive';
+import { REDIRECT_LIMIT, type StartAnswer } from '../load/startAnswer';
 import { START_PATH } from '../load/startPath';
 import { type Finding } from '../report/findings';
 
-export const MAX_REDIRECTS = 5;
 const LONGEST_REASON = 160;
+const SHOWN_HOPS = 6;
 
 /**
- * Asks the preview for the start page, following redirects on the service's
- * own origin as the web view would. An error when the answer is not an HTML
- * document: then nothing else about the page can be checked. `ownOrigins`
- * are the service's other addresses (its own origin behind the preview);
- * `shown` gives an address as the person knows it.
+ * The start page's redirects, judged as the web view follows them: one to
+ * another origin, a loop, or more than the browser follows. `own` are the
+ * service's origins (its own behind the preview included); `shown` gives an
+ * address as the person knows it.
  */
-export async function checkStartPage(
-  origin: string,
-  { ownOrigins = [], shown = (address: string) => address }: StartPageOptions = {},
-): Promise<Finding[]> {
-  const own = new Set([origin, ...ownOrigins]);
-  let address = new URL(START_PATH, origin);
-  for (let hops = 0; hops <= MAX_REDIRECTS; hops++) {
-    let answer: Response;
-    try {
-      answer = await fetch(address, { redirect: 'manual' });
-    } catch (error) {
-      return [startPageError(`${START_PATH} did not answer: ${(error as Error).message}.`)];
+export function checkStartChain(
+  hops: readonly Hop[],
+  { own, shown }: { own: readonly string[]; shown: (address: string) => string },
+): Finding[] {
+  const ownOrigins = new Set(own);
+  // The same page behind the preview and on the service's own origin is one page.
+  const pageOf = (url: URL) =>
+    ownOrigins.has(url.origin) ? `${url.pathname}${url.search}` : url.href;
+  const seen: string[] = [];
+  const redirects = hops.filter((hop) => hop.location !== null);
+  for (const [i, hop] of redirects.entries()) {
+    seen.push(pageOf(new URL(hop.url)));
+    const next = new URL(hop.location ?? '', hop.url);
+    if (!ownOrigins.has(next.origin)) return [redirectOffOrigin(hop.status, shown(next.href))];
+    const back = seen.indexOf(pageOf(next));
+    if (back >= 0) {
+      const round = redirects.slice(back, i + 1).map((h) => shown(h.url));
+      return [redirectLoop([...round, shown(next.href)])];
     }
-    const location = answer.headers.get('location');
-    if (answer.status >= 300 && answer.status < 400 && location !== null) {
-      await answer.body?.cancel();
-      const next = new URL(location, address);
-      if (!own.has(next.origin)) return [redirectOffOrigin(answer.status, shown(next.href))];
-      // The service's own address behind the preview is reached through the preview.
-      address = new URL(`${next.pathname}${next.search}`, origin);
-      continue;
-    }
-    return checkStartAnswer(
-      answer.status,
-      answer.headers.get('content-type') ?? 'no content type',
-      await answer.text(),
-    );
   }
-  return [tooManyRedirects()];
+  if (redirects.length >= REDIRECT_LIMIT) {
+    return [tooManyRedirects(hops.map((hop) => shown(hop.url)))];
+  }
+  return [];
+}
+
+/** The start page as asked for with fetch: its redirects, then its last answer. */
+export function checkStartAnswers(
+  answer: StartAnswer,
+  options: { own: readonly string[]; shown: (address: string) => string },
+): Finding[] {
+  const chain = checkStartChain(answer.hops, options);
+  if (chain.length > 0) return chain;
+  if (answer.failure !== null) {
+    return [startPageError(`${START_PATH} did not answer: ${answer.failure}.`)];
+  }
+  if (answer.last === null) return [];
+  return checkStartAnswer(answer.last.status, answer.last.type, answer.last.body);
 }
 
 /**
@@ -65,6 +76,29 @@ export function checkStartAnswer(status: number, type: string, body: string): Fi
   }
   return [];
 }
+
+const listed = (addresses: readonly string[]) =>
+  addresses.length > SHOWN_HOPS
+    ? `${addresses.slice(0, SHOWN_HOPS).join(' → ')} → … (${addresses.length} addresses)`
+    : addresses.join(' → ');
+
+const redirectsFail =
+  `the phone's web view, Chromium, gives up at the ${REDIRECT_LIMIT}th redirect ` +
+  '(net::ERR_TOO_MANY_REDIRECTS) and shows its error page';
+
+/** A chain of redirects that comes back to a page it passed (`path` from that page round to it). */
+export const redirectLoop = (path: readonly string[]): Finding => ({
+  ...startPageError(`${START_PATH} redirects in a loop: ${listed(path)}; ${redirectsFail}.`),
+  fix: `Serve an HTML page at ${START_PATH}, or redirect it once to a page that answers.`,
+});
+
+/** A chain of redirects longer than the browser follows (`path`, the addresses asked for). */
+export const tooManyRedirects = (path: readonly string[]): Finding => ({
+  ...startPageError(
+    `${START_PATH} redirects ${REDIRECT_LIMIT} times without an end (${listed(path)}); ${redirectsFail}.`,
+  ),
+  fix: `Redirect ${START_PATH} once, to the page that answers.`,
+});
 
 /** A redirect of the start page to another origin (`to` as the person knows it). */
 export const redirectOffOrigin = (status: number, to: string): Finding =>
@@ -88,20 +122,12 @@ export const offService = (frame: Frame, shown: (address: string) => string): Fi
       }
     : endsOffOrigin(shown(frame.url()));
 
-export const tooManyRedirects = (): Finding =>
-  startPageError(`${START_PATH} redirects more than ${MAX_REDIRECTS} times.`);
-
 export const startPageError = (message: string): Finding => ({
   severity: 'error',
   code: 'start-page',
   message: `${message} The app always opens this page first.`,
   fix: `Serve an HTML page at ${START_PATH}.`,
 });
-
-interface StartPageOptions {
-  ownOrigins?: readonly string[];
-  shown?: (address: string) => string;
-}
 
 /**
  * The start of what a server said with an error status: the text of an HTML
@@ -142,8 +168,24 @@ function endsElsewhere(how: string, where: URL): Finding {
       `${START_PATH} ${how}, another origin than the service's: the app gives ` +
       'VorixAdsBridge only to pages of its configured host, so no signal posted there ' +
       'ever reaches the app.',
-    fix:
-      `Set webHost in src/settings.ts to the host the page ends on (${where.host} on the ` +
-      `phone), or serve ${START_PATH} on webHost without sending it elsewhere.`,
+    fix: webHostFix(where),
   };
+}
+
+/**
+ * What to change for a start page that ends on `where`: webHost, when it can
+ * hold that host (a bare host name on the standard port), else the service.
+ */
+function webHostFix(where: URL): string {
+  const host = where.hostname.toLowerCase();
+  if (where.port === '' && acceptsWebHost(host)) {
+    return (
+      `Set webHost in src/settings.ts to "${host}", the host the page ends on, or serve ` +
+      `${START_PATH} on webHost without sending it elsewhere.`
+    );
+  }
+  return (
+    `Serve ${START_PATH} on webHost without sending it elsewhere: webHost takes a bare ` +
+    `host name without a port, so the app cannot be set to ${where.host}.`
+  );
 }

@@ -2,11 +2,11 @@ import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-c
 
 import { newCheckContext } from './checkContext';
 import type { NavigationRecord } from './navigations';
-import { pause, poll } from './waiting';
+import { poll } from './waiting';
 
 /** How long the start page may take to load in the web view. */
 export const LOAD_TIMEOUT_MS = 30_000;
-/** Time after the load event for the page's own start-up timers. */
+/** Time after the load event for the page's own start-up timers, where a check needs no more. */
 export const SETTLE_MS = 1000;
 
 export interface AppLoad {
@@ -17,6 +17,8 @@ export interface AppLoad {
   loaded: boolean;
   /** The address of every request of the service's documents (the page and its frames). */
   requests: string[];
+  /** The scripts among them, those the page added later included. */
+  scripts: string[];
   /** Requests of the service's documents that have not finished yet. */
   pending(): string[];
   /**
@@ -51,7 +53,8 @@ export function inService(frame: Frame | null): boolean {
 
 /**
  * Opens the preview's device frame, so that the app itself starts and loads
- * the start page in its web view, and waits until that page has loaded.
+ * the start page in its web view, and waits until that page has loaded. What
+ * the page does after that is the watch's to see.
  */
 export async function loadInApp(
   browser: Browser,
@@ -61,6 +64,7 @@ export async function loadInApp(
   const context: BrowserContext = await newCheckContext(browser, { offline });
   const page = await context.newPage();
   const requests: string[] = [];
+  const scripts: string[] = [];
   const open = new Set<Request>();
   const navigations: NavigationRecord[] = [];
   page.on('request', (request) => {
@@ -68,9 +72,14 @@ export async function loadInApp(
     const frame = request.serviceWorker() === null ? request.frame() : null;
     if (!inService(frame)) return;
     requests.push(request.url());
+    if (request.resourceType() === 'script') scripts.push(request.url());
     open.add(request);
     if (request.isNavigationRequest() && isAppFrame(frame?.parentFrame() ?? null)) {
-      navigations.push({ address: request.url(), at: Date.now() });
+      navigations.push({
+        address: request.url(),
+        at: Date.now(),
+        ...(request.redirectedFrom() === null ? {} : { redirect: true }),
+      });
     }
   });
   page.on('requestfinished', (request) => open.delete(request));
@@ -87,13 +96,13 @@ export async function loadInApp(
     return state === 'complete' ? frame : null;
   }, timeoutMs);
   const loadedAt = loaded === null ? null : Date.now();
-  if (loaded !== null) await pause(SETTLE_MS);
 
   return {
     page,
     loaded: loaded !== null,
     service,
     requests,
+    scripts,
     pending: () => [...open].map((request) => request.url()),
     navigations,
     loadedAt,

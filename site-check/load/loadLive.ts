@@ -1,9 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { newLiveContext } from './liveContext';
-import { SETTLE_MS } from './loadInApp';
 import { START_PATH } from './startPath';
-import { pause } from './waiting';
 
 /** One answer on the way to the start page. */
 export interface Hop {
@@ -29,6 +27,10 @@ export interface LiveLoad {
   failed: { url: string; errorText: string }[];
   /** Every request of the page and its frames, for the mixed-content check. */
   requests: string[];
+  /** The scripts among them, those the page added later included. */
+  scripts: string[];
+  /** When the load event came (Date.now()), or null. */
+  loadedAt: number | null;
   /** The text of a script or document of the service's origin as the page received it. */
   sourceOf(address: string): Promise<string | null>;
   close(): Promise<void>;
@@ -36,7 +38,8 @@ export interface LiveLoad {
 
 /**
  * Opens the start page top-level, as the phone's web view does, and waits
- * for its load event (at most `timeoutMs`), then for the page's start-up timers.
+ * for its load event (at most `timeoutMs`). What the page does after that is
+ * the watch's to see.
  */
 export async function loadLive(
   browser: Browser,
@@ -47,6 +50,7 @@ export async function loadLive(
   const page = await context.newPage();
   const open = new Set<Request>();
   const requests: string[] = [];
+  const scripts: string[] = [];
   const bodies = new Map<string, Promise<string | null>>();
   let first: Request | null = null;
   page.on('request', (request) => {
@@ -56,6 +60,7 @@ export async function loadLive(
     }
     open.add(request);
     requests.push(request.url());
+    if (request.resourceType() === 'script') scripts.push(request.url());
   });
   const failed: { url: string; errorText: string }[] = [];
   page.on('requestfinished', (request) => open.delete(request));
@@ -91,8 +96,8 @@ export async function loadLive(
   } catch {
     loaded = false;
   }
+  const loadedAt = loaded ? Date.now() : null;
   const { hops, document, failure } = await chainOf(first);
-  if (loaded) await pause(SETTLE_MS);
   return {
     page,
     hops,
@@ -101,6 +106,8 @@ export async function loadLive(
     loaded,
     pending: () => [...open].map((request) => request.url()),
     requests,
+    scripts,
+    loadedAt,
     sourceOf: (address) => within(bodies.get(address) ?? Promise.resolve(null), BODY_WAIT_MS),
     failed,
     close: () => context.close(),

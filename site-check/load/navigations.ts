@@ -7,6 +7,8 @@ const WATCH_MORE_MS = 2000;
 export interface NavigationRecord {
   address: string;
   at: number;
+  /** A redirect's next request: the same load as the one before it. */
+  redirect?: boolean;
 }
 
 /**
@@ -23,8 +25,9 @@ export async function watchNavigations(
 
 /**
  * Whether the web view's document was replaced again and again while the
- * check ran (by script or by HTTP redirect): then what the check reads from
- * the page belongs to no page in particular.
+ * check ran (by script, or by HTTP redirects that come back to a page
+ * loaded again): then what the check reads from the page belongs to no page
+ * in particular. A chain of redirects on the way to one page is one load.
  */
 export const keepsNavigating = (navigations: readonly NavigationRecord[]): boolean =>
-  navigations.length > MOST_LOADS;
+  navigations.filter((navigation) => navigation.redirect !== true).length > MOST_LOADS;

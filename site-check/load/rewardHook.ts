@@ -22,3 +22,41 @@ export async function callRewardHook(frame: Frame): Promise<string | null> {
     return ((error as Error).message.split('\n')[0] ?? '').replace(/^\w+\.evaluate: /, '');
   }
 }
+
+/** What a page has in place of a missing hook, for a "did you mean". */
+export interface HookStandIns {
+  /** The page's own functions on window (the browser's left out). */
+  globalFunctions: string[];
+  /** A function of the hook's name declared with let, const or class: no property of window. */
+  lexical: boolean;
+}
+
+const HOOK_NAME = REWARD_HOOK.replace(/^window\./, '');
+
+/** The page's own global functions, and whether the hook's name is a lexical one. */
+export async function readHookStandIns(frame: Frame): Promise<HookStandIns> {
+  const found = await frame
+    .evaluate(
+      `(function () {
+        var own = [];
+        var names = Object.getOwnPropertyNames(window);
+        for (var i = 0; i < names.length; i++) {
+          try {
+            var value = window[names[i]];
+            if (typeof value === 'function' &&
+                !/\\[native code\\]/.test(Function.prototype.toString.call(value))) own.push(names[i]);
+          } catch (error) {}
+        }
+        var lexical = false;
+        try { lexical = typeof ${HOOK_NAME} === 'function' && !('${HOOK_NAME}' in window); } catch (error) {}
+        return { globalFunctions: own, lexical: lexical };
+      })()`,
+    )
+    .catch(() => null);
+  if (typeof found !== 'object' || found === null) return { globalFunctions: [], lexical: false };
+  const { globalFunctions, lexical } = found as Record<string, unknown>;
+  return {
+    globalFunctions: Array.isArray(globalFunctions) ? globalFunctions.map(String) : [],
+    lexical: lexical === true,
+  };
+}

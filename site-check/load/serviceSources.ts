@@ -7,35 +7,56 @@ export type FetchText = (url: string) => Promise<string | null>;
 /** How long reading one of the service's texts may take. */
 const FETCH_TIMEOUT_MS = 5000;
 
-/** The text at `url`; null when it fails, answers with an error status or takes over 5 s. */
-export const fetchText: FetchText = (url) =>
-  // A source that never answers is one the check goes without.
-  fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) })
-    .then(async (answer) => (answer.ok ? await answer.text() : null))
-    .catch(() => null);
+/**
+ * Reads texts as `userAgent` (the phone's web view, so that a server that
+ * answers by User-Agent sends the page the phone gets): null when a read
+ * fails, answers with an error status or takes over 5 s.
+ */
+export const textFetcher =
+  (userAgent?: string): FetchText =>
+  (url) =>
+    // A source that never answers is one the check goes without.
+    fetch(url, {
+      signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
+      ...(userAgent === undefined ? {} : { headers: { 'user-agent': userAgent } }),
+    })
+      .then(async (answer) => (answer.ok ? await answer.text() : null))
+      .catch(() => null);
+
+/** The text at `url`, read with Node's own User-Agent. */
+export const fetchText: FetchText = textFetcher();
 
 /** The service's own texts as it wrote them: without the preview's channel script. */
-export const fetchWithoutChannel: FetchText = async (url) =>
-  (await fetchText(url))?.replace(channelScriptTag, '') ?? null;
+export const withoutChannel =
+  (read: FetchText): FetchText =>
+  async (url) =>
+    (await read(url))?.replace(channelScriptTag, '') ?? null;
 
-const MOST_SCRIPTS = 20;
+const MOST_SCRIPTS = 30;
 
 /**
- * The start page's HTML and the scripts it loads from its own origin, for
- * reading (never running). Scripts of other origins are not the site's to
- * change and are left out.
+ * The page's HTML and the scripts it loads from its own origin, for reading
+ * (never running): those its HTML names, then `later`, the scripts the
+ * browser saw it load (an ads module added after the load event, say).
+ * Scripts of other origins are not the site's to change and are left out.
  */
-export async function readServiceSources(pageUrl: string, read: FetchText): Promise<Source[]> {
+export async function readServiceSources(
+  pageUrl: string,
+  read: FetchText,
+  later: readonly string[] = [],
+): Promise<Source[]> {
   const html = await read(pageUrl);
   if (html === null) return [];
   const origin = new URL(pageUrl).origin;
+  const written = [
+    ...html.matchAll(/<script\b[^>]*\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi),
+  ].map((match) => (match[1] ?? match[2] ?? match[3] ?? '').replace(/&amp;/g, '&'));
   const scripts = [
     ...new Set(
-      [...html.matchAll(/<script\b[^>]*\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi)]
-        .map((match) => match[1] ?? match[2] ?? match[3] ?? '')
+      [...written, ...later]
         .map((src) => {
           try {
-            return new URL(src.replace(/&amp;/g, '&'), pageUrl);
+            return new URL(src, pageUrl);
           } catch {
             return null;
           }
@@ -45,11 +66,21 @@ export async function readServiceSources(pageUrl: string, read: FetchText): Prom
     ),
   ].slice(0, MOST_SCRIPTS);
   const texts = await Promise.all(scripts.map(read));
+  const inHtml = new Set(
+    written.flatMap((src) => {
+      try {
+        return [new URL(src, pageUrl).href.replace(/#.*$/, '')];
+      } catch {
+        return [];
+      }
+    }),
+  );
   return [
     { url: pageUrl, text: html, html: true },
     ...scripts.flatMap((url, i) => {
       const text = texts[i];
-      return text === null || text === undefined ? [] : [{ url, text, html: false }];
+      if (text === null || text === undefined) return [];
+      return [{ url, text, html: false, ...(inHtml.has(url) ? {} : { addedLater: true }) }];
     }),
   ];
 }

@@ -1,22 +1,32 @@
 import type { Frame } from 'playwright-core';
 
 import { isErrorPage } from './frames';
-import { LOAD_TIMEOUT_MS } from './loadInApp';
 import { readRecord } from './pageRecords';
 import { callRewardHook } from './rewardHook';
 import { pause, poll } from './waiting';
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, timings } from '../../src/contracts';
-import type { MediaRun, PageError } from '../page/records';
-import { MEDIA_WATCH_SCRIPT, READ_MEDIA_RUN_SCRIPT, RESTORE_MEDIA_SCRIPT } from '../page/scripts';
+import type { MediaRun, MediaSurvey, PageError, PostPhase } from '../page/records';
+import {
+  MEDIA_SURVEY_SCRIPT,
+  MEDIA_WATCH_SCRIPT,
+  markPhaseScript,
+  READ_MEDIA_RUN_SCRIPT,
+  RESTORE_MEDIA_SCRIPT,
+} from '../page/scripts';
 
 /** Time after the script's own delay for the plays it started to settle. */
 export const SETTLE_MS = 1000;
 
+/** From the ad's end to the media resume's result: the app's delay, the script's, the plays'. */
+export const AD_TAIL_MS = timings.mediaResumeDelayMs + timings.pageMediaResumeDelayMs + SETTLE_MS;
+
 export interface FrameDelivery {
   /** The frames of the start page, each messaged by the script. */
   total: number;
-  /** Frames seen to receive the playVideo command. */
-  received: number;
+  /** Frames that acted on the playVideo command: one of their media started. */
+  actedOn: number;
+  /** Frames that received it and did nothing. */
+  ignored: number;
   /** Frames the check could not look into. */
   unknown: number;
   /** Frames that show the browser's error page: they failed to load and received nothing. */
@@ -32,82 +42,164 @@ export interface MediaResumeReport {
 
 /** What happened during one simulated ad, for the checks to judge. */
 export interface SimulatedAd {
+  /** Whether the app's call of the reward hook was made. */
+  hookCalled: boolean;
   /** What the reward hook threw when the app called it; null when it returned or was not called. */
   hookThrew: string | null;
+  /** When the ad ended, in ms after the page's load. */
+  endedAfterMs: number;
+  /** The page the ad ended in (before the reward hook and the resume could move it); null if none. */
+  endedIn: string | null;
   /** The page the reward hook left, and the one showing when the media resume ran; null when it stayed. */
   navigation: { from: string; to: string } | null;
-  /** What the media-resume script did; null when the check could not watch it. */
+  /** What the media-resume script did; null when it did not run or the check could not watch it. */
   report: MediaResumeReport | null;
+  /** On a live service: what the media resume would restart, read and left alone. */
+  survey: MediaSurvey | null;
+  /** The page showing when the resume's result was lost: the document changed under it. */
+  lostIn: string | null;
   /** What the page threw while the media-resume script ran. */
   thrown: PageError[];
 }
 
-/** The commands each frame has received; 'failed' for one that shows an error page. */
-async function commandsPerFrame(frame: Frame): Promise<(number | null | 'failed')[]> {
+export interface AdOptions {
+  /** When the start page had loaded (Date.now()). */
+  loadedAt: number;
+  /** Resolves true once the reward hook exists, false when it does not by the deadline given. */
+  hookDefined(deadline: number): Promise<boolean>;
+  /** Whether the ad may call the reward hook once it exists. */
+  callsHook: boolean;
+  /** On a live service no media command is sent: what the resume would restart is only listed. */
+  live: boolean;
+  /** By when (Date.now()) the ad ends, whether or not the hook has come. */
+  endBy: number;
+}
+
+/** The commands each frame has received and acted on; 'failed' for one that shows an error page. */
+export type FrameCommands = { received: number; actedOn: number } | null | 'failed';
+
+async function commandsPerFrame(frame: Frame): Promise<FrameCommands[]> {
   return Promise.all(
-    frame
-      .childFrames()
-      .map(async (child) =>
-        isErrorPage(child) ? 'failed' : ((await readRecord(child))?.playCommands ?? null),
-      ),
+    frame.childFrames().map(async (child) => {
+      if (isErrorPage(child)) return 'failed' as const;
+      const record = await readRecord(child);
+      return record === null
+        ? null
+        : { received: record.playCommands, actedOn: record.playCommandsActedOn };
+    }),
   );
 }
 
-async function watchWhenReady(service: () => Frame | null): Promise<Frame | null> {
-  return poll(async () => {
-    const frame = service();
-    if (frame === null) return null;
-    const ready = await frame.evaluate('document.readyState').catch(() => null);
-    if (ready !== 'complete') return null;
-    return (await frame.evaluate(MEDIA_WATCH_SCRIPT).catch(() => false)) === true ? frame : null;
-  }, LOAD_TIMEOUT_MS);
+/** What each frame did with the command between the two readings. */
+export function deliveryOf(before: FrameCommands[], after: FrameCommands[]): FrameDelivery {
+  const frames: FrameDelivery = {
+    total: after.length,
+    actedOn: 0,
+    ignored: 0,
+    unknown: 0,
+    failed: 0,
+  };
+  after.forEach((now, i) => {
+    const earlier = before[i];
+    if (now === 'failed' || earlier === 'failed') frames.failed += 1;
+    else if (now === null || earlier === null || earlier === undefined) frames.unknown += 1;
+    else if (now.actedOn > earlier.actedOn) frames.actedOn += 1;
+    else if (now.received > earlier.received) frames.ignored += 1;
+    else frames.unknown += 1;
+  });
+  return frames;
 }
 
+/** The service's document once it has finished loading, by `deadline` at the latest. */
+function readyFrame(service: () => Frame | null, deadline: number): Promise<Frame | null> {
+  return poll(
+    async () => {
+      const frame = service();
+      if (frame === null) return null;
+      const ready = await frame.evaluate('document.readyState').catch(() => null);
+      return ready === 'complete' ? frame : null;
+    },
+    Math.max(0, deadline - Date.now()),
+  );
+}
+
+const documentOf = async (frame: Frame) => (await readRecord(frame))?.document ?? null;
+
+const markPhase = (frame: Frame, phase: PostPhase) =>
+  frame.evaluate(markPhaseScript(phase)).catch(() => false);
+
 /**
- * A simulated ad, as the app goes through it: the ad's own screen sends the
- * app to the background, which pauses the page's media; if the page can be
- * rewarded, the ad is watched to its end and the app calls the reward hook;
- * a second later it evaluates the media-resume script in whatever page is
- * showing, and that script waits its own delay.
+ * A simulated ad as the app goes through it, from the page's load on: the
+ * ad's own screen sends the app to the background, which pauses the page's
+ * media; the ad runs until the reward hook exists (a rewarded ad watched to
+ * its end then has it called) or until `endBy`; a second later the app
+ * evaluates the media-resume script in whatever page is showing, and that
+ * script waits its own delay. On a live service nothing is sent that the page
+ * could act on: no pause, no resume, and the hook only when `callsHook`.
  */
 export async function simulateAd(
   service: () => Frame | null,
-  { rewarded }: { rewarded: boolean },
+  options: AdOptions,
 ): Promise<SimulatedAd> {
-  const ad: SimulatedAd = { hookThrew: null, navigation: null, report: null, thrown: [] };
-  let frame = await watchWhenReady(service);
-  if (frame === null) return ad;
-  const startAddress = frame.url();
-  let errorsBefore = (await readRecord(frame))?.errors.length ?? 0;
-  await frame.evaluate(MEDIA_PAUSE_SCRIPT).catch(() => undefined);
-  if (rewarded) ad.hookThrew = await callRewardHook(frame);
+  const { loadedAt, live } = options;
+  const ad: SimulatedAd = {
+    hookCalled: false,
+    hookThrew: null,
+    endedAfterMs: 0,
+    endedIn: null,
+    navigation: null,
+    report: null,
+    survey: null,
+    lostIn: null,
+    thrown: [],
+  };
+  const latest = options.endBy + AD_TAIL_MS;
+  const started = await readyFrame(service, options.endBy);
+  if (started === null) return ad;
+  if (!live) await started.evaluate(MEDIA_PAUSE_SCRIPT).catch(() => undefined);
+  const hookThere = await options.hookDefined(options.endBy);
+  ad.endedAfterMs = Date.now() - loadedAt;
+  // The page may have moved on by itself meanwhile: the ad ends in whatever page shows.
+  const frame = (await readyFrame(service, latest)) ?? started;
+  ad.endedIn = frame.url();
+  const endDocument = await documentOf(frame);
+  if (hookThere && options.callsHook) {
+    await markPhase(frame, 'reward hook');
+    ad.hookCalled = true;
+    ad.hookThrew = await callRewardHook(frame);
+    await markPhase(frame, 'after load');
+  }
   await pause(timings.mediaResumeDelayMs);
 
-  let navigatedTo: string | null = null;
-  if ((await frame.evaluate(READ_MEDIA_RUN_SCRIPT).catch(() => null)) === null) {
-    frame = await watchWhenReady(service);
-    if (frame === null) return ad;
-    navigatedTo = frame.url();
-    errorsBefore = 0;
-    ad.navigation = { from: startAddress, to: navigatedTo };
+  const showing = await readyFrame(service, latest);
+  if (showing === null) return ad;
+  if (ad.hookCalled && (await documentOf(showing)) !== endDocument) {
+    ad.navigation = { from: ad.endedIn, to: showing.url() };
+  }
+  if (live) {
+    const survey = await showing.evaluate(MEDIA_SURVEY_SCRIPT).catch(() => null);
+    ad.survey = (survey ?? null) as MediaSurvey | null;
+    return ad;
   }
 
-  const before = await commandsPerFrame(frame);
-  await frame.evaluate(MEDIA_RESUME_SCRIPT);
+  if ((await showing.evaluate(MEDIA_WATCH_SCRIPT).catch(() => false)) !== true) return ad;
+  const errorsBefore = (await readRecord(showing))?.errors.length ?? 0;
+  const before = await commandsPerFrame(showing);
+  await markPhase(showing, 'media resume');
+  await showing.evaluate(MEDIA_RESUME_SCRIPT).catch(() => undefined);
   await pause(timings.pageMediaResumeDelayMs + SETTLE_MS);
-  const run = (await frame.evaluate(READ_MEDIA_RUN_SCRIPT).catch(() => null)) as MediaRun | null;
-  await frame.evaluate(RESTORE_MEDIA_SCRIPT).catch(() => undefined);
-  if (run === null) return ad;
-
-  const after = await commandsPerFrame(frame);
-  const frames: FrameDelivery = { total: after.length, received: 0, unknown: 0, failed: 0 };
-  after.forEach((count, i) => {
-    const earlier = before[i];
-    if (count === 'failed' || earlier === 'failed') frames.failed += 1;
-    else if (count === null || earlier === null || earlier === undefined) frames.unknown += 1;
-    else if (count > earlier) frames.received += 1;
-  });
-  ad.report = { run, frames, navigatedTo };
-  ad.thrown = ((await readRecord(frame))?.errors ?? []).slice(errorsBefore);
+  const run = (await showing.evaluate(READ_MEDIA_RUN_SCRIPT).catch(() => null)) as MediaRun | null;
+  await showing.evaluate(RESTORE_MEDIA_SCRIPT).catch(() => undefined);
+  await markPhase(showing, 'after load');
+  if (run === null) {
+    ad.lostIn = service()?.url() ?? showing.url();
+    return ad;
+  }
+  ad.report = {
+    run,
+    frames: deliveryOf(before, await commandsPerFrame(showing)),
+    navigatedTo: ad.navigation?.to ?? null,
+  };
+  ad.thrown = ((await readRecord(showing))?.errors ?? []).slice(errorsBefore);
   return ad;
 }

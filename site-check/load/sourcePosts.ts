@@ -7,11 +7,13 @@ export interface Source {
   text: string;
   /** An HTML document (scripts inside it, handler attributes) rather than a script file. */
   html: boolean;
+  /** A script the page's HTML does not name: the page added it as it ran. */
+  addedLater?: boolean;
 }
 
 /** A call in the service's sources that hands something to the channel's `postMessage`. */
 export interface SourcePost {
-  /** What it posts, when the source shows it; null for a value made at run time. */
+  /** What it posts, when the source shows it; null for a value not known until run. */
   post: Post | null;
   /** The argument as written, shortened. */
   code: string;
@@ -167,8 +169,11 @@ function readArgument(written: string): Pick<SourcePost, 'post' | 'code'> {
   const code = argument.length > LONGEST ? `${argument.slice(0, LONGEST - 1)}…` : argument;
   const literal = stringLiteral(argument);
   if (literal !== null) return { post: { text: literal }, code };
-  if (/^[{[]/.test(argument)) return { post: { notText: 'object' }, code };
-  if (/^-?\d/.test(argument)) return { post: { notText: 'number' }, code };
+  // Only a whole literal is an object: `['SHOW', 'REWARDED'].join('_')` is a text made at run time.
+  if (/^[{[]/.test(argument) && matchingParen(argument, 1) === argument.length - 1) {
+    return { post: { notText: 'object' }, code };
+  }
+  if (/^-?\d+(\.\d+)?$/.test(argument)) return { post: { notText: 'number' }, code };
   if (argument === '') return { post: { notText: 'undefined' }, code };
   const stringified = /^JSON\s*\.\s*stringify\s*\(([\s\S]*)\)$/.exec(argument)?.[1];
   const json = stringified === undefined ? null : literalAsJson(stringified.trim());

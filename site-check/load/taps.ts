@@ -1,17 +1,22 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
+import { WATCH_MS } from './hookWatch';
 import { inService, loadInApp } from './loadInApp';
 import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
 import { pause } from './waiting';
-import type { Post } from '../page/records';
+import type { SeenPost } from '../page/records';
 import { MARK_TAPS_SCRIPT, tapScript } from '../page/scripts';
 
 /** Time after a tap for the handlers it started to post. */
 const AFTER_TAP_MS = 300;
+/** Taps start no sooner after the load: a page's ads module often comes a second or so late. */
+const FIRST_TAP_MS = 2000;
+/** Scripts quiet for this long, and the page is taken as done adding them. */
+const QUIET_MS = 400;
 
 export interface TapPost {
-  post: Post;
+  post: SeenPost;
   /** The element tapped, as "button#reward" or 'button "Watch an ad"'. */
   element: string;
 }
@@ -29,11 +34,44 @@ export interface TapRun {
 }
 
 /**
+ * Waits until the page has added its later scripts: two seconds after the
+ * load, then until no script of the service is loading and none has started
+ * for a moment, at most the watch's length. An ads module a page loads after
+ * its load event puts its handlers on the buttons before they are tapped.
+ */
+async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
+  const loading = new Set<unknown>();
+  let lastStart = Date.now();
+  const started = (request: { resourceType(): string }) => {
+    if (request.resourceType() !== 'script') return;
+    loading.add(request);
+    lastStart = Date.now();
+  };
+  const ended = (request: unknown) => loading.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const until = loadedAt + WATCH_MS;
+    await pause(Math.max(0, loadedAt + FIRST_TAP_MS - Date.now()));
+    while (Date.now() < until && (loading.size > 0 || Date.now() - lastStart < QUIET_MS)) {
+      await pause(100);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+/**
  * Taps the start page's buttons and links that stay on the page, one after
  * another, in a copy of the app of its own that is thrown away afterwards,
  * and records what each tap posts on the channel and whether the reward hook
  * exists after it. Every navigation a tap starts is stopped, so the copy
- * never leaves the page (nor the service). Only for a service on this
+ * never leaves the page (nor the service); a tap that changes the address
+ * without loading (`history.pushState`, a `#hash`) keeps the same document,
+ * and what its view brings is tapped after it. Only for a service on this
  * machine: a tap can change what a server keeps.
  */
 export async function tapThrowawayCopy(
@@ -44,44 +82,49 @@ export async function tapThrowawayCopy(
   const app = await loadInApp(browser, origin, { offline, timeoutMs });
   try {
     const frame = app.service();
-    if (!app.loaded || frame === null || !frame.url().startsWith(`${origin}/`)) return null;
-    const start = frame.url();
+    if (!app.loaded || app.loadedAt === null || frame === null) return null;
+    if (!frame.url().startsWith(`${origin}/`)) return null;
+    await scriptsSettled(app.page, app.loadedAt);
     const stopped: string[] = [];
     await app.page.route('**/*', async (route) => {
       const request = route.request();
-      const from = request.frame();
-      if (request.isNavigationRequest() && inService(from)) {
+      if (request.isNavigationRequest() && inService(request.frame())) {
         stopped.push(request.url());
         await route.abort('blockedbyclient');
       } else {
         await route.fallback();
       }
     });
-    const marked = (await frame.evaluate(MARK_TAPS_SCRIPT).catch(() => null)) as {
-      labels: string[];
-      leftAlone: number;
-    } | null;
-    if (marked === null) return null;
-    const run: TapRun = {
-      tapped: [],
-      leftAlone: marked.leftAlone,
-      posts: [],
-      hookAfter: null,
-      stopped,
+    const start = await readRecord(frame);
+    if (start === null) return null;
+    const run: TapRun = { tapped: [], leftAlone: 0, posts: [], hookAfter: null, stopped };
+    const labels: string[] = [];
+    const markMore = async () => {
+      const marked = (await frame.evaluate(MARK_TAPS_SCRIPT).catch(() => null)) as {
+        labels: string[];
+        leftAlone: number;
+      } | null;
+      if (marked === null) return;
+      labels.push(...marked.labels);
+      run.leftAlone += marked.leftAlone;
     };
-    let seen = (await readRecord(frame))?.posts.length ?? 0;
-    for (const [index, element] of marked.labels.entries()) {
-      if (!stillOn(frame, start)) break;
+    await markMore();
+    let seen = start.posts.length;
+    for (let index = 0; index < labels.length; index++) {
+      if (!(await sameDocument(frame, start.document))) break;
+      const element = labels[index] ?? '';
       const tapped = await frame.evaluate(tapScript(index)).catch(() => false);
       if (tapped !== true) continue;
       run.tapped.push(element);
       await pause(AFTER_TAP_MS);
-      const posts = (await readRecord(frame))?.posts ?? [];
-      run.posts.push(...posts.slice(seen).map((post) => ({ post, element })));
-      seen = posts.length;
-      if (run.hookAfter === null) {
-        if ((await rewardHookType(frame)) === 'function') run.hookAfter = element;
+      const now = await readRecord(frame);
+      if (now === null || now.document !== start.document) break;
+      run.posts.push(...now.posts.slice(seen).map((post) => ({ post, element })));
+      seen = now.posts.length;
+      if (run.hookAfter === null && (await rewardHookType(frame)) === 'function') {
+        run.hookAfter = element;
       }
+      await markMore();
     }
     return run;
   } finally {
@@ -89,5 +132,8 @@ export async function tapThrowawayCopy(
   }
 }
 
-const stillOn = (frame: Frame, start: string) =>
-  !frame.isDetached() && frame.url().replace(/#.*$/, '') === start.replace(/#.*$/, '');
+/** The tapped copy still shows the document the taps began in: no navigation replaced it. */
+async function sameDocument(frame: Frame, document: string): Promise<boolean> {
+  if (frame.isDetached()) return false;
+  return (await readRecord(frame))?.document === document;
+}

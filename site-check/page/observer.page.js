@@ -10,22 +10,47 @@
  * @param {string} key names the record: `window[Symbol.for(key)]`
  * @param {string} channelName the channel object's name on `window`
  * @param {string} playCommand the message that tells a page to play its video
+ * @param {number} actWithinMs how soon after the command a play counts as its doing
  */
-function pageObserver(key, channelName, playCommand) {
+function pageObserver(key, channelName, playCommand, actWithinMs) {
   const store = Symbol.for(key);
   /** The window's own names, read here by any key. */
   const named = /** @type {Record<PropertyKey, unknown>} */ (/** @type {unknown} */ (window));
   if (named[store]) return;
   const define = Object.defineProperty;
+  // The page's own code may replace these later; the record keeps to the browser's.
+  const clock = Date.now;
+  const ErrorType = Error;
   /** @type {import('./records').PageRecord} */
   const record = {
+    document: String(Math.random()).slice(2),
     channelWatched: false,
     channelUnwatched: false,
     posts: [],
     errors: [],
+    loadedAt: null,
+    phase: 'loading',
     playCommands: 0,
+    playCommandsActedOn: 0,
   };
   define(window, store, { value: record });
+
+  /**
+   * Where the page's call to the channel stands: the first frame of the
+   * stack with an address (this script's own frames have none).
+   *
+   * @returns {{ source: string; line: number }}
+   */
+  function callerPlace() {
+    let stack = '';
+    try {
+      stack = String(new ErrorType().stack || '');
+    } catch (error) {
+      // A page that breaks Error gets no places.
+    }
+    const at = /\b(https?:\/\/[^\s()]+?):(\d+):\d+\)?$/m.exec(stack);
+    return at ? { source: at[1] || '', line: Number(at[2]) } : { source: '', line: 0 };
+  }
 
   /**
    * @param {any} channel what the page defines as the channel object
@@ -43,10 +68,19 @@ function pageObserver(key, channelName, playCommand) {
     const watched = {
       /** @param {unknown} text */
       postMessage: function (text) {
-        record.posts.push(
+        const place = callerPlace();
+        /** @type {import('./records').Post} */
+        const what =
           typeof text === 'string'
             ? { text: text }
-            : { notText: text === null ? 'null' : typeof text },
+            : { notText: text === null ? 'null' : typeof text };
+        record.posts.push(
+          Object.assign(what, {
+            at: clock(),
+            during: record.phase,
+            source: place.source,
+            line: place.line,
+          }),
         );
         return post.apply(channel, arguments);
       },
@@ -98,7 +132,29 @@ function pageObserver(key, channelName, playCommand) {
     const text = reason instanceof Error ? String(reason) : JSON.stringify(reason);
     record.errors.push({ message: 'Uncaught (in promise) ' + text, source: '', line: 0 });
   });
-  window.addEventListener('message', function (event) {
-    if (event.data === playCommand) record.playCommands += 1;
+  // Posts from the page's load handlers still count as made while it loads.
+  window.addEventListener('load', function () {
+    setTimeout(function () {
+      record.loadedAt = clock();
+      if (record.phase === 'loading') record.phase = 'after load';
+    }, 0);
   });
+
+  // A frame acts on the play command when one of its media starts soon after it.
+  /** @type {number | null} */
+  let commandAt = null;
+  window.addEventListener('message', function (event) {
+    if (event.data !== playCommand) return;
+    record.playCommands += 1;
+    commandAt = clock();
+  });
+  document.addEventListener(
+    'play',
+    function () {
+      if (commandAt === null || clock() - commandAt > actWithinMs) return;
+      commandAt = null;
+      record.playCommandsActedOn += 1;
+    },
+    true,
+  );
 }

@@ -1,9 +1,11 @@
 import { join } from 'node:path';
 
+import type { PostPhase } from './records';
 import {
   CHANNEL_NAME,
   CONSENT_QUERY_PAGE_SCRIPT,
   consentSettings,
+  PLAY_BUTTON_SELECTOR,
   PLAY_VIDEO_COMMAND,
 } from '../../src/contracts';
 import { pageScript } from '../../tools/pageScript.mjs';
@@ -27,13 +29,20 @@ const MEDIA_RUN_KEY = 'vorix.siteCheck.mediaResume';
 const TAP_MARK = 'data-vorix-check-tap';
 /** How many elements one tap run marks at the most. */
 const MOST_TAPS = 40;
+/** A frame's media that starts within this long of the play command started on it. */
+export const ACT_WITHIN_MS = 1000;
 
 /** Runs at the start of every document: observer.page.js. */
 export const OBSERVER_SCRIPT = filled('observer.page.js', [
   RECORD_KEY,
   CHANNEL_NAME,
   PLAY_VIDEO_COMMAND,
+  ACT_WITHIN_MS,
 ]);
+
+/** Tells the observer what the check does next in the page: markPhase.page.js. */
+export const markPhaseScript = (phase: PostPhase): string =>
+  filled('markPhase.page.js', [RECORD_KEY, phase]);
 
 /** The observer's record of a document, or null. */
 export const READ_RECORD_SCRIPT = filled('readStored.page.js', [RECORD_KEY]);
@@ -53,6 +62,9 @@ export const MEDIA_WATCH_SCRIPT = filled('mediaWatch.page.js', [MEDIA_RUN_KEY]);
 
 /** Reads the run so far; null when the document has changed since the watch began. */
 export const READ_MEDIA_RUN_SCRIPT = filled('readStored.page.js', [MEDIA_RUN_KEY]);
+
+/** Lists what the media resume would restart, touching nothing: mediaSurvey.page.js. */
+export const MEDIA_SURVEY_SCRIPT = filled('mediaSurvey.page.js', [PLAY_BUTTON_SELECTOR]);
 
 /** Takes the media watch out again. */
 export const RESTORE_MEDIA_SCRIPT = filled('mediaWatchRestore.page.js', [MEDIA_RUN_KEY]);

@@ -7,11 +7,22 @@
  * person can see. Gives each a label, in document order, and stops every form
  * of this copy from submitting.
  *
+ * Called again after each tap, it marks only what has come since (a
+ * single-page site's router draws a new view in the same document),
+ * numbering on. An element drawn again under a label already marked takes
+ * its old number while that one waits for its tap, and is left alone once it
+ * has had it, so that no view is tapped twice.
+ *
  * @param {string} mark the attribute that numbers each marked element
- * @param {number} most how many elements to mark at the most
- * @returns {{ labels: string[]; leftAlone: number }}
+ * @param {number} most how many elements to mark at the most, in all
+ * @returns {{ labels: string[]; leftAlone: number }} the elements marked this time, numbered on
  */
 function markTaps(mark, most) {
+  const store = Symbol.for(mark);
+  const named = /** @type {Record<PropertyKey, any>} */ (/** @type {unknown} */ (window));
+  /** @type {{ labels: string[]; leftAlone: string[]; tapped: number[] }} */
+  const seenSoFar = named[store] || { labels: [], leftAlone: [], tapped: [] };
+  if (!named[store]) Object.defineProperty(window, store, { value: seenSoFar });
   const here = location.href.replace(/#.*$/, '');
   /** @param {Element} element */
   function label(element) {
@@ -55,16 +66,30 @@ function markTaps(mark, most) {
   /** @type {string[]} */
   const labels = [];
   let leftAlone = 0;
-  for (let i = 0; i < candidates.length && labels.length < most; i++) {
+  for (let i = 0; i < candidates.length && seenSoFar.labels.length < most; i++) {
     const element = /** @type {Element} */ (candidates[i]);
+    if (element.hasAttribute(mark)) continue;
     const disabled = /** @type {Partial<HTMLButtonElement>} */ (element).disabled;
     if (disabled || !seen(element)) continue;
+    const name = label(element);
     if (!staysOnPage(element)) {
-      leftAlone += 1;
+      if (seenSoFar.leftAlone.indexOf(name) < 0) {
+        seenSoFar.leftAlone.push(name);
+        leftAlone += 1;
+      }
       continue;
     }
-    element.setAttribute(mark, String(labels.length));
-    labels.push(label(element));
+    const earlier = seenSoFar.labels.indexOf(name);
+    if (earlier >= 0) {
+      const waiting = seenSoFar.tapped.indexOf(earlier) < 0;
+      if (waiting && !document.querySelector('[' + mark + '="' + earlier + '"]')) {
+        element.setAttribute(mark, String(earlier));
+      }
+      continue;
+    }
+    element.setAttribute(mark, String(seenSoFar.labels.length));
+    seenSoFar.labels.push(name);
+    labels.push(name);
   }
   // No form is ever submitted from this copy.
   window.addEventListener('submit', (event) => event.preventDefault(), true);

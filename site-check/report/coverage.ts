@@ -9,30 +9,61 @@ export type Coverage = { tried: string[]; notTried: string[] };
 
 const some = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
-/** What reading the sources covered, and what it cannot tell. */
+/** The calls whose text is not known until run and no run showed: `seen`, the places posted from. */
+export const unknownTexts = (found: readonly SourcePost[], seen: ReadonlySet<string>) =>
+  found.filter((f) => f.post === null && !seen.has(`${f.url}:${f.line}`));
+
+/**
+ * What reading the sources covered, and what it cannot tell: `page`, the
+ * page read (as shown); `later`, how many of its scripts it added after its
+ * load; `seen`, the places ("url:line") of calls the page was seen to make,
+ * whose texts are known from the run.
+ */
 export function describeReading(
   coverage: Coverage,
-  sources: readonly Source[],
-  found: readonly SourcePost[],
+  {
+    page,
+    sources,
+    found,
+    later,
+    seen,
+  }: {
+    page: string;
+    sources: readonly Source[];
+    found: readonly SourcePost[];
+    later: number;
+    seen: ReadonlySet<string>;
+  },
   shown: (address: string) => string,
 ) {
   if (sources.length === 0) {
-    coverage.notTried.push("reading the page's sources: the text of /index.php could not be read");
+    coverage.notTried.push(`reading the page's sources: the text of ${page} could not be read`);
     return;
   }
+  const scripts = sources.length - 1;
   coverage.tried.push(
-    `reading /index.php${sources.length > 1 ? ` and ${some(sources.length - 1, 'same-origin script')}` : ''} for texts handed ` +
+    `reading ${page}${scripts > 0 ? ` and ${some(scripts, 'same-origin script')}` : ''}` +
+      `${later > 0 ? ` (${later} added after its load)` : ''} for texts handed ` +
       `to ${CHANNEL_NAME}.postMessage (${some(found.length, 'call')} found)`,
   );
-  const made = found.filter((f) => f.post === null);
-  if (made.length > 0) {
-    const places = made.slice(0, 3).map((f) => `${shown(f.url)}:${f.line}`);
+  const unknown = unknownTexts(found, seen);
+  if (unknown.length > 0) {
+    const places = unknown.slice(0, 3).map((f) => `${shown(f.url)}:${f.line}`);
     coverage.notTried.push(
-      `the ${some(made.length, 'text')} made at run time (${places.join(', ')}` +
-        `${made.length > 3 ? ', …' : ''}), which reading cannot tell`,
+      `the ${some(unknown.length, 'text')} not known until run and not posted while the ` +
+        `check watched (${places.join(', ')}${unknown.length > 3 ? ', …' : ''}), which ` +
+        'reading cannot tell',
     );
   }
   coverage.notTried.push("other pages of the service, and other origins' scripts");
+}
+
+/** How long the watched copy was watched after its load event. */
+export function describeWatch(coverage: Coverage, watchedMs: number) {
+  coverage.tried.push(
+    `watching it for ${(watchedMs / 1000).toFixed(0)} s after its load event (posts from its ` +
+      'timers, the scripts it adds later, a reward hook it defines late)',
+  );
 }
 
 /** What tapping covered, or why there was none. */
@@ -70,23 +101,50 @@ export function describeTaps(coverage: Coverage, tapping: boolean, taps: TapRun 
   );
 }
 
-/** What the simulated ad tried: `called`, whether it called the page's reward hook. */
+/**
+ * What the simulated ad tried: `hook`, whether the reward hook existed at
+ * the ad's end and whether the ad called it; `definedAfterMs`, when the hook
+ * came (null: not within the watch); `live`, no media restarted.
+ */
 export function describeAd(
   coverage: Coverage,
-  { hookReady, called }: { hookReady: boolean; called: boolean },
+  {
+    hookThere,
+    called,
+    mayCall,
+    definedAfterMs,
+    live,
+  }: {
+    hookThere: boolean;
+    called: boolean;
+    mayCall: boolean;
+    definedAfterMs: number | null;
+    live: boolean;
+  },
 ) {
-  if (!hookReady) {
-    coverage.tried.push(
-      'one simulated ad, without the reward hook (it is missing once the page has loaded)',
-    );
-  } else if (called) {
+  if (called) {
     coverage.tried.push(
       'one simulated rewarded ad watched to its end, with the reward hook called',
     );
-  } else {
+  } else if (hookThere) {
     coverage.tried.push('one simulated rewarded ad watched to its end');
+  } else if (definedAfterMs !== null) {
+    coverage.tried.push(
+      'one simulated ad, ended before the reward hook came ' +
+        `(${(definedAfterMs / 1000).toFixed(1)} s after the load), so without it`,
+    );
+  } else {
+    coverage.tried.push('one simulated ad, without the reward hook (the page has none)');
+  }
+  if ((hookThere || definedAfterMs !== null) && !mayCall) {
     coverage.notTried.push(
       `calling ${REWARD_HOOK}(): a live hook may credit a real account (--call-reward-hook calls it)`,
+    );
+  }
+  if (live) {
+    coverage.notTried.push(
+      "restarting the page's media after the ad: on a live service the check sends no " +
+        'media command, and only lists what the app would restart',
     );
   }
   coverage.notTried.push('interstitials, skipped and failed ads');

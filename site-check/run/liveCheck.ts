@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { checkSiteAssetLinks, withAssetLinks } from './assetLinksCheck';
+import { checkSiteAssetLinks, type AssetLinksResult, withAssetLinks } from './assetLinksCheck';
 import { checkLoadedPage } from './loadedPage';
 import { describeSite, type LiveSite, serviceOnThisMachine } from './options';
 import { type AppLinkIdentity, appLinkIdentity, CHANNEL_NAME } from '../../src/contracts';
@@ -9,13 +9,16 @@ import {
   checkLiveStartPage,
   checkSubresourceCertificates,
 } from '../checks/liveStartPage';
+import { checkPlaceholderHost } from '../checks/placeholderHost';
 import { offService } from '../checks/startPage';
 import { launchCheckBrowser } from '../load/checkBrowser';
 import { LOAD_TIMEOUT_MS } from '../load/loadInApp';
 import { loadLive } from '../load/loadLive';
 import { loadWithoutChannel } from '../load/loadWithoutChannel';
+import { sameLines } from '../load/servedLines';
 import { readServiceSources } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
+import { START_PATH } from '../load/startPath';
 import { type Coverage, cannotRun } from '../report/coverage';
 import { type Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -42,8 +45,8 @@ export interface LiveCheckOptions {
  * phone's web view is a top-level browser, so the start page is opened
  * top-level, not in the preview's device frame (a live site may refuse to be
  * framed, which the app never meets), with the channel in every document of
- * the service's origin. Nothing is written to the service: no tap, no form,
- * and the reward hook only with `callRewardHook`.
+ * the service's origin. Nothing is sent that the page could act on: no tap,
+ * no form, no media command, and the reward hook only with `callRewardHook`.
  */
 export async function checkLive(options: LiveCheckOptions): Promise<CheckResult> {
   const { site, offline = false, callRewardHook = false } = options;
@@ -51,70 +54,88 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
   const timeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
   const shown = pathsOn(origin);
   const coverage: Coverage = { tried: [], notTried: [] };
+  // The site's half of App Links, asked for beside the page; none for the placeholder's address.
+  let assetLinks: Promise<AssetLinksResult> | null = null;
+  const done = async (findings: Finding[], mediaResume: MediaResumeReport | null = null) => {
+    const links = assetLinks === null ? [] : withAssetLinks(coverage, await assetLinks);
+    return {
+      ...result(describeSite(site), [...findings, ...links], coverage, mediaResume, []),
+      live: true,
+    };
+  };
+  if (site.builtFor === true) {
+    const placeholder = checkPlaceholderHost(new URL(origin).hostname);
+    if (placeholder.length > 0) {
+      coverage.notTried.push(`loading ${origin}${START_PATH}: it is the placeholder's address`);
+      return done(placeholder);
+    }
+  }
+  assetLinks = checkSiteAssetLinks(
+    { kind: 'live', origin, offline, trusted: options.trustedCertificates },
+    options.appLinks ?? appLinkIdentity,
+  );
   const browser = options.browser ?? (await launchCheckBrowser());
   try {
-    options.progress?.(`Loading ${origin}/index.php top-level, as the phone's web view does…`);
+    options.progress?.(`Loading ${origin}${START_PATH} top-level, as the phone's web view does…`);
     const live = await loadLive(browser, origin, { offline, timeoutMs });
     try {
       const findings: Finding[] = checkLiveScheme(origin);
-      const assetLinks = await checkSiteAssetLinks(
-        { kind: 'live', origin, offline, trusted: options.trustedCertificates },
-        options.appLinks ?? appLinkIdentity,
-      );
-      const done = (more: Finding[], mediaResume: MediaResumeReport | null = null) => {
-        const links = withAssetLinks(coverage, assetLinks);
-        return {
-          ...result(
-            describeSite(site),
-            [...findings, ...more, ...links],
-            coverage,
-            mediaResume,
-            [],
-          ),
-          live: true,
-        };
-      };
       coverage.tried.push(
         "opening /index.php top-level, as the phone's web view does (its User-Agent, no cookies)",
       );
       const start = checkLiveStartPage(live, origin, timeoutMs);
-      if (start.length > 0) {
+      if (start.length > 0 || live.loadedAt === null) {
         cannotRun(coverage, 'the start page did not load as an HTML page');
-        return done(start);
+        return done([...findings, ...start]);
       }
       const service = live.page.mainFrame();
-      if (!service.url().startsWith(`${origin}/`)) {
+      const onService = () => live.page.mainFrame().url().startsWith(`${origin}/`);
+      if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([offService(service, shown)]);
+        return done([...findings, offService(service, shown)]);
       }
 
       coverage.tried.push('loading it once more in a tab of its own without ' + CHANNEL_NAME);
-      const page = service.url().replace(/#.*$/, '');
+      // Side by side with the watch, so that it costs the run no time of its own.
+      const plain = loadWithoutChannel(browser, origin, { offline, timeoutMs }).catch(() => ({
+        record: null,
+        withoutChannel: true,
+      }));
+      const watched: Coverage = { tried: [], notTried: [] };
       const { findings: more, report } = await checkLoadedPage(
         {
           frame: service,
+          loadedAt: live.loadedAt,
           current: () => live.page.mainFrame(),
           origin,
           // The texts as the page received them: the service is asked for nothing more.
           read: live.sourceOf,
-          sources: await readServiceSources(page, live.sourceOf),
+          readSources: (page, later) => readServiceSources(page, live.sourceOf, later),
+          siteLine: sameLines,
+          start: { hops: live.hops, html: live.document?.body ?? null },
           tapping: serviceOnThisMachine(site),
           taps: null,
-          plain: () => {
-            options.progress?.('Loading the start page once more, without the channel…');
-            return loadWithoutChannel(browser, origin, { offline, timeoutMs });
-          },
+          plain: () => plain,
           requests: live.requests,
+          scripts: live.scripts,
           serviceOrigins: [origin],
           offline,
           shown,
           callsRewardHook: callRewardHook,
+          live: true,
+          appLog: null,
           progress: options.progress,
         },
-        coverage,
+        watched,
       );
-      more.push(...checkSubresourceCertificates(live.failed));
-      return done(more, report);
+      await plain;
+      if (!onService()) {
+        cannotRun(coverage, 'the page did not stay on the service');
+        return done([...findings, offService(live.page.mainFrame(), shown)]);
+      }
+      coverage.tried.push(...watched.tried);
+      coverage.notTried.push(...watched.notTried);
+      return done([...findings, ...more, ...checkSubresourceCertificates(live.failed)], report);
     } finally {
       await live.close();
     }

@@ -6,6 +6,7 @@ import { checkFailedFrames } from '../checks/failedFrames';
 import { checkLaterPosts } from '../checks/laterPosts';
 import { checkMediaResume } from '../checks/mediaResume';
 import { checkMixedContent } from '../checks/mixedContent';
+import { checkNoSignal } from '../checks/noSignal';
 import {
   checkRewardHook,
   checkRewardHookCall,
@@ -14,21 +15,34 @@ import {
 } from '../checks/rewardHook';
 import { checkLoadErrors, checkUnguardedChannel } from '../checks/scriptErrors';
 import { checkPosts } from '../checks/signals';
+import { checkSlowPage } from '../checks/slowPage';
+import { checkStartPageMoves } from '../checks/startPageMoves';
 import { checkYouTubeFrames } from '../checks/youtube';
 import { failedFrames, frameAddresses } from '../load/frames';
+import { HookWatch, WATCH_MS } from '../load/hookWatch';
+import type { Hop } from '../load/loadLive';
 import type { PlainLoad } from '../load/loadWithoutChannel';
 import { askPageConsent } from '../load/pageConsent';
-import { readRecord, recordsIn } from '../load/pageRecords';
-import { type MediaResumeReport, simulateAd } from '../load/simulatedAd';
+import { mergeRecords, recordsIn } from '../load/pageRecords';
+import { readLoadTiming } from '../load/pageTiming';
+import { readHookStandIns } from '../load/rewardHook';
+import type { SiteLine } from '../load/servedLines';
+import { signalOutcomes } from '../load/signalOutcomes';
+import { AD_TAIL_MS, type MediaResumeReport, simulateAd } from '../load/simulatedAd';
 import { withSourceLines } from '../load/sourceLines';
 import { findSourcePosts, type Source } from '../load/sourcePosts';
+import { START_PATH } from '../load/startPath';
 import type { TapRun } from '../load/taps';
+import { pause } from '../load/waiting';
+import { tappedPosts, watchedPosts } from '../load/watchedPosts';
 import {
   type Coverage,
   describeAd,
   describeConsent,
   describeReading,
   describeTaps,
+  describeWatch,
+  unknownTexts,
 } from '../report/coverage';
 import { type Finding } from '../report/findings';
 
@@ -36,75 +50,156 @@ import { type Finding } from '../report/findings';
 export interface LoadedPage {
   /** The service's document as it loaded. */
   frame: Frame;
-  /** The service's document now: the simulated ad's return may replace it. */
+  /** When it had loaded (Date.now()). */
+  loadedAt: number;
+  /** The service's document now: a move of the page, or the simulated ad, may replace it. */
   current: () => Frame | null;
   /** The origin the page's scripts are served from, for their line numbers. */
   origin: string;
   /** Reads one of those scripts; by default it is fetched. */
   read?: (source: string) => Promise<string | null>;
-  /** The page's own HTML and scripts, for what a tap would post. */
-  sources: readonly Source[];
-  /** Whether the page may be tapped, and what its taps did (null: not tapped). */
+  /** Reads the page's own HTML and scripts (those it added later too), for what a tap would post. */
+  readSources: (pageUrl: string, later: readonly string[]) => Promise<Source[]>;
+  /** A line of a document as the browser got it, as the line of the site's own file. */
+  siteLine: SiteLine;
+  /** The start page's redirects and last answer, and its HTML, as the service sent them. */
+  start: { hops: readonly Hop[]; html: string | null };
+  /** Whether the page may be tapped, and the taps (null: not tapped). */
   tapping: boolean;
-  taps: TapRun | null;
+  taps: Promise<TapRun | null> | null;
   /** The start page loaded in a tab without the channel. */
   plain: () => Promise<PlainLoad>;
-  /** Every request of the page and its frames, and the origins that are the service's. */
+  /** Every request of the page and its frames, the scripts among them, and the service's origins. */
   requests: readonly string[];
+  scripts: readonly string[];
   serviceOrigins: readonly string[];
   offline: boolean;
   /** An address as the person knows it. */
   shown: (address: string) => string;
   /** Whether the simulated rewarded ad calls the page's reward hook once it exists. */
   callsRewardHook: boolean;
+  /** A live service: the check sends it nothing it could act on. */
+  live: boolean;
+  /** The app's debug log, in the local check; null live, where no app runs. */
+  appLog: (() => Promise<string[]>) | null;
   progress?: (line: string) => void;
 }
 
+const pathOf = (address: string) => {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '';
+  }
+};
+
 /**
- * What the local and the live check both find in a loaded start page: its
- * posts while loading and on a tap, its consent banner, its reward hook,
- * frames, script errors, a simulated ad and mixed content. `coverage` is told what was tried.
+ * What the local and the live check both find in a loaded start page: it is
+ * watched for a while after its load, with a simulated ad from the start,
+ * then its posts (while loading, from timers, on a tap, in its sources), its
+ * consent banner, its reward hook, frames, script errors, the ad's media
+ * resume, mixed content and its speed are judged. `coverage` is told what was tried.
  */
 export async function checkLoadedPage(
   page: LoadedPage,
   coverage: Coverage,
 ): Promise<{ findings: Finding[]; report: MediaResumeReport | null }> {
-  const { frame, shown } = page;
+  const { frame, shown, loadedAt } = page;
   const findings: Finding[] = [];
-  const record = await readRecord(frame);
-  // Frames of the service's origin inside the page have the channel too.
-  const records = await recordsIn(frame);
-  findings.push(...checkChannelWatched(record));
-  const loadPosts = records.flatMap(({ address, posts }) =>
-    posts.map((post) => (address === frame.url() ? post : { ...post, from: shown(address) })),
-  );
-  findings.push(...checkPosts(loadPosts));
-  const sourcePosts = findSourcePosts(page.sources);
+  const until = loadedAt + WATCH_MS;
+  const atLoad = await recordsIn(frame);
+  const timing = await readLoadTiming(frame);
+
+  page.progress?.(`Watching the page for ${WATCH_MS / 1000} s, with a simulated ad…`);
+  const hookWatch = new HookWatch(page.current);
+  const [hookTiming, ad, consent] = await Promise.all([
+    hookWatch.watch(until),
+    simulateAd(page.current, {
+      loadedAt,
+      hookDefined: (deadline) => hookWatch.defined(deadline),
+      callsHook: page.callsRewardHook,
+      live: page.live,
+      endBy: until - AD_TAIL_MS,
+    }),
+    // The page's consent banner, asked as the app asks it, while the page is watched.
+    askPageConsent(frame),
+  ]);
+  await pause(until - Date.now());
+  const now = page.current() ?? frame;
+  const records = mergeRecords(atLoad, await recordsIn(now));
+  describeWatch(coverage, WATCH_MS);
+
+  findings.push(...checkChannelWatched(atLoad.find((r) => !r.inFrame) ?? null));
+  findings.push(...checkConsent(consent));
+  describeConsent(coverage, consent);
+  const placesSeen = new Set<string>();
+  const outcomes = page.appLog === null ? null : signalOutcomes(await page.appLog());
+  const watched = await watchedPosts(records, {
+    siteLine: page.siteLine,
+    shown,
+    outcomes,
+    places: placesSeen,
+  });
+  findings.push(...checkPosts(watched, { live: page.live }));
+
+  const taps = page.taps === null ? null : await page.taps;
+  const tapped = await tappedPosts(taps?.posts ?? [], {
+    siteLine: page.siteLine,
+    places: placesSeen,
+  });
+  // The page as the check found it, before its own ad moved it (a reward hook or a play
+  // button that navigates): what the page does by itself, a move on included, counts.
+  const movedByAd = ad.navigation !== null || ad.lostIn !== null;
+  const pageUrl = ((movedByAd ? ad.endedIn : null) ?? now.url()).replace(/#.*$/, '');
+  const sameOrigin = page.scripts.filter((src) => src.startsWith(`${new URL(pageUrl).origin}/`));
+  const sources = await page.readSources(pageUrl, sameOrigin);
+  const sourcePosts = findSourcePosts(sources);
   findings.push(
     ...checkLaterPosts({
       sources: sourcePosts,
-      taps: page.taps?.posts ?? [],
-      whileLoading: records.flatMap((r) => r.posts),
+      taps: tapped,
+      watched: watched.map((post) => post.post),
       shown,
-      untapped: page.taps === null,
+      untapped: taps === null,
     }),
   );
-  describeReading(coverage, page.sources, sourcePosts, shown);
-  describeTaps(coverage, page.tapping, page.taps);
+  describeReading(
+    coverage,
+    {
+      page: shown(pageUrl),
+      sources,
+      found: sourcePosts,
+      later: sources.filter((source) => source.addedLater === true).length,
+      seen: placesSeen,
+    },
+    shown,
+  );
+  describeTaps(coverage, page.tapping, taps);
+  findings.push(
+    ...checkNoSignal([...watched.map((p) => p.post), ...tapped.map((p) => p.post)], sourcePosts, {
+      watchedMs: WATCH_MS,
+      taps: taps === null ? null : taps.tapped.length,
+      read: sources.map((source) => shown(source.url)),
+      unknownTexts: unknownTexts(sourcePosts, placesSeen).length,
+    }),
+  );
 
-  const consent = await askPageConsent(frame);
-  findings.push(...checkConsent(consent));
-  describeConsent(coverage, consent);
+  const movedTo = pathOf(pageUrl) === START_PATH ? null : shown(pageUrl);
+  const missing = hookTiming.definedAfterMs === null;
+  const hook = checkRewardHook(
+    hookTiming,
+    movedTo,
+    missing ? await readHookStandIns(now) : undefined,
+  );
+  findings.push(...hookAfterTaps(hook, taps, movedTo));
+  const hookThere = hookTiming.definedAfterMs !== null;
+  if (hookThere && !page.callsRewardHook) findings.push(rewardHookNotCalled());
+  findings.push(...checkYouTubeFrames(await frameAddresses(now)));
+  findings.push(...checkFailedFrames(await failedFrames(now), shown, page));
 
-  const hook = await checkRewardHook(frame);
-  findings.push(...hookAfterTaps(hook, page.taps));
-  const hookReady = hook.length === 0;
-  if (hookReady && !page.callsRewardHook) findings.push(rewardHookNotCalled());
-  findings.push(...checkYouTubeFrames(await frameAddresses(frame)));
-  findings.push(...checkFailedFrames(await failedFrames(frame), shown, page));
-
+  const thrownInAd = new Set(ad.thrown.map((error) => JSON.stringify(error)));
   const loadErrors = await withSourceLines(
-    records.flatMap((r) => r.errors),
+    records.flatMap((r) => r.errors).filter((error) => !thrownInAd.has(JSON.stringify(error))),
     page.origin,
     page.read,
   );
@@ -116,11 +211,16 @@ export async function checkLoadedPage(
       : await withSourceLines(plain.record.errors, page.origin, page.read);
   findings.push(...checkUnguardedChannel(plainErrors, loadErrors, page.origin));
 
-  page.progress?.('Simulating an ad…');
-  const rewarded = hookReady && page.callsRewardHook;
-  const ad = await simulateAd(page.current, { rewarded });
-  describeAd(coverage, { hookReady, called: rewarded });
+  describeAd(coverage, {
+    hookThere: ad.hookCalled || (hookThere && (hookTiming.definedAfterMs ?? 0) <= ad.endedAfterMs),
+    called: ad.hookCalled,
+    mayCall: page.callsRewardHook,
+    definedAfterMs: hookTiming.definedAfterMs,
+    live: page.live,
+  });
   findings.push(...checkRewardHookCall(ad.hookThrew), ...checkMediaResume(ad, shown));
   findings.push(...checkMixedContent(page.requests, page.serviceOrigins));
+  findings.push(...checkSlowPage(timing, shown(frame.url().replace(/#.*$/, ''))));
+  findings.push(...checkStartPageMoves(page.start.hops, page.start.html, shown(pageUrl), shown));
   return { findings, report: ad.report };
 }

@@ -6,17 +6,22 @@ import { describeSite, previewArgs, serviceOnThisMachine, type Site } from './op
 import { startPreview } from '../../preview/startPreview';
 import { type AppLinkIdentity, appLinkIdentity, CHANNEL_NAME } from '../../src/contracts';
 import { checkRestlessPage } from '../checks/navigations';
-import { checkStartPage, offService } from '../checks/startPage';
+import { checkStartAnswers, offService } from '../checks/startPage';
 import { checkUnfinishedLoad } from '../checks/unfinishedLoad';
+import { checkUnreachable } from '../checks/unreachable';
 import { checkWebErrors } from '../checks/webErrors';
 import { launchCheckBrowser } from '../load/checkBrowser';
 import { loadInApp, LOAD_TIMEOUT_MS } from '../load/loadInApp';
 import { loadWithoutChannel } from '../load/loadWithoutChannel';
-import { keepsNavigating, watchNavigations } from '../load/navigations';
-import { fetchWithoutChannel, readServiceSources } from '../load/serviceSources';
+import { keepsNavigating } from '../load/navigations';
+import { reach } from '../load/reachable';
+import { previewLines } from '../load/servedLines';
+import { readServiceSources, textFetcher, withoutChannel } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
+import { askForStartPage } from '../load/startAnswer';
 import { tapThrowawayCopy } from '../load/taps';
-import { cannotRun } from '../report/coverage';
+import { androidWebViewUserAgent } from '../load/userAgent';
+import { cannotRun, type Coverage } from '../report/coverage';
 import type { Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
 import { addressShower } from '../report/shownAddress';
@@ -30,7 +35,7 @@ export interface CheckSiteOptions {
   progress?: (line: string) => void;
   /** How long the start page may take to load; 30 s by default. */
   loadTimeoutMs?: number;
-  /** The app the site's assetlinks.json must name; the settings' by default. */
+  /** The app the site's assetlinks.json must name; by default the one built from the settings. */
   appLinks?: AppLinkIdentity;
 }
 
@@ -39,60 +44,71 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
   const { site, offline = false, loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS } = options;
   options.progress?.('Starting the preview (it builds the web export when it is stale)…');
   // The preview reads VORIX_WEB_EXPORT from the environment it inherits from this process.
-  const preview = await startPreview(previewArgs(site));
+  // The preview, the browser and a look at the service start side by side.
+  const launching = options.browser === undefined ? launchCheckBrowser() : null;
+  const [preview, down] = await Promise.all([
+    startPreview(previewArgs(site)).catch(async (error: unknown) => {
+      await (await launching?.catch(() => null))?.close();
+      throw error;
+    }),
+    site.kind === 'url' ? reach(site.url) : Promise.resolve(null),
+  ]);
   const shown = addressShower(preview.origin, site);
   const coverage = { tried: [] as string[], notTried: [] as string[] };
+  // The site's half of App Links does not depend on the page: asked for beside it.
+  const assetLinks = checkSiteAssetLinks(
+    { kind: 'preview', previewOrigin: preview.origin, site },
+    options.appLinks ?? appLinkIdentity,
+  );
+  const done = async (
+    findings: Finding[],
+    mediaResume: MediaResumeReport | null,
+    appLog: string[],
+  ) => {
+    const links = withAssetLinks(coverage, await assetLinks);
+    return result(describeSite(site), [...findings, ...links], coverage, mediaResume, appLog);
+  };
   let browser: Browser | undefined;
   try {
-    const findings = await checkStartPage(preview.origin, {
-      ownOrigins: site.kind === 'url' ? [site.url] : [],
-      shown,
-    });
-    // The site's half of App Links does not depend on the page.
-    const assetLinks = await checkSiteAssetLinks(
-      { kind: 'preview', previewOrigin: preview.origin, site },
-      options.appLinks ?? appLinkIdentity,
-    );
-    const done = (more: Finding[], mediaResume: MediaResumeReport | null, appLog: string[]) => {
-      const links = withAssetLinks(coverage, assetLinks);
-      return result(
-        describeSite(site),
-        [...findings, ...more, ...links],
-        coverage,
-        mediaResume,
-        appLog,
-      );
-    };
+    browser = launching === null ? options.browser : await launching;
+    if (browser === undefined) throw new Error('no browser to check with');
+    if (site.kind === 'url' && down !== null) {
+      const unreachable = checkUnreachable(site.url, down);
+      if (unreachable.length > 0) {
+        coverage.notTried.push(`loading the page: nothing answers at ${site.url}`);
+        return done(unreachable, null, []);
+      }
+    }
+    const userAgent = androidWebViewUserAgent(browser.version());
+    const read = textFetcher(userAgent);
+    const own = site.kind === 'url' ? [site.url] : [];
+    const start = await askForStartPage(preview.origin, own, { timeoutMs, userAgent });
     coverage.tried.push('asking for /index.php');
-    if (findings.length > 0) {
+    const startFindings = checkStartAnswers(start, { own: [preview.origin, ...own], shown });
+    if (startFindings.length > 0) {
       coverage.notTried.push('loading the page: /index.php must answer with an HTML page first');
-      return done([], null, []);
+      return done(startFindings, null, []);
     }
 
-    browser = options.browser ?? (await launchCheckBrowser());
     options.progress?.('Loading the start page in the app…');
-    const serviceOrigins = [preview.origin, ...(site.kind === 'url' ? [site.url] : [])];
+    const serviceOrigins = [preview.origin, ...own];
     const tapping = serviceOnThisMachine(site);
-    const [app, plain, sources, taps] = await Promise.all([
-      loadInApp(browser, preview.origin, { offline, timeoutMs }),
-      loadWithoutChannel(browser, preview.origin, { offline, timeoutMs }),
-      readServiceSources(`${preview.origin}/index.php`, fetchWithoutChannel),
-      tapping
-        ? tapThrowawayCopy(browser, preview.origin, { offline, timeoutMs }).catch(() => null)
-        : Promise.resolve(null),
-    ]);
+    const loads = { offline, timeoutMs };
+    const taps = tapping
+      ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
+      : null;
+    // A copy that could not be opened is told as one not loaded.
+    const plain = loadWithoutChannel(browser, preview.origin, loads).catch(() => ({
+      record: null,
+      withoutChannel: true,
+    }));
+    const app = await loadInApp(browser, preview.origin, loads);
     try {
       coverage.tried.push(
         "loading it in the app's web view, and in a tab of its own without " + CHANNEL_NAME,
       );
-      await watchNavigations(app.navigations, app.loadedAt);
-      const restless = keepsNavigating(app.navigations);
       const service = app.service();
-      if (restless) {
-        cannotRun(coverage, 'the page kept navigating');
-        return done(checkRestlessPage(app.navigations, shown), null, await app.appLog());
-      }
-      if (!app.loaded || service === null) {
+      if (!app.loaded || service === null || app.loadedAt === null) {
         cannotRun(coverage, 'the page did not finish loading');
         return done(
           [checkUnfinishedLoad(app.pending(), timeoutMs, shown)],
@@ -100,32 +116,55 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
           await app.appLog(),
         );
       }
-      if (!service.url().startsWith(`${preview.origin}/`)) {
+      const onService = () => app.service()?.url().startsWith(`${preview.origin}/`) === true;
+      if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
         return done([offService(service, shown)], null, await app.appLog());
       }
-      const { findings: more, report } = await checkLoadedPage(
+      const watched: Coverage = { tried: [], notTried: [] };
+      const { findings, report } = await checkLoadedPage(
         {
           frame: service,
+          loadedAt: app.loadedAt,
           current: app.service,
           origin: preview.origin,
-          sources,
+          read,
+          readSources: (page, later) => readServiceSources(page, withoutChannel(read), later),
+          siteLine: previewLines(read),
+          start: { hops: start.hops, html: start.last?.body ?? null },
           tapping,
           taps,
-          plain: () => Promise.resolve(plain),
+          plain: () => plain,
           requests: app.requests,
+          scripts: app.scripts,
           serviceOrigins,
           offline,
           shown,
           callsRewardHook: true,
+          live: false,
+          appLog: app.appLog,
           progress: options.progress,
         },
-        coverage,
+        watched,
       );
       const appLog = await app.appLog();
-      return done([...more, ...checkWebErrors(appLog)], report, appLog);
+      // What a page that would not stay put showed belongs to no page in particular.
+      if (keepsNavigating(app.navigations)) {
+        cannotRun(coverage, 'the page kept navigating');
+        return done(checkRestlessPage(app.navigations, shown), null, appLog);
+      }
+      const now = app.service();
+      if (now !== null && !onService()) {
+        cannotRun(coverage, 'the page did not stay on the service');
+        return done([offService(now, shown)], null, appLog);
+      }
+      coverage.tried.push(...watched.tried);
+      coverage.notTried.push(...watched.notTried);
+      return done([...findings, ...checkWebErrors(appLog)], report, appLog);
     } finally {
       await app.close();
+      // The other copies end by themselves; nothing of theirs is left open.
+      await Promise.allSettled([taps, plain]);
     }
   } finally {
     if (options.browser === undefined) await browser?.close();

@@ -39,6 +39,8 @@ export type Site =
 export interface LiveSite {
   kind: 'live';
   url: string;
+  /** The service the app is built for (`--live`), from webHost in src/settings.ts. */
+  builtFor?: boolean;
 }
 
 export interface CheckOptions {
@@ -68,7 +70,7 @@ export function parseCheckOptions(argv: readonly string[]): CheckOptions {
     );
   }
   let site: Site | LiveSite = { kind: 'demo' };
-  if (values.live === true) site = { kind: 'live', url: service.origin };
+  if (values.live === true) site = { kind: 'live', url: service.origin, builtFor: true };
   else if (values.site !== undefined) site = checkedSite(values.site);
   const offline = values.offline === true;
   const callRewardHook = values['call-reward-hook'] === true;

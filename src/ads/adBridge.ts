@@ -3,6 +3,7 @@ import { config } from '../config';
 import { parsePageSignal } from '../contracts';
 import type { Log } from '../log';
 import { AdConsent, type ConsentNetwork } from './adConsent';
+import { INTERSTITIAL_LINES, type OutcomeLines, REWARDED_LINES, SIGNAL_LINES } from './adLogLines';
 import { AdSession } from './adSession';
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from './pageScripts';
 import { logRequestFailure } from '../platform/requestFailure';
@@ -30,33 +31,6 @@ interface AdBridgeOptions {
   /** Writes the web view's cookies (the user's login) to disk; the ad may outlive the app's process. */
   flushCookies(): void;
 }
-
-/** The lines one placement's show writes, by outcome. */
-interface OutcomeLines {
-  complete: string;
-  /** Followed by the message the ad network gives. */
-  failed: string;
-  skipped: string;
-  /** The ad was still open after the app's return, and no outcome came in time. */
-  lost: string;
-}
-
-const lostLine = (ad: string) =>
-  `⌛ Unity ${ad} Ad sent no outcome within ${config.timings.adOutcomeWaitMs / 1000} s of the app's return, ending it as failed`;
-
-const INTERSTITIAL_LINES: OutcomeLines = {
-  complete: '✅ Unity Interstitial Ad Complete',
-  failed: '❌ Unity Interstitial Ad Failed: ',
-  skipped: '⚠️ Unity Interstitial Ad Skipped',
-  lost: lostLine('Interstitial'),
-};
-
-const REWARDED_LINES: OutcomeLines = {
-  complete: '✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
-  failed: '❌ Unity Rewarded Ad Failed: ',
-  skipped: '⚠️ Unity Rewarded Ad Skipped (No Reward)',
-  lost: lostLine('Rewarded'),
-};
 
 /**
  * A request that fails before any outcome handler could run (no native half)
@@ -135,11 +109,11 @@ export class AdBridge {
   readonly _handleAndroidSignals = (message: string): void => {
     switch (parsePageSignal(message)) {
       case 'SHOW_INTERSTITIAL':
-        this.options.log('🎯 PHP ne bola: Interstitial Ad dikhao!');
+        this.options.log(SIGNAL_LINES.SHOW_INTERSTITIAL);
         this._showUnityInterstitialAd();
         break;
       case 'SHOW_REWARDED':
-        this.options.log('💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!');
+        this.options.log(SIGNAL_LINES.SHOW_REWARDED);
         this._showUnityRewardedAd();
         break;
       case null:

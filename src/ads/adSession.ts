@@ -1,8 +1,8 @@
+import { AD_ON_SCREEN_LINE, APP_AWAY_LINE } from './adLogLines';
 import type { Log } from '../log';
 import type { Delay } from '../platform/scheduler';
 
-export const AD_ON_SCREEN_LINE = '🚫 Ad already on screen, dropping the signal';
-const APP_AWAY_LINE = '🚫 App in background, dropping the signal';
+export { AD_ON_SCREEN_LINE };
 
 /** Ends one show; a later call, or one for a show that is already over, does nothing. */
 export type EndShow = () => void;

@@ -6,6 +6,9 @@ export const REWARD_HOOK_SCRIPT = 'window.processRewardAjax();';
 /** The command message an embedded YouTube player obeys to start playing. */
 export const PLAY_VIDEO_COMMAND = '{"event":"command","func":"playVideo","args":""}';
 
+/** The play buttons the media resume clicks: the page's own, and a YouTube player's. */
+export const PLAY_BUTTON_SELECTOR = '.play-button, .ytp-play-button';
+
 /** The command message an embedded YouTube player obeys to pause. */
 export const PAUSE_VIDEO_COMMAND = '{"event":"command","func":"pauseVideo","args":""}';
 
@@ -57,7 +60,7 @@ export const MEDIA_RESUME_SCRIPT = `setTimeout(function () {
     if (typeof player !== "undefined" && player !== null && typeof player.playVideo === "function") {
       player.playVideo();
     }
-    var buttons = document.querySelectorAll(".play-button, .ytp-play-button");
+    var buttons = document.querySelectorAll(${JSON.stringify(PLAY_BUTTON_SELECTOR)});
     for (var k = 0; k < buttons.length; k++) {
       buttons[k].click();
     }

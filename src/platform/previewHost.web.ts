@@ -13,6 +13,8 @@ export type ToDeviceFrame =
   | { type: 'adClosed' }
   /** A post on the channel that the app did nothing with, as the page posted it. */
   | { type: 'ignoredPost'; post: string }
+  /** A window the page opened with no tap: the phone's web view opens nothing, and says nothing. */
+  | { type: 'blockedPopUp'; url: string }
   /** A bad preview setting in the address, and what is used instead. */
   | { type: 'problem'; line: string }
   /** The privacy signals the simulated ad network holds now. */

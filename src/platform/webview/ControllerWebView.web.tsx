@@ -20,7 +20,8 @@ type PagePost =
   | { vorixChannel: string; text: unknown }
   | { vorixDropped: string }
   | { vorixNewWindow: string }
-  | { vorixNavigation: string; mainFrame: boolean; gesture: boolean };
+  | { vorixNavigation: string; mainFrame: boolean; gesture: boolean }
+  | { vorixBlockedPopUp: string };
 
 function readPagePost(data: unknown): PagePost | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -38,6 +39,9 @@ function readPagePost(data: unknown): PagePost | null {
       mainFrame: post.mainFrame === true,
       gesture: post.gesture === true,
     };
+  }
+  if (typeof post.vorixBlockedPopUp === 'string') {
+    return { vorixBlockedPopUp: post.vorixBlockedPopUp };
   }
   return null;
 }
@@ -57,6 +61,15 @@ function isInside(source: MessageEventSource | null, root: Window | null): boole
     current = parent;
   }
   return false;
+}
+
+/** Whether an address is on the preview's own origin, the service's here. */
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 /** The part of a window's Navigation API read here; not every browser has it. */
@@ -126,6 +139,9 @@ function OneWebView({ controller }: Props) {
   // Where the page was last going (a link, a form, a redirect by script): the
   // address of a load that fails, since a failed frame's own address cannot be read.
   const destination = useRef<string | null>(null);
+  // The address the app last asked the frame to load, until that load is seen;
+  // a later load is the page's own doing.
+  const pendingRequest = useRef<string | null>(configuration.request?.url ?? null);
 
   useEffect(() => {
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
@@ -143,9 +159,18 @@ function OneWebView({ controller }: Props) {
         }
       },
       goBack: () => {
+        const frame = frameWindow();
         // A same-document entry comes back without a load event to count it.
-        history.current.goingBack = !backStaysInDocument(frameWindow());
-        frameWindow()?.history.back();
+        history.current.goingBack = !backStaysInDocument(frame);
+        let own: History | null = null;
+        try {
+          own = frame?.history ?? null;
+        } catch {
+          // A page of another origin: its history cannot be reached from here.
+        }
+        // The tab's joint history can: its last entries are the web view's own
+        // loads, so Back goes to the service's page before, as on the phone.
+        (own ?? window.history).back();
       },
       exitFullScreen: async () => {
         if (!serviceFullScreen()) return false;
@@ -175,6 +200,8 @@ function OneWebView({ controller }: Props) {
         return;
       } else if ('vorixNewWindow' in post) {
         controller.notifyNewWindow(post.vorixNewWindow);
+      } else if ('vorixBlockedPopUp' in post) {
+        postToDeviceFrame({ type: 'blockedPopUp', url: post.vorixBlockedPopUp });
       } else {
         // A link or script going to another app's address, held back by the
         // page script with what the phone's web view would say of it: the
@@ -250,6 +277,7 @@ function OneWebView({ controller }: Props) {
     lastRequest.current = request;
     if (request === null || previous === null || previous.serial === request.serial) return;
     destination.current = null;
+    pendingRequest.current = request.url;
     if (previous.url === request.url && frameRef.current !== null) {
       frameRef.current.src = request.url;
     }
@@ -257,8 +285,10 @@ function OneWebView({ controller }: Props) {
 
   const onLoad = () => {
     if (killed.current) return;
-    const requested = destination.current ?? configuration.request?.url ?? '';
+    // Null when nothing says where the frame went: a link inside a page of another origin.
+    const requested = destination.current ?? pendingRequest.current;
     destination.current = null;
+    pendingRequest.current = null;
     let url = requested;
     let readable = false;
     try {
@@ -270,7 +300,8 @@ function OneWebView({ controller }: Props) {
     }
     const seen = history.current;
     if (seen.goingBack) seen.entries.pop();
-    else if (seen.entries.at(-1) !== url) seen.entries.push(url);
+    // A load of an address unknown is a new entry all the same.
+    else if (url === null || seen.entries.at(-1) !== url) seen.entries.push(url ?? '');
     seen.goingBack = false;
     const frame = frameRef.current?.contentWindow ?? null;
     const canGoBack = () => seen.entries.length > 1 || frameNavigation(frame)?.canGoBack === true;
@@ -284,15 +315,20 @@ function OneWebView({ controller }: Props) {
     frameNavigation(frame)?.addEventListener('navigate', (event) => {
       if (frameRef.current?.contentWindow === frame) destination.current = event.destination.url;
     });
-    // A frame's page start is not seen; its address is, once it has loaded.
-    if (readable) controller.notifyPageStarted(url);
-    controller.notifyPageFinished(url);
+    // A frame's page start is not seen; its address is, once it has loaded. A
+    // page of another origin cannot be read, but where it was going to tells
+    // its origin, so the app knows the page has left the channel's, as on the phone.
+    if (readable && url !== null) controller.notifyPageStarted(url);
+    else if (navigator.onLine && url !== null && !isOwnOrigin(url)) {
+      controller.notifyPageStarted(url);
+    }
+    controller.notifyPageFinished(url ?? '');
     // As on Android, a failed load is reported as finished, then as failed.
     if (!readable && !navigator.onLine) {
       controller.notifyResourceError('net::ERR_INTERNET_DISCONNECTED', {
         mainFrame: true,
         code: HOST_LOOKUP_ERROR,
-        url: requested,
+        url: requested ?? '',
       });
     }
   };

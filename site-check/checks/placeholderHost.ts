@@ -1,0 +1,24 @@
+import type { Finding } from '../report/findings';
+
+/**
+ * Names of RFC 2606 and RFC 6761 that no real service has: example.com and
+ * its kin, .example, .test, .invalid, .localhost.
+ */
+const RESERVED = /(^|\.)(example(\.(com|net|org))?|test|invalid|localhost)$/i;
+
+/** An error when webHost, the service `--live` checks, is still a placeholder host. */
+export function checkPlaceholderHost(webHost: string): Finding[] {
+  if (!RESERVED.test(webHost)) return [];
+  return [
+    {
+      severity: 'error',
+      code: 'placeholder-host',
+      message:
+        `The app is built for ${webHost}, the placeholder in src/settings.ts (webHost): ` +
+        'an example name that no service answers. There is no live service to check.',
+      fix:
+        'Set webHost in src/settings.ts to the host name of your service (no scheme, port ' +
+        'or path), then run the check again.',
+    },
+  ];
+}

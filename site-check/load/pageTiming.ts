@@ -1,0 +1,27 @@
+import type { Frame } from 'playwright-core';
+
+/** How long a document took to arrive, as its own navigation timing has it. */
+export interface LoadTiming {
+  /** From the request (its redirects included) to the first byte of the answer, in ms. */
+  firstByteMs: number;
+  /** From the request to the load event, in ms; null while it has not come. */
+  loadMs: number | null;
+}
+
+/** The document's navigation timing; null where the browser gives none (an error page). */
+export async function readLoadTiming(frame: Frame): Promise<LoadTiming | null> {
+  const timing = await frame
+    .evaluate(
+      `(function () {
+        var entry = performance.getEntriesByType('navigation')[0];
+        if (!entry) return null;
+        return { firstByteMs: entry.responseStart - entry.startTime,
+          loadMs: entry.loadEventStart > 0 ? entry.loadEventStart - entry.startTime : null };
+      })()`,
+    )
+    .catch(() => null);
+  if (typeof timing !== 'object' || timing === null) return null;
+  const { firstByteMs, loadMs } = timing as Record<string, unknown>;
+  if (typeof firstByteMs !== 'number') return null;
+  return { firstByteMs, loadMs: typeof loadMs === 'number' ? loadMs : null };
+}

@@ -1,0 +1,92 @@
+import type { DocumentRecord } from './pageRecords';
+import type { SiteLine } from './servedLines';
+import type { SignalOutcome } from './signalOutcomes';
+import type { TapPost } from './taps';
+import { parsePageSignal } from '../../src/contracts';
+import { type Post, type PostPhase, postOnly, type SeenPost } from '../page/records';
+
+/** A post the page made in the check's watched copy, with when and where. */
+export interface PagePost {
+  post: Post;
+  /** What the page or the check was doing: loading, after the load, in the simulated ad. */
+  during: PostPhase;
+  /** How long after the load event it came, in ms; null while loading. */
+  afterMs: number | null;
+  /** The frame that made it, as the person knows it, when that is not the start page. */
+  from?: string;
+  /** Where the call is written ("/ads.js:7"), when the browser told. */
+  place: string | null;
+  /** What the app did with it, when the post was a signal and the app's log tells. */
+  outcome?: SignalOutcome;
+}
+
+/** A post a tap made, its call's place the site's own ("…/index.php", 8), or null. */
+export interface TappedPost {
+  post: Post;
+  element: string;
+  url: string | null;
+  line: number;
+}
+
+/** Where a call stands in the site's own files; null when the browser did not tell. */
+async function placeOf(post: SeenPost, siteLine: SiteLine) {
+  if (post.source === '') return null;
+  return { url: post.source, line: await siteLine(post.source, post.line) };
+}
+
+/**
+ * The watched copy's posts in the order they came, each with its place in
+ * the site's own files and, for a signal, what the app did with it (the
+ * run's log lists its signals in the same order). `places` gathers every
+ * call's place as "url:line", for the calls whose text reading cannot tell.
+ */
+export async function watchedPosts(
+  records: readonly DocumentRecord[],
+  {
+    siteLine,
+    shown,
+    outcomes,
+    places,
+  }: {
+    siteLine: SiteLine;
+    shown: (address: string) => string;
+    /** Each signal's outcomes in the app's log, in order; null where no app runs. */
+    outcomes: Record<string, SignalOutcome[]> | null;
+    places: Set<string>;
+  },
+): Promise<PagePost[]> {
+  const inOrder = records
+    .flatMap((record) => record.posts.map((post) => ({ record, post })))
+    .sort((a, b) => a.post.at - b.post.at);
+  const posts: PagePost[] = [];
+  for (const { record, post } of inOrder) {
+    const place = await placeOf(post, siteLine);
+    if (place !== null) places.add(`${place.url}:${place.line}`);
+    const signal = 'text' in post ? parsePageSignal(post.text) : null;
+    const outcome = signal === null ? undefined : outcomes?.[signal]?.shift();
+    posts.push({
+      post: postOnly(post),
+      during: post.during,
+      afterMs:
+        post.during === 'loading' || record.loadedAt === null ? null : post.at - record.loadedAt,
+      ...(record.inFrame ? { from: shown(record.address) } : {}),
+      place: place === null ? null : `${shown(place.url)}:${place.line}`,
+      ...(outcome === undefined ? {} : { outcome }),
+    });
+  }
+  return posts;
+}
+
+/** The tapped copy's posts, each with its place in the site's own files. */
+export async function tappedPosts(
+  taps: readonly TapPost[],
+  { siteLine, places }: { siteLine: SiteLine; places: Set<string> },
+): Promise<TappedPost[]> {
+  const posts: TappedPost[] = [];
+  for (const { post, element } of taps) {
+    const place = await placeOf(post, siteLine);
+    if (place !== null) places.add(`${place.url}:${place.line}`);
+    posts.push({ post: postOnly(post), element, url: place?.url ?? null, line: place?.line ?? 0 });
+  }
+  return posts;
+}
