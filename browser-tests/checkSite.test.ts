@@ -74,8 +74,6 @@ describe('check-site against fixture sites that each break one point', { concurr
         '"hello"',
         // Posted by a frame of the page.
         '"Show_Rewarded"',
-        // What this run's app did with it, as its log has it: too early for the ad.
-        'The page posted "SHOW_INTERSTITIAL" while loading (written at /index.php:17): in this run the app asked for the ad and it failed: ',
         // Each near miss with why the app ignores it.
         'The page posted "show_rewarded" on VorixAdsBridge (written at /index.php:10). The app compares texts exactly and ignores it (other letter case).',
         'The page posted " SHOW_REWARDED" on VorixAdsBridge (written at /index.php:11). The app compares texts exactly and ignores it (spaces or line breaks around it).',
@@ -84,9 +82,19 @@ describe('check-site against fixture sites that each break one point', { concurr
         'The page posted "Show_Rewarded" on VorixAdsBridge from its frame /panel.php (written at /panel.php:7). The app compares texts exactly and ignores it (other letter case).',
       ],
       exitStatus: 1,
-      // Watching the channel changed nothing for the page: its exact signal reached the app.
-      more: (result) =>
-        assert.ok(result.appLog.includes('🎯 PHP ne bola: Interstitial Ad dikhao!'), 'signal lost'),
+      more: (result) => {
+        // Watching the channel changed nothing for the page: its exact signal reached the app.
+        assert.ok(result.appLog.includes('🎯 PHP ne bola: Interstitial Ad dikhao!'), 'signal lost');
+        // And the report says what this run's app did with it, as its log has it: whether
+        // the placement had loaded by then depends on the machine's speed.
+        assert.ok(
+          result.findings.some((f) =>
+            /^The page posted "SHOW_INTERSTITIAL" while loading \(written at \/index\.php:17\): in this run the app (showed the ad|asked for the ad and it failed: )/.test(
+              f.message,
+            ),
+          ),
+        );
+      },
     },
     {
       fixture: 'unguarded-channel',
