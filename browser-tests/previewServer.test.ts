@@ -104,6 +104,17 @@ describe('preview server', () => {
     });
   }
 
+  it('keeps "/" for its device frame, and answers a frame asking for "/" with the service', async () => {
+    // A service whose start path is its root: the app's web view, a frame, asks for "/".
+    const top = await (await fetch(`${demo.origin}/`)).text();
+    const inFrame = await (
+      await fetch(`${demo.origin}/`, { headers: { 'sec-fetch-dest': 'iframe' } })
+    ).text();
+    assert.match(top, /<title>Vorix Zevuza preview<\/title>/);
+    assert.match(inFrame, /<title>Vorix demo cinema<\/title>/);
+    assert.match(inFrame, /VorixAdsBridge/);
+  });
+
   it('prints the address it serves on', () => {
     assert.match(demo.output(), /Vorix Zevuza preview: http:\/\/127\.0\.0\.1:\d+\//);
   });

@@ -7,6 +7,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { service as builtFor } from '../src/contracts.ts';
 import { withChannelScript } from './channelScript.mjs';
 import { makeToneWav } from './demo/tone.mjs';
 import { parseOptions, USAGE } from './options.mjs';
@@ -112,10 +113,16 @@ function folderService(base) {
 }
 
 function demoService() {
-  const serveFolder = folderService(join(import.meta.dirname, 'demo'));
+  const demoDir = join(import.meta.dirname, 'demo');
+  const serveFolder = folderService(demoDir);
   const tone = makeToneWav();
+  // The app opens its start path; the demo answers it with its start page
+  // whatever path the app is branded with.
+  const startPath = builtFor.startPath.split('?')[0];
   return (request, response, path) => {
-    if (path === '/media/tone.wav') {
+    if (path === startPath && fileUnder(demoDir, path) === null) {
+      sendFile(response, join(demoDir, 'index.php'), { channel: true });
+    } else if (path === '/media/tone.wav') {
       response
         .writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length })
         .end(tone);
@@ -215,7 +222,10 @@ function main() {
       });
       return;
     }
-    if (path === '/') return sendFile(response, join(frameDir, 'index.html'));
+    // The device frame is the preview's own top-level page. A frame asking for
+    // "/" is the app's web view on a service whose start page is its root.
+    if (path === '/' && request.headers['sec-fetch-dest'] !== 'iframe')
+      return sendFile(response, join(frameDir, 'index.html'));
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
     if (path.startsWith('/__preview/emoji/')) return sendEmojiFont(response, emojiDir, path);
     if (path === '/__app' || path === '/__app/')

@@ -55,18 +55,23 @@ export function checkLiveScheme(origin: string): Finding[] {
  * that is not an HTML page; and what only a real network brings: a certificate
  * the phone refuses, no answer, an answer too slow for the time limit.
  */
-export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: number): Finding[] {
+export function checkLiveStartPage(
+  load: LiveLoad,
+  origin: string,
+  timeoutMs: number,
+  startPath = START_PATH,
+): Finding[] {
   const redirects = load.hops.filter((hop) => hop.location !== null);
   for (const hop of redirects) {
     const next = new URL(hop.location ?? '', hop.url);
-    if (next.origin !== origin) return [redirectOffOrigin(hop.status, next.href)];
+    if (next.origin !== origin) return [redirectOffOrigin(hop.status, next.href, startPath)];
   }
-  if (redirects.length > MAX_REDIRECTS) return [tooManyRedirects()];
+  if (redirects.length > MAX_REDIRECTS) return [tooManyRedirects(startPath)];
   if (load.failure !== null) {
     const { url, errorText } = load.failure;
     const certificate = certificateError(errorText);
     if (certificate === null) {
-      return [startPageError(`${START_PATH} did not answer: ${errorText} at ${url}.`)];
+      return [startPageError(`${startPath} did not answer: ${errorText} at ${url}.`, startPath)];
     }
     return [
       {
@@ -84,7 +89,7 @@ export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: nu
   }
   const last = load.hops.at(-1);
   if (last !== undefined && load.document !== null) {
-    const answer = checkStartAnswer(last.status, load.document.type, load.document.body);
+    const answer = checkStartAnswer(last.status, load.document.type, load.document.body, startPath);
     if (answer.length > 0) return answer;
   }
   if (!load.loaded) return [checkUnfinishedLoad(load.pending(), timeoutMs, pathsOn(origin))];

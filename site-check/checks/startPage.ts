@@ -50,52 +50,62 @@ export async function checkStartPage(
  * The start page's last answer, after its redirects: nothing when it is an
  * HTML page; for an error status, the server's own words.
  */
-export function checkStartAnswer(status: number, type: string, body: string): Finding[] {
+export function checkStartAnswer(
+  status: number,
+  type: string,
+  body: string,
+  path = START_PATH,
+): Finding[] {
   if (status < 200 || status >= 300) {
     const reason = reasonIn(body, type);
     return [
-      startPageError(`${START_PATH} answers ${status} (${type})${reason ? `: ${reason}` : ''}.`),
+      startPageError(`${path} answers ${status} (${type})${reason ? `: ${reason}` : ''}.`, path),
     ];
   }
   if (!/^(text\/html|application\/xhtml\+xml)\b/i.test(type)) {
-    return [startPageError(`${START_PATH} answers ${status} with ${type}, not HTML.`)];
+    return [startPageError(`${path} answers ${status} with ${type}, not HTML.`, path)];
   }
   if (body.trim() === '') {
-    return [startPageError(`${START_PATH} answers ${status} with an empty document.`)];
+    return [startPageError(`${path} answers ${status} with an empty document.`, path)];
   }
   return [];
 }
 
 /** A redirect of the start page to another origin (`to` as the person knows it). */
-export const redirectOffOrigin = (status: number, to: string): Finding =>
-  endsElsewhere(`redirects (${status}) to ${to}`, new URL(to));
+export const redirectOffOrigin = (status: number, to: string, path = START_PATH): Finding =>
+  endsElsewhere(`redirects (${status}) to ${to}`, new URL(to), path);
 
 /** The start page moved itself (by script, say) to another origin, `to` as the person knows it. */
-const endsOffOrigin = (to: string): Finding => endsElsewhere(`ends on ${to}`, new URL(to));
+const endsOffOrigin = (to: string, path: string): Finding =>
+  endsElsewhere(`ends on ${to}`, new URL(to), path);
 
 /**
  * The start page did not stay on the service: the browser's error page (it
  * failed to load), or a page of another origin (`shown` as the person knows it).
  */
-export const offService = (frame: Frame, shown: (address: string) => string): Finding =>
+export const offService = (
+  frame: Frame,
+  shown: (address: string) => string,
+  path = START_PATH,
+): Finding =>
   isErrorPage(frame)
     ? {
         severity: 'error',
         code: 'start-page',
         message:
           "The start page failed to load in the app: the web view shows the browser's error page.",
-        fix: 'Make /index.php and its redirects answer.',
+        fix: `Make ${path} and its redirects answer.`,
       }
-    : endsOffOrigin(shown(frame.url()));
+    : endsOffOrigin(shown(frame.url()), path);
 
-export const tooManyRedirects = (): Finding =>
-  startPageError(`${START_PATH} redirects more than ${MAX_REDIRECTS} times.`);
+export const tooManyRedirects = (path = START_PATH): Finding =>
+  startPageError(`${path} redirects more than ${MAX_REDIRECTS} times.`, path);
 
-export const startPageError = (message: string): Finding => ({
+export const startPageError = (message: string, path = START_PATH): Finding => ({
   severity: 'error',
   code: 'start-page',
   message: `${message} The app always opens this page first.`,
-  fix: `Serve an HTML page at ${START_PATH}.`,
+  fix: `Serve an HTML page at ${path}.`,
 });
 
 interface StartPageOptions {
@@ -134,16 +144,16 @@ function reasonIn(body: string, type: string): string {
  * The start page ends on another origin than the service's: the app's channel
  * exists only on the configured host, so nothing posted there reaches the app.
  */
-function endsElsewhere(how: string, where: URL): Finding {
+function endsElsewhere(how: string, where: URL, path: string): Finding {
   return {
     severity: 'error',
     code: 'start-page-origin',
     message:
-      `${START_PATH} ${how}, another origin than the service's: the app gives ` +
+      `${path} ${how}, another origin than the service's: the app gives ` +
       'VorixAdsBridge only to pages of its configured host, so no signal posted there ' +
       'ever reaches the app.',
     fix:
       `Set webHost in src/settings.ts to the host the page ends on (${where.host} on the ` +
-      `phone), or serve ${START_PATH} on webHost without sending it elsewhere.`,
+      `phone), or serve ${path} on webHost without sending it elsewhere.`,
   };
 }

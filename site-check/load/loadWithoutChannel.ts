@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { newCheckContext } from './checkContext';
 import { LOAD_TIMEOUT_MS, SETTLE_MS } from './loadInApp';
 import { readRecord } from './pageRecords';
+import { START_PATH } from './startPath';
 import { pause } from './waiting';
 import { CHANNEL_NAME } from '../../src/contracts';
 import type { PageRecord } from '../page/records';
@@ -21,13 +22,17 @@ export interface PlainLoad {
 export async function loadWithoutChannel(
   browser: Browser,
   origin: string,
-  { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
+  {
+    offline,
+    timeoutMs = LOAD_TIMEOUT_MS,
+    startPath = START_PATH,
+  }: { offline: boolean; timeoutMs?: number; startPath?: string },
 ): Promise<PlainLoad> {
   const context = await newCheckContext(browser, { offline });
   try {
     const page = await context.newPage();
     try {
-      await page.goto(`${origin}/index.php`, { timeout: timeoutMs });
+      await page.goto(`${origin}${startPath}`, { timeout: timeoutMs });
     } catch {
       return { record: null, withoutChannel: true };
     }

@@ -2,6 +2,7 @@ import { CHANNEL_NAME } from '../../src/contracts';
 import type { PageConsent } from '../load/pageConsent';
 import { REWARD_HOOK } from '../load/rewardHook';
 import type { SourcePost, Source } from '../load/sourcePosts';
+import { START_PATH } from '../load/startPath';
 import type { TapRun } from '../load/taps';
 
 /** What a check tried and left untried, in words for the report. */
@@ -15,13 +16,16 @@ export function describeReading(
   sources: readonly Source[],
   found: readonly SourcePost[],
   shown: (address: string) => string,
+  startPath = START_PATH,
 ) {
   if (sources.length === 0) {
-    coverage.notTried.push("reading the page's sources: the text of /index.php could not be read");
+    coverage.notTried.push(
+      `reading the page's sources: the text of ${startPath} could not be read`,
+    );
     return;
   }
   coverage.tried.push(
-    `reading /index.php${sources.length > 1 ? ` and ${some(sources.length - 1, 'same-origin script')}` : ''} for texts handed ` +
+    `reading ${startPath}${sources.length > 1 ? ` and ${some(sources.length - 1, 'same-origin script')}` : ''} for texts handed ` +
       `to ${CHANNEL_NAME}.postMessage (${some(found.length, 'call')} found)`,
   );
   const made = found.filter((f) => f.post === null);

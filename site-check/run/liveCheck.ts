@@ -15,6 +15,7 @@ import { loadLive } from '../load/loadLive';
 import { loadWithoutChannel } from '../load/loadWithoutChannel';
 import { readServiceSources } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
+import { START_PATH } from '../load/startPath';
 import { type Coverage, cannotRun } from '../report/coverage';
 import { type Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -22,6 +23,11 @@ import { pathsOn } from '../report/shownAddress';
 
 export interface LiveCheckOptions {
   site: LiveSite;
+  /**
+   * The start page's path and query; the one the app is built with unless
+   * told (the brand command checks the start path it is about to write).
+   */
+  startPath?: string;
   offline?: boolean;
   /** Call the page's reward hook after the simulated rewarded ad; a live hook may credit a real account. */
   callRewardHook?: boolean;
@@ -43,23 +49,25 @@ export interface LiveCheckOptions {
 export async function checkLive(options: LiveCheckOptions): Promise<CheckResult> {
   const { site, offline = false, callRewardHook = false } = options;
   const origin = site.url;
+  const startPath = options.startPath ?? START_PATH;
   const timeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
   const shown = pathsOn(origin);
   const coverage: Coverage = { tried: [], notTried: [] };
   const browser = options.browser ?? (await launchCheckBrowser());
   try {
-    options.progress?.(`Loading ${origin}/index.php top-level, as the phone's web view does…`);
-    const live = await loadLive(browser, origin, { offline, timeoutMs });
+    options.progress?.(`Loading ${origin}${startPath} top-level, as the phone's web view does…`);
+    const live = await loadLive(browser, origin, { offline, timeoutMs, startPath });
     try {
       const findings: Finding[] = checkLiveScheme(origin);
       const done = (more: Finding[], mediaResume: MediaResumeReport | null = null) => ({
         ...result(describeSite(site), [...findings, ...more], coverage, mediaResume, []),
         live: true,
+        ...(startPath === START_PATH ? {} : { startPath }),
       });
       coverage.tried.push(
-        "opening /index.php top-level, as the phone's web view does (its User-Agent, no cookies)",
+        `opening ${startPath} top-level, as the phone's web view does (its User-Agent, no cookies)`,
       );
-      const start = checkLiveStartPage(live, origin, timeoutMs);
+      const start = checkLiveStartPage(live, origin, timeoutMs, startPath);
       if (start.length > 0) {
         cannotRun(coverage, 'the start page did not load as an HTML page');
         return done(start);
@@ -67,7 +75,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
       const service = live.page.mainFrame();
       if (!service.url().startsWith(`${origin}/`)) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([offService(service, shown)]);
+        return done([offService(service, shown, startPath)]);
       }
 
       coverage.tried.push('loading it once more in a tab of its own without ' + CHANNEL_NAME);
@@ -77,6 +85,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
           frame: service,
           current: () => live.page.mainFrame(),
           origin,
+          startPath,
           // The texts as the page received them: the service is asked for nothing more.
           read: live.sourceOf,
           sources: await readServiceSources(page, live.sourceOf),
@@ -84,7 +93,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
           taps: null,
           plain: () => {
             options.progress?.('Loading the start page once more, without the channel…');
-            return loadWithoutChannel(browser, origin, { offline, timeoutMs });
+            return loadWithoutChannel(browser, origin, { offline, timeoutMs, startPath });
           },
           requests: live.requests,
           serviceOrigins: [origin],

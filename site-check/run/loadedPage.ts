@@ -40,6 +40,8 @@ export interface LoadedPage {
   current: () => Frame | null;
   /** The origin the page's scripts are served from, for their line numbers. */
   origin: string;
+  /** The start page's path and query, when it is not the one the app is built with. */
+  startPath?: string;
   /** Reads one of those scripts; by default it is fetched. */
   read?: (source: string) => Promise<string | null>;
   /** The page's own HTML and scripts, for what a tap would post. */
@@ -89,7 +91,7 @@ export async function checkLoadedPage(
       untapped: page.taps === null,
     }),
   );
-  describeReading(coverage, page.sources, sourcePosts, shown);
+  describeReading(coverage, page.sources, sourcePosts, shown, page.startPath);
   describeTaps(coverage, page.tapping, page.taps);
 
   const consent = await askPageConsent(frame);

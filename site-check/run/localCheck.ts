@@ -14,6 +14,7 @@ import { loadWithoutChannel } from '../load/loadWithoutChannel';
 import { keepsNavigating, watchNavigations } from '../load/navigations';
 import { fetchWithoutChannel, readServiceSources } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
+import { START_PATH } from '../load/startPath';
 import { tapThrowawayCopy } from '../load/taps';
 import { cannotRun } from '../report/coverage';
 import type { Finding } from '../report/findings';
@@ -47,9 +48,9 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     });
     const done = (more: Finding[], mediaResume: MediaResumeReport | null, appLog: string[]) =>
       result(describeSite(site), [...findings, ...more], coverage, mediaResume, appLog);
-    coverage.tried.push('asking for /index.php');
+    coverage.tried.push(`asking for ${START_PATH}`);
     if (findings.length > 0) {
-      coverage.notTried.push('loading the page: /index.php must answer with an HTML page first');
+      coverage.notTried.push(`loading the page: ${START_PATH} must answer with an HTML page first`);
       return done([], null, []);
     }
 
@@ -60,7 +61,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const [app, plain, sources, taps] = await Promise.all([
       loadInApp(browser, preview.origin, { offline, timeoutMs }),
       loadWithoutChannel(browser, preview.origin, { offline, timeoutMs }),
-      readServiceSources(`${preview.origin}/index.php`, fetchWithoutChannel),
+      readServiceSources(`${preview.origin}${START_PATH}`, fetchWithoutChannel),
       tapping
         ? tapThrowawayCopy(browser, preview.origin, { offline, timeoutMs }).catch(() => null)
         : Promise.resolve(null),
