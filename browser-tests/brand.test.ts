@@ -488,6 +488,32 @@ describe('a manifest given with --manifest', () => {
   });
 });
 
+describe('a start page at the root of the site, in the local site check', () => {
+  it('checks "/" of the folder in the branded preview, not the preview\'s own page', async () => {
+    const site = await serve(siteFiles({ ...FULL, start_url: '/' }));
+    const copy = newCopy();
+    const branded = await brand(copy, [`${site.origin}/`, ...ANSWERS, '--skip-site-check']);
+    assert.equal(branded.status, 0, branded.stderr);
+    assert.match(text(copy, 'src/settings.ts'), /startPath: '\/',/);
+    const folder = join(import.meta.dirname, 'fixtures/check-site-live/sound');
+    const check = await run(
+      process.execPath,
+      ['--import', 'tsx', 'site-check/run/cli.ts', '--site', folder, '--offline'],
+      {
+        cwd: copy,
+        env: { ...process.env, INIT_CWD: copy, VORIX_WEB_EXPORT: join(copy, 'dist-web') },
+        timeout: 300_000,
+      },
+    ).catch((error: { stdout: string; stderr: string }) => error);
+    const report = unwrapped(check.stdout).replace(/\n(?=\S)/g, ' ');
+    assert.match(report, /its start page \/, loaded as the app loads it/);
+    assert.match(report, /reading \/ and 1 same-origin script for texts handed to VorixAdsBridge/);
+    // Tapped in the app's web view on "/", and read from "/" itself.
+    assert.match(report, /posts "SHOW_REWARDED" when button#watch is tapped \(written at \/:9,/);
+    assert.match(report, /0 errors/, report);
+  });
+});
+
 describe('bad input: a clear error, and the tree as it was', { concurrency: 4 }, () => {
   const cases: [string, () => Promise<string[]>, RegExp][] = [
     [

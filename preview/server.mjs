@@ -11,6 +11,7 @@ import { service as builtFor } from '../src/contracts.ts';
 import { withChannelScript } from './channelScript.mjs';
 import { makeToneWav } from './demo/tone.mjs';
 import { parseOptions, USAGE } from './options.mjs';
+import { isDeviceFrameRequest } from './rootPage.mjs';
 import { ensureWebExport, exportDir } from './webExport.mjs';
 
 const TYPES = {
@@ -222,9 +223,7 @@ function main() {
       });
       return;
     }
-    // The device frame is the preview's own top-level page. A frame asking for
-    // "/" is the app's web view on a service whose start page is its root.
-    if (path === '/' && request.headers['sec-fetch-dest'] !== 'iframe')
+    if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath))
       return sendFile(response, join(frameDir, 'index.html'));
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
     if (path.startsWith('/__preview/emoji/')) return sendEmojiFont(response, emojiDir, path);

@@ -60,7 +60,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const tapping = serviceOnThisMachine(site);
     const [app, plain, sources, taps] = await Promise.all([
       loadInApp(browser, preview.origin, { offline, timeoutMs }),
-      loadWithoutChannel(browser, preview.origin, { offline, timeoutMs }),
+      loadWithoutChannel(browser, preview.origin, { offline, timeoutMs, inPreview: true }),
       readServiceSources(`${preview.origin}${START_PATH}`, fetchWithoutChannel),
       tapping
         ? tapThrowawayCopy(browser, preview.origin, { offline, timeoutMs }).catch(() => null)
