@@ -1,21 +1,30 @@
 import 'tsx/cjs';
 
 import type { ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { version } from './package.json';
 import { serviceLinkFilters } from './plugins/serviceLinkFilter';
 import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
-import { withLightSystemBars } from './plugins/withLightSystemBars';
+import { withLauncherName } from './plugins/withLauncherName';
 import { withNoDataExtraction } from './plugins/withNoDataExtraction';
 import { withOptimizingR8 } from './plugins/withOptimizingR8';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { withStoreBundleGuard } from './plugins/withStoreBundleGuard';
+import { withSystemBarIcons } from './plugins/withSystemBarIcons';
 import { config } from './src/config';
 import { settings } from './src/settings';
 import { theme } from './src/theme';
+import { prefersDarkIcons } from './tools/colours';
 
-// The pictures come from scripts/draw-logo.mjs.
+// The pictures come from scripts/draw-logo.mjs, or from npm run brand.
+const MONOCHROME = './assets/adaptive-icon-monochrome.png';
+// A site whose manifest has no monochrome icon gets no themed icon: its
+// branding leaves this picture out, and Android 13+ shows the colour icon.
+const hasMonochrome = existsSync(join(__dirname, MONOCHROME));
+
 const appConfig: ExpoConfig = {
   name: config.appTitle,
   slug: 'vorix-zevuza',
@@ -23,11 +32,11 @@ const appConfig: ExpoConfig = {
   version,
   orientation: 'default',
   icon: './assets/icon.png',
-  // The brand blue of the loading overlay's badge and spinner.
+  // The brand colour of the loading overlay's badge and spinner.
   primaryColor: theme.primary,
-  // Light in dark mode too, since the page frame is white (applied by expo-system-ui).
+  // Light in dark mode too: the page frame keeps its colour (applied by expo-system-ui).
   userInterfaceStyle: 'light',
-  // The page frame's white, behind the app and its launch window.
+  // The page frame's colour, behind the app and its launch window.
   backgroundColor: theme.pageBackground,
   plugins: [
     // The launcher icon starts a trampoline that only brings the app's task
@@ -67,12 +76,12 @@ const appConfig: ExpoConfig = {
   android: {
     package: settings.androidPackage,
     versionCode: versionCodeOf(version),
-    // The brand gradient behind the white mark, so no launcher mask shows white.
+    // The background layer is colour to its edges, so no launcher mask shows white corners.
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundImage: './assets/adaptive-icon-background.png',
       backgroundColor: theme.primary,
-      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      ...(hasMonochrome ? { monochromeImage: MONOCHROME } : {}),
     },
     // The service's links open the app (verified App Links).
     intentFilters: serviceLinkFilters(config.webHost, config.appLinks.pathPrefixes),
@@ -107,5 +116,13 @@ const appConfig: ExpoConfig = {
 };
 
 export default withStoreBundleGuard(
-  withOptimizingR8(withReleaseSigning(withNoDataExtraction(withLightSystemBars(appConfig)))),
+  withOptimizingR8(
+    withReleaseSigning(
+      withNoDataExtraction(
+        withSystemBarIcons(withLauncherName(appConfig, { launcherName: config.launcherName }), {
+          darkIcons: prefersDarkIcons(theme.pageBackground),
+        }),
+      ),
+    ),
+  ),
 );

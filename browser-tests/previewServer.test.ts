@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { parseOptions } from '../preview/options.mjs';
+import { isDeviceFrameRequest, SERVICE_PAGE_HEADER } from '../preview/rootPage.mjs';
 import { serveFixtures, type FixtureServer } from './support/fixtureServer';
 import { startPreview, type PreviewServer } from '../preview/startPreview';
 
@@ -34,6 +35,23 @@ describe('preview options', () => {
   ] as const) {
     it(`refuses ${JSON.stringify(args)}`, () => {
       assert.throws(() => parseOptions([...args]), message);
+    });
+  }
+});
+
+describe('who gets "/" of the preview', () => {
+  for (const [startPath, headers, frame] of [
+    ['/index.php', {}, true],
+    ['/index.php', { 'sec-fetch-dest': 'document' }, true],
+    ['/index.php', { 'sec-fetch-dest': 'iframe' }, false],
+    ['/', { 'sec-fetch-dest': 'document' }, true],
+    ['/?source=app', { 'sec-fetch-dest': 'document' }, true],
+    ['/', { 'sec-fetch-dest': 'iframe' }, false],
+    ['/', {}, false],
+    ['/', { 'sec-fetch-dest': 'document', [SERVICE_PAGE_HEADER]: '1' }, false],
+  ] as const) {
+    it(`the ${frame ? 'device frame' : 'service'} for start path ${startPath} and ${JSON.stringify(headers)}`, () => {
+      assert.equal(isDeviceFrameRequest(headers, startPath), frame);
     });
   }
 });
@@ -103,6 +121,17 @@ describe('preview server', () => {
       assert.equal(response.status, 404);
     });
   }
+
+  it('keeps "/" for its device frame, and answers a frame asking for "/" with the service', async () => {
+    // A service whose start path is its root: the app's web view, a frame, asks for "/".
+    const top = await (await fetch(`${demo.origin}/`)).text();
+    const inFrame = await (
+      await fetch(`${demo.origin}/`, { headers: { 'sec-fetch-dest': 'iframe' } })
+    ).text();
+    assert.match(top, /<title>Vorix Zevuza preview<\/title>/);
+    assert.match(inFrame, /<title>Vorix demo cinema<\/title>/);
+    assert.match(inFrame, /VorixAdsBridge/);
+  });
 
   it('prints the address it serves on', () => {
     assert.match(demo.output(), /Vorix Zevuza preview: http:\/\/127\.0\.0\.1:\d+\//);

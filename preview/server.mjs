@@ -7,10 +7,16 @@ import { createServer, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { appLinkIdentity, ASSET_LINKS_PATH, assetLinksText } from '../src/contracts';
+import {
+  appLinkIdentity,
+  ASSET_LINKS_PATH,
+  assetLinksText,
+  service as builtFor,
+} from '../src/contracts.ts';
 import { withChannelScript } from './channelScript.mjs';
 import { makeToneWav } from './demo/tone.mjs';
 import { parseOptions, USAGE } from './options.mjs';
+import { isDeviceFrameRequest } from './rootPage.mjs';
 import { ensureWebExport, exportDir } from './webExport.mjs';
 
 const TYPES = {
@@ -113,17 +119,23 @@ function folderService(base) {
 }
 
 function demoService() {
-  const serveFolder = folderService(join(import.meta.dirname, 'demo'));
+  const demoDir = join(import.meta.dirname, 'demo');
+  const serveFolder = folderService(demoDir);
   const tone = makeToneWav();
   // The demo stands for the owner's service: it serves the file that service
   // must serve, once the settings have a fingerprint for it.
   const assetLinks =
     appLinkIdentity.certificateFingerprints.length > 0 ? assetLinksText(appLinkIdentity) : null;
+  // The app opens its start path; the demo answers it with its start page
+  // whatever path the app is branded with.
+  const startPath = builtFor.startPath.split('?')[0];
   return (request, response, path) => {
     if (path === ASSET_LINKS_PATH && assetLinks !== null) {
       response
         .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
         .end(assetLinks);
+    } else if (path === startPath && fileUnder(demoDir, path) === null) {
+      sendFile(response, join(demoDir, 'index.php'), { channel: true });
     } else if (path === '/media/tone.wav') {
       response
         .writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length })
@@ -224,7 +236,8 @@ function main() {
       });
       return;
     }
-    if (path === '/') return sendFile(response, join(frameDir, 'index.html'));
+    if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath))
+      return sendFile(response, join(frameDir, 'index.html'));
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
     if (path.startsWith('/__preview/emoji/')) return sendEmojiFont(response, emojiDir, path);
     if (path === '/__app' || path === '/__app/')

@@ -10,18 +10,25 @@ assertValidSettings(settings);
  * WebView reports origins in lower case, so the lower-case form is used
  * everywhere: start page, allowed origin and the origin check alike.
  */
-export function serviceAddressesOf(webHost: string) {
+export function serviceAddressesOf(webHost: string, startPath = '/index.php') {
   const host = webHost.toLowerCase();
   return {
     webHost: host,
     serviceOrigin: `https://${host}`,
-    startPageUrl: `https://${host}/index.php`,
+    startPageUrl: `https://${host}${startPath}`,
   };
 }
 
 export const config = {
+  /** The app's name: its label in the system's settings and app info. */
   appTitle: 'Vorix Zevuza',
-  ...serviceAddressesOf(settings.webHost),
+  /**
+   * The name under the launcher icon, which shows about 12 characters; the
+   * loading overlay's title too.
+   */
+  launcherName: 'Vorix Zevuza',
+  ...serviceAddressesOf(settings.webHost, settings.startPath),
+  startPath: settings.startPath,
   unityGameId: settings.unityGameId,
   androidPackage: settings.androidPackage,
   /** Which of the service's links open the app, and what its site must list for that. */

@@ -42,6 +42,8 @@ export function parsePageSignal(text: string): PageSignal | null {
 export const service = {
   webHost: config.webHost,
   origin: config.serviceOrigin,
+  /** The start page's path and query on the origin (`startPath` in src/settings.ts). */
+  startPath: config.startPath,
   startPageUrl: config.startPageUrl,
 } as const;
 

@@ -9,6 +9,11 @@
 export const settings = {
   /** Host name of the video service, without scheme or path. */
   webHost: 'vorix-service.example.com',
+  /**
+   * The page the app opens first, on the service's origin: a path with an
+   * optional query, no scheme, host or fragment.
+   */
+  startPath: '/index.php',
   /** The app's game identifier at Unity Ads: 7 decimal digits. */
   unityGameId: '1234567',
   /** Android application id (package name) the app is published under. */

@@ -22,6 +22,7 @@ const PATH_OK: Record<string, string> = {
 
 const valid = {
   webHost: 'video.example.com',
+  startPath: '/index.php',
   unityGameId: '5123456',
   androidPackage: 'com.example.app',
   childDirected: false,
@@ -38,6 +39,12 @@ describe('settings validation', () => {
     ['webHost', 'VIDEO.Example.COM'],
     ['webHost', hostOfLength(253)],
     ['webHost', `${'a'.repeat(63)}.example.com`],
+    ['startPath', '/'],
+    ['startPath', '/app/'],
+    ['startPath', '/?source=app'],
+    ['startPath', '/watch/start.php?lang=de&from=app'],
+    ['startPath', '/%C3%BCber/'],
+    ['startPath', '/a/.well-known/x'],
     ['unityGameId', '0000000'],
     ['androidPackage', 'com.example.vorix_zevuza2'],
     ['appLinkFingerprints', []],
@@ -62,6 +69,20 @@ describe('settings validation', () => {
     ['webHost', hostOfLength(254)],
     ['webHost', hostOfLength(255)],
     ['webHost', `${'a'.repeat(64)}.example.com`],
+    ['startPath', ''],
+    ['startPath', 'index.php'],
+    ['startPath', '//evil.example.com/'],
+    ['startPath', '/\\evil.example.com/'],
+    ['startPath', 'https://video.example.com/'],
+    ['startPath', '/index.php#top'],
+    ['startPath', '/my page'],
+    ['startPath', '/über/'],
+    ['startPath', '/a/../admin'],
+    ['startPath', '/a/%2e%2E/admin'],
+    ['startPath', '/.'],
+    ['startPath', '/100%'],
+    ['startPath', "/?q='x'"],
+    ['startPath', 1],
     ['unityGameId', '123456'],
     ['unityGameId', '12345678'],
     ['unityGameId', '12345a7'],
@@ -70,6 +91,7 @@ describe('settings validation', () => {
     ['androidPackage', 'vorix'],
     ['androidPackage', 'com.example.1app'],
     ['androidPackage', 'com.example-app'],
+    ['androidPackage', 'com.example.new'],
     ['childDirected', 'false'],
     ['childDirected', 1],
   ])('rejects %s %j with a message that names it', (name, value) => {
@@ -115,11 +137,33 @@ describe('settings validation', () => {
     expect(() =>
       assertValidSettings({
         webHost: 'https://x',
+        startPath: '/',
         unityGameId: '12',
         androidPackage: 'x',
         childDirected: false,
       }),
     ).toThrow(/webHost[\s\S]*unityGameId[\s\S]*androidPackage/);
+  });
+});
+
+describe('start paths', () => {
+  // What a browser makes of the path against the service: the app must open the address written.
+  it.each(['/', '/index.php', '/app/?source=app', '/%C3%BCber/', '/a;b/c@d?x=/y:z&w=~'])(
+    '%j is accepted and loads as written on the service',
+    (path) => {
+      const url = new URL(path, 'https://video.example.com');
+      expect(findSettingsProblems({ ...valid, startPath: path })).toEqual([]);
+      expect([url.origin, `${url.pathname}${url.search}`]).toEqual([
+        'https://video.example.com',
+        path,
+      ]);
+    },
+  );
+
+  it('puts the start page on the service', () => {
+    expect(serviceAddressesOf('Video.Example.com', '/app/?source=app').startPageUrl).toBe(
+      'https://video.example.com/app/?source=app',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 export interface RawSettings {
   readonly webHost: string;
+  readonly startPath: string;
   readonly unityGameId: string;
   readonly androidPackage: string;
   readonly childDirected: boolean;
@@ -45,6 +46,46 @@ function badEntries(
   return problems;
 }
 
+// Java's reserved words, which no segment of a package (the Kotlin sources' too) may be.
+const JAVA_KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+/** Whether a text can be the Android application id: a Java package name. */
+export const isAndroidPackage = (text: string): boolean =>
+  PACKAGE_ID.test(text) && !text.split('.').some((segment) => JAVA_KEYWORDS.has(segment));
+
+/** Whether a text can be a Unity Ads game id. */
+export const isUnityGameId = (text: string): boolean => GAME_ID.test(text);
+// What a start path may hold as written: printable ASCII but space, quotes, "<",
+// ">", "#" and backslash (which a browser reads as a slash, so "/\\host" would
+// name another host). Escapes are "%" and two hex digits.
+const PATH_CHARACTERS = /^(?:[!$&()*+,\-./0-9:;=?@A-Z_a-z~]|%[0-9A-Fa-f]{2})+$/;
+// A segment a browser would resolve away, written plainly or escaped.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether a start path stays on the service's origin and is already in the
+ * form a browser loads it in, so the address the app opens is the one written
+ * here: it begins with one "/" (never "//", which names another host) and has
+ * no dot segments. A query is allowed: a start_url often carries one
+ * (`/?source=app`) so that the site can tell it is shown by the app. A
+ * fragment is not: it never reaches the server. Plain string rules, because
+ * the app checks its settings at start-up too, where React Native's URL does
+ * not resolve paths as a browser does.
+ */
+export function isStartPath(path: string): boolean {
+  if (path.length > 2000 || !path.startsWith('/') || path.startsWith('//')) return false;
+  if (!PATH_CHARACTERS.test(path)) return false;
+  const pathPart = path.split('?')[0] ?? '';
+  return !pathPart.split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
 /**
  * Returns one message per broken setting, each naming the setting, or an
  * empty list when all of them can be used.
@@ -56,14 +97,19 @@ export function findSettingsProblems(raw: RawSettings): string[] {
       `webHost must be a bare host name such as "video.example.com" (no scheme, port, path or spaces), got ${JSON.stringify(raw.webHost)}`,
     );
   }
-  if (!GAME_ID.test(raw.unityGameId)) {
+  if (typeof (raw.startPath as unknown) !== 'string' || !isStartPath(raw.startPath)) {
+    problems.push(
+      `startPath must be a path on the service such as "/index.php" or "/app/?source=app" (beginning with one "/", no scheme, host, fragment, spaces or dot segments), got ${JSON.stringify(raw.startPath)}`,
+    );
+  }
+  if (!isUnityGameId(raw.unityGameId)) {
     problems.push(
       `unityGameId must be exactly 7 decimal digits, got ${JSON.stringify(raw.unityGameId)}`,
     );
   }
-  if (!PACKAGE_ID.test(raw.androidPackage)) {
+  if (!isAndroidPackage(raw.androidPackage)) {
     problems.push(
-      `androidPackage must be a Java package name such as "com.example.app", got ${JSON.stringify(raw.androidPackage)}`,
+      `androidPackage must be a Java package name such as "com.example.app" (no Java keyword as a part), got ${JSON.stringify(raw.androidPackage)}`,
     );
   }
   // A setting read by the build scripts too, where a string "false" would be true.

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
  */
 export function pageScript(file, args) {
   const source = readFileSync(file, 'utf8');
-  const name = /^function (\w+)\(/m.exec(source)?.[1];
+  const name = /^(?:async )?function (\w+)\(/m.exec(source)?.[1];
   if (name === undefined) throw new Error(`${file} declares no top-level function`);
   const values = args.map((value) => JSON.stringify(value)).join(', ');
   return `(function () {\n${source}\nreturn ${name}(${values});\n})();`;

@@ -1,24 +1,30 @@
 // The launcher icon: the legacy square and round icons and the adaptive
 // icon's layers, each drawn from the app's own pictures at every density.
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { readResources } from './androidProject.mjs';
 import {
   countPixels,
   differenceFrom,
+  distinctFrom,
   opaqueOutsideCircle,
   readPicture,
   SAME_PICTURE,
+  translucentInsideSquare,
 } from './pictures.mjs';
 
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const MONOCHROME = 'assets/adaptive-icon-monochrome.png';
+// A branded site without a monochrome icon has no themed-icon layer (app.config.ts).
+const hasMonochrome = existsSync(resolve(import.meta.dirname, '../..', MONOCHROME));
 // Each launcher picture and the app picture it is drawn from.
 const SOURCES = {
   ic_launcher: 'assets/icon.png',
   ic_launcher_round: 'assets/icon.png',
   ic_launcher_background: 'assets/adaptive-icon-background.png',
   ic_launcher_foreground: 'assets/adaptive-icon.png',
-  ic_launcher_monochrome: 'assets/adaptive-icon-monochrome.png',
+  ...(hasMonochrome ? { ic_launcher_monochrome: MONOCHROME } : {}),
 };
 export const ICON_PICTURES = Object.keys(SOURCES);
 
@@ -38,8 +44,8 @@ export async function checkIcons({ project, res, application }, check) {
     check(
       layers.background === '@mipmap/ic_launcher_background' &&
         layers.foreground === '@mipmap/ic_launcher_foreground' &&
-        layers.monochrome === '@mipmap/ic_launcher_monochrome',
-      `${name} is an adaptive icon: picture background, foreground and monochrome layers (got ${JSON.stringify(layers)})`,
+        layers.monochrome === (hasMonochrome ? '@mipmap/ic_launcher_monochrome' : undefined),
+      `${name} is an adaptive icon: picture background, foreground${hasMonochrome ? ' and monochrome layers' : ' layers, no monochrome layer (the site has no monochrome icon)'} (got ${JSON.stringify(layers)})`,
     );
   }
 
@@ -62,24 +68,43 @@ export async function checkIcons({ project, res, application }, check) {
     }
   }
   // No white ring or corners under any mask: the background layer is opaque
-  // colour to its edges, and the foreground is the white mark alone.
+  // to its edges.
   const background = readPicture(join(res, 'mipmap-xxxhdpi/ic_launcher_background.webp'));
   const backgroundPixels = background && countPixels(background);
   check(
-    backgroundPixels?.translucent === 0 &&
-      backgroundPixels.coloured === background.width * background.height,
-    `ic_launcher_background is opaque colour throughout, nothing white (${JSON.stringify(backgroundPixels)})`,
+    backgroundPixels?.translucent === 0,
+    `ic_launcher_background is opaque throughout (${JSON.stringify(backgroundPixels)})`,
   );
+  // A launcher may cut the 108 dp layers down to the central 66 dp circle, and
+  // shows at most the central 72 dp. The foreground is either a glyph inside
+  // the circle, or a full-bleed picture (a maskable icon, its own safe zone on
+  // that circle) that covers all 72 dp, so no mask shows a gap.
   const foreground = readPicture(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'));
-  const foregroundPixels = foreground && countPixels(foreground);
-  check(
-    foregroundPixels?.coloured === 0 && foregroundPixels.translucent < foreground.width ** 2,
-    `ic_launcher_foreground is a white glyph and nothing else (${JSON.stringify(foregroundPixels)} pixels)`,
-  );
-  // A launcher may cut the 108 dp layers down to the central 66 dp circle.
-  for (const name of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
-    const picture = readPicture(join(res, `mipmap-xxxhdpi/${name}.webp`));
+  if (foreground) {
+    const outside = opaqueOutsideCircle(foreground, 66 / 108);
+    const gaps = translucentInsideSquare(foreground, 72 / 108);
+    const empty = countPixels(foreground).translucent === foreground.width ** 2;
+    check(
+      !empty && (outside === 0 || gaps === 0),
+      outside === 0
+        ? `ic_launcher_foreground keeps inside the 66 dp safe zone${empty ? ' (but it is empty)' : ''}`
+        : `ic_launcher_foreground is full-bleed over the 72 dp viewport (${outside} pixels outside the 66 dp circle, ${gaps} see-through pixels within 72 dp)`,
+    );
+    if (outside === 0 && background) {
+      // A glyph on the background layer: most of it must stand out from the colour under it.
+      const share = distinctFrom(foreground, background);
+      check(
+        share >= 0.5,
+        `ic_launcher_foreground stands out from the background layer (${Math.round(share * 100)}% of its pixels differ from the colour under them)`,
+      );
+    }
+  } else check(false, 'ic_launcher_foreground is there');
+  if (hasMonochrome) {
+    const picture = readPicture(join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp'));
     const outside = picture ? opaqueOutsideCircle(picture, 66 / 108) : -1;
-    check(outside === 0, `${name} keeps inside the 66 dp safe zone (${outside} pixels outside)`);
+    check(
+      outside === 0,
+      `ic_launcher_monochrome keeps inside the 66 dp safe zone (${outside} pixels outside)`,
+    );
   }
 }

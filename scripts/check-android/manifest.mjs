@@ -3,6 +3,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { config } from '../../src/config.ts';
+
 // The app goes online and hears when the connection comes back; everything
 // else the template or a library asks for is removed (the Unity Ads SDK's own
 // entries are merged later by Gradle, where a removal in this manifest still
@@ -40,7 +42,7 @@ const isLauncherFilter = (filter) =>
  * being singleTask, would clear what stands above it. MainActivity stays
  * singleTask, so the trampoline's start never makes a second screen.
  */
-function checkLauncher({ manifest, mainActivity, main }, check) {
+function checkLauncher({ manifest, application, mainActivity, main, strings }, check) {
   const activities = manifest.manifest.application?.[0]?.activity ?? [];
   const launchers = activities
     .filter((activity) => (activity['intent-filter'] ?? []).some(isLauncherFilter))
@@ -50,6 +52,13 @@ function checkLauncher({ manifest, mainActivity, main }, check) {
       launchers[0]['android:name'] === '.BrowserLauncherActivity' &&
       launchers[0]['android:exported'] === 'true',
     `the launcher entry is the exported .BrowserLauncherActivity alone (got ${launchers.map(($) => $['android:name']).join(', ') || 'none'})`,
+  );
+  // The launcher shows its entry's label, or the app's when the entry has none.
+  const label = launchers[0]?.['android:label'] ?? application['android:label'];
+  const shown = strings[/^@string\/(.+)$/.exec(label ?? '')?.[1]];
+  check(
+    shown === config.launcherName,
+    `the launcher shows "${config.launcherName}" under the icon (got ${JSON.stringify(shown)})`,
   );
   check(
     mainActivity['android:launchMode'] === 'singleTask',
@@ -74,8 +83,8 @@ export function checkManifest(android, check, settings = { childDirected: false 
   const label = /^@string\/(.+)$/.exec(application['android:label'] ?? '')?.[1];
   const labelValue = label && strings[label];
   check(
-    labelValue === 'Vorix Zevuza',
-    `app label resolves to "Vorix Zevuza" (got ${JSON.stringify(labelValue)})`,
+    labelValue === config.appTitle,
+    `app label resolves to "${config.appTitle}" (got ${JSON.stringify(labelValue)})`,
   );
 
   // The web view's cookies are the user's login on the service.

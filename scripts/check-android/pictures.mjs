@@ -37,6 +37,36 @@ export function opaqueOutsideCircle({ width, height, pixels }, diameterFraction)
   return count;
 }
 
+/** Pixels less than opaque within the centred square of `sideFraction` of the picture's side. */
+export function translucentInsideSquare({ width, height, pixels }, sideFraction) {
+  const from = Math.ceil(((1 - sideFraction) / 2) * width);
+  const to = Math.floor(((1 + sideFraction) / 2) * width);
+  let count = 0;
+  for (let y = from; y < to; y++) {
+    for (let x = from; x < to; x++) if (pixels[(y * width + x) * 4 + 3] < 255) count++;
+  }
+  return count;
+}
+
+/**
+ * The share of a layer's visible pixels (alpha of a half or more) whose colour
+ * differs from the opaque picture under it by more than 48 in some channel.
+ * Both pictures have the same size.
+ */
+export function distinctFrom(layer, under) {
+  let visible = 0;
+  let distinct = 0;
+  for (let i = 0; i < layer.width * layer.height * 4; i += 4) {
+    if (layer.pixels[i + 3] < 128) continue;
+    visible++;
+    const gap = Math.max(
+      ...[0, 1, 2].map((c) => Math.abs(layer.pixels[i + c] - under.pixels[i + c])),
+    );
+    if (gap > 48) distinct++;
+  }
+  return visible === 0 ? 0 : distinct / visible;
+}
+
 /**
  * Mean difference, a channel on 0–255, between a picture and a source it was
  * scaled from: the source is averaged down to the picture's size and colours

@@ -16,6 +16,7 @@ const LOCAL_MODULES = {
 // Each case breaks one value in one file; the build must stop and name it.
 const BROKEN_CASES = [
   ['src/settings.ts', 'webHost', /webHost: '[^']*'/, "webHost: 'https://video.example.com/'"],
+  ['src/settings.ts', 'startPath', /startPath: '[^']*'/, "startPath: '//elsewhere.example/'"],
   ['src/settings.ts', 'unityGameId', /unityGameId: '[^']*'/, "unityGameId: '123456'"],
   ['src/settings.ts', 'childDirected', /childDirected: (true|false)/, "childDirected: 'false'"],
   [

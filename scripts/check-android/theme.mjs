@@ -1,16 +1,20 @@
-// The theme: light in every values folder Android could pick, dark icons on
-// the transparent system bars, and the brand colour.
+// The theme: light in every values folder Android could pick, system-bar icons
+// that read on the page frame under the transparent bars (dark on the sample's
+// white), and the brand colour.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readResources, styleNames, styleOf } from './androidProject.mjs';
 import { theme } from '../../src/theme.ts';
+import { prefersDarkIcons } from '../../tools/colours.ts';
 
 const THEMES = ['AppTheme', 'Theme.App.SplashScreen'];
 
 export async function checkTheme({ res, styles, colours, strings }, check) {
   // Every values folder Android could pick (night mode, API levels) must give
-  // a light theme with dark status-bar icons.
+  // a light theme with the frame's status-bar icons.
+  const darkIcons = String(prefersDarkIcons(theme.pageBackground));
+  const icons = darkIcons === 'true' ? 'dark' : 'light';
   const folders = readdirSync(res).filter((folder) => /^values(-|$)/.test(folder));
   for (const folder of folders) {
     const xml = await readResources(join(res, folder, 'styles.xml'));
@@ -23,8 +27,8 @@ export async function checkTheme({ res, styles, colours, strings }, check) {
           : style.parent === 'Theme.SplashScreen';
       const statusBar = style.items.get('android:windowLightStatusBar');
       check(
-        lightParent && !/DayNight/.test(style.parent ?? '') && statusBar === 'true',
-        `${folder}/${name}: light parent (${style.parent}), dark status-bar icons (windowLightStatusBar ${statusBar ?? 'inherited'})`,
+        lightParent && !/DayNight/.test(style.parent ?? '') && statusBar === darkIcons,
+        `${folder}/${name}: light parent (${style.parent}), ${icons} status-bar icons on ${theme.pageBackground} (windowLightStatusBar ${statusBar ?? 'inherited'})`,
       );
     }
   }
@@ -45,8 +49,8 @@ export async function checkTheme({ res, styles, colours, strings }, check) {
   const appTheme = styleOf(styles, 'AppTheme')?.items ?? new Map();
   check(
     appTheme.get('android:statusBarColor') === '@android:color/transparent' &&
-      appTheme.get('android:windowLightNavigationBar') === 'true',
-    'the status bar is transparent over the white frame, and the navigation bar has dark icons too',
+      appTheme.get('android:windowLightNavigationBar') === darkIcons,
+    `the status bar is transparent over the ${theme.pageBackground} frame, and the navigation bar has ${icons} icons too`,
   );
   check(
     strings.expo_system_ui_user_interface_style === 'light',

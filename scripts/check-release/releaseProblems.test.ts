@@ -4,6 +4,7 @@ import { settings } from '../../src/settings';
 
 const OWN = {
   webHost: 'video.vorix.tv',
+  startPath: '/index.php',
   unityGameId: '5551234',
   androidPackage: 'tv.vorix.zevuza',
   childDirected: false,

@@ -51,7 +51,12 @@ export function checkLiveScheme(origin: string): Finding[] {
  * server that cannot be reached, a certificate the phone refuses, an answer
  * too slow for the time limit.
  */
-export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: number): Finding[] {
+export function checkLiveStartPage(
+  load: LiveLoad,
+  origin: string,
+  timeoutMs: number,
+  startPath = START_PATH,
+): Finding[] {
   const shown = pathsOn(origin);
   const chain = checkStartChain(load.hops, { own: [origin], shown });
   if (chain.length > 0) return chain;
@@ -61,7 +66,7 @@ export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: nu
     if (certificate === null) {
       const down = checkUnreachable(new URL(url).origin, { code: errorText, message: '' });
       if (down.length > 0) return down;
-      return [startPageError(`${START_PATH} did not answer: ${errorText} at ${url}.`)];
+      return [startPageError(`${startPath} did not answer: ${errorText} at ${url}.`, startPath)];
     }
     return [
       {
@@ -79,7 +84,7 @@ export function checkLiveStartPage(load: LiveLoad, origin: string, timeoutMs: nu
   }
   const last = load.hops.at(-1);
   if (last !== undefined && load.document !== null) {
-    const answer = checkStartAnswer(last.status, load.document.type, load.document.body);
+    const answer = checkStartAnswer(last.status, load.document.type, load.document.body, startPath);
     if (answer.length > 0) return answer;
   }
   if (!load.loaded) return [checkUnfinishedLoad(load.pending(), timeoutMs, shown)];

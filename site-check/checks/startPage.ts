@@ -61,18 +61,23 @@ export function checkStartAnswers(
  * The start page's last answer, after its redirects: nothing when it is an
  * HTML page; for an error status, the server's own words.
  */
-export function checkStartAnswer(status: number, type: string, body: string): Finding[] {
+export function checkStartAnswer(
+  status: number,
+  type: string,
+  body: string,
+  path = START_PATH,
+): Finding[] {
   if (status < 200 || status >= 300) {
     const reason = reasonIn(body, type);
     return [
-      startPageError(`${START_PATH} answers ${status} (${type})${reason ? `: ${reason}` : ''}.`),
+      startPageError(`${path} answers ${status} (${type})${reason ? `: ${reason}` : ''}.`, path),
     ];
   }
   if (!/^(text\/html|application\/xhtml\+xml)\b/i.test(type)) {
-    return [startPageError(`${START_PATH} answers ${status} with ${type}, not HTML.`)];
+    return [startPageError(`${path} answers ${status} with ${type}, not HTML.`, path)];
   }
   if (body.trim() === '') {
-    return [startPageError(`${START_PATH} answers ${status} with an empty document.`)];
+    return [startPageError(`${path} answers ${status} with an empty document.`, path)];
   }
   return [];
 }
@@ -101,32 +106,37 @@ export const tooManyRedirects = (path: readonly string[]): Finding => ({
 });
 
 /** A redirect of the start page to another origin (`to` as the person knows it). */
-export const redirectOffOrigin = (status: number, to: string): Finding =>
-  endsElsewhere(`redirects (${status}) to ${to}`, new URL(to));
+export const redirectOffOrigin = (status: number, to: string, path = START_PATH): Finding =>
+  endsElsewhere(`redirects (${status}) to ${to}`, new URL(to), path);
 
 /** The start page moved itself (by script, say) to another origin, `to` as the person knows it. */
-const endsOffOrigin = (to: string): Finding => endsElsewhere(`ends on ${to}`, new URL(to));
+const endsOffOrigin = (to: string, path: string): Finding =>
+  endsElsewhere(`ends on ${to}`, new URL(to), path);
 
 /**
  * The start page did not stay on the service: the browser's error page (it
  * failed to load), or a page of another origin (`shown` as the person knows it).
  */
-export const offService = (frame: Frame, shown: (address: string) => string): Finding =>
+export const offService = (
+  frame: Frame,
+  shown: (address: string) => string,
+  path = START_PATH,
+): Finding =>
   isErrorPage(frame)
     ? {
         severity: 'error',
         code: 'start-page',
         message:
           "The start page failed to load in the app: the web view shows the browser's error page.",
-        fix: 'Make /index.php and its redirects answer.',
+        fix: `Make ${path} and its redirects answer.`,
       }
-    : endsOffOrigin(shown(frame.url()));
+    : endsOffOrigin(shown(frame.url()), path);
 
-export const startPageError = (message: string): Finding => ({
+export const startPageError = (message: string, path = START_PATH): Finding => ({
   severity: 'error',
   code: 'start-page',
   message: `${message} The app always opens this page first.`,
-  fix: `Serve an HTML page at ${START_PATH}.`,
+  fix: `Serve an HTML page at ${path}.`,
 });
 
 /**
@@ -160,15 +170,15 @@ function reasonIn(body: string, type: string): string {
  * The start page ends on another origin than the service's: the app's channel
  * exists only on the configured host, so nothing posted there reaches the app.
  */
-function endsElsewhere(how: string, where: URL): Finding {
+function endsElsewhere(how: string, where: URL, path: string): Finding {
   return {
     severity: 'error',
     code: 'start-page-origin',
     message:
-      `${START_PATH} ${how}, another origin than the service's: the app gives ` +
+      `${path} ${how}, another origin than the service's: the app gives ` +
       'VorixAdsBridge only to pages of its configured host, so no signal posted there ' +
       'ever reaches the app.',
-    fix: webHostFix(where),
+    fix: webHostFix(where, path),
   };
 }
 
@@ -176,16 +186,16 @@ function endsElsewhere(how: string, where: URL): Finding {
  * What to change for a start page that ends on `where`: webHost, when it can
  * hold that host (a bare host name on the standard port), else the service.
  */
-function webHostFix(where: URL): string {
+function webHostFix(where: URL, path = START_PATH): string {
   const host = where.hostname.toLowerCase();
   if (where.port === '' && acceptsWebHost(host)) {
     return (
       `Set webHost in src/settings.ts to "${host}", the host the page ends on, or serve ` +
-      `${START_PATH} on webHost without sending it elsewhere.`
+      `${path} on webHost without sending it elsewhere.`
     );
   }
   return (
-    `Serve ${START_PATH} on webHost without sending it elsewhere: webHost takes a bare ` +
+    `Serve ${path} on webHost without sending it elsewhere: webHost takes a bare ` +
     `host name without a port, so the app cannot be set to ${where.host}.`
   );
 }

@@ -44,7 +44,11 @@ export interface LiveLoad {
 export async function loadLive(
   browser: Browser,
   origin: string,
-  { offline, timeoutMs }: { offline: boolean; timeoutMs: number },
+  {
+    offline,
+    timeoutMs,
+    startPath = START_PATH,
+  }: { offline: boolean; timeoutMs: number; startPath?: string },
 ): Promise<LiveLoad> {
   const context: BrowserContext = await newLiveContext(browser, origin, { offline });
   const page = await context.newPage();
@@ -92,7 +96,7 @@ export async function loadLive(
 
   let loaded = true;
   try {
-    await page.goto(`${origin}${START_PATH}`, { timeout: timeoutMs, waitUntil: 'load' });
+    await page.goto(`${origin}${startPath}`, { timeout: timeoutMs, waitUntil: 'load' });
   } catch {
     loaded = false;
   }

@@ -3,7 +3,9 @@ import type { Browser } from 'playwright-core';
 import { newCheckContext } from './checkContext';
 import { LOAD_TIMEOUT_MS, SETTLE_MS } from './loadInApp';
 import { readRecord } from './pageRecords';
+import { START_PATH } from './startPath';
 import { pause } from './waiting';
+import { SERVICE_PAGE_HEADER } from '../../preview/rootPage.mjs';
 import { CHANNEL_NAME } from '../../src/contracts';
 import type { PageRecord } from '../page/records';
 
@@ -21,13 +23,25 @@ export interface PlainLoad {
 export async function loadWithoutChannel(
   browser: Browser,
   origin: string,
-  { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
+  {
+    offline,
+    timeoutMs = LOAD_TIMEOUT_MS,
+    startPath = START_PATH,
+    inPreview = false,
+  }: { offline: boolean; timeoutMs?: number; startPath?: string; inPreview?: boolean },
 ): Promise<PlainLoad> {
   const context = await newCheckContext(browser, { offline });
   try {
     const page = await context.newPage();
+    const address = `${origin}${startPath}`;
+    // In the preview, "/" may be its device frame: the start page is asked for as the service's.
+    if (inPreview) {
+      await page.route(address, (route) =>
+        route.continue({ headers: { ...route.request().headers(), [SERVICE_PAGE_HEADER]: '1' } }),
+      );
+    }
     try {
-      await page.goto(`${origin}/index.php`, { timeout: timeoutMs });
+      await page.goto(address, { timeout: timeoutMs });
     } catch {
       return { record: null, withoutChannel: true };
     }

@@ -1,2 +1,4 @@
-/** The page the app always opens first, on the service's origin. */
-export const START_PATH = '/index.php';
+import { service } from '../../src/contracts';
+
+/** The page the app always opens first, on the service's origin: its path and query. */
+export const START_PATH: string = service.startPath;

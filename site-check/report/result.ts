@@ -13,6 +13,8 @@ export interface CheckResult {
   appLog: string[];
   /** Checked where the service runs, top-level, rather than in the preview. */
   live?: boolean;
+  /** The start page checked, when it is not the one the app is built with. */
+  startPath?: string;
   /** What the check tried, and what it left untried, in words for the report. */
   tried: string[];
   notTried: string[];

@@ -26,6 +26,11 @@ import { pathsOn } from '../report/shownAddress';
 
 export interface LiveCheckOptions {
   site: LiveSite;
+  /**
+   * The start page's path and query; the one the app is built with unless
+   * told (the brand command checks the start path it is about to write).
+   */
+  startPath?: string;
   offline?: boolean;
   /** Call the page's reward hook after the simulated rewarded ad; a live hook may credit a real account. */
   callRewardHook?: boolean;
@@ -51,6 +56,7 @@ export interface LiveCheckOptions {
 export async function checkLive(options: LiveCheckOptions): Promise<CheckResult> {
   const { site, offline = false, callRewardHook = false } = options;
   const origin = site.url;
+  const startPath = options.startPath ?? START_PATH;
   const timeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
   const shown = pathsOn(origin);
   const coverage: Coverage = { tried: [], notTried: [] };
@@ -61,12 +67,13 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
     return {
       ...result(describeSite(site), [...findings, ...links], coverage, mediaResume, []),
       live: true,
+      ...(startPath === START_PATH ? {} : { startPath }),
     };
   };
   if (site.builtFor === true) {
     const placeholder = checkPlaceholderHost(new URL(origin).hostname);
     if (placeholder.length > 0) {
-      coverage.notTried.push(`loading ${origin}${START_PATH}: it is the placeholder's address`);
+      coverage.notTried.push(`loading ${origin}${startPath}: it is the placeholder's address`);
       return done(placeholder);
     }
   }
@@ -76,14 +83,14 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
   );
   const browser = options.browser ?? (await launchCheckBrowser());
   try {
-    options.progress?.(`Loading ${origin}${START_PATH} top-level, as the phone's web view does…`);
-    const live = await loadLive(browser, origin, { offline, timeoutMs });
+    options.progress?.(`Loading ${origin}${startPath} top-level, as the phone's web view does…`);
+    const live = await loadLive(browser, origin, { offline, timeoutMs, startPath });
     try {
       const findings: Finding[] = checkLiveScheme(origin);
       coverage.tried.push(
-        "opening /index.php top-level, as the phone's web view does (its User-Agent, no cookies)",
+        `opening ${startPath} top-level, as the phone's web view does (its User-Agent, no cookies)`,
       );
-      const start = checkLiveStartPage(live, origin, timeoutMs);
+      const start = checkLiveStartPage(live, origin, timeoutMs, startPath);
       if (start.length > 0 || live.loadedAt === null) {
         cannotRun(coverage, 'the start page did not load as an HTML page');
         return done([...findings, ...start]);
@@ -92,15 +99,17 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
       const onService = () => live.page.mainFrame().url().startsWith(`${origin}/`);
       if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([...findings, offService(service, shown)]);
+        return done([...findings, offService(service, shown, startPath)]);
       }
 
       coverage.tried.push('loading it once more in a tab of its own without ' + CHANNEL_NAME);
       // Side by side with the watch, so that it costs the run no time of its own.
-      const plain = loadWithoutChannel(browser, origin, { offline, timeoutMs }).catch(() => ({
-        record: null,
-        withoutChannel: true,
-      }));
+      const plain = loadWithoutChannel(browser, origin, { offline, timeoutMs, startPath }).catch(
+        () => ({
+          record: null,
+          withoutChannel: true,
+        }),
+      );
       const watched: Coverage = { tried: [], notTried: [] };
       const { findings: more, report } = await checkLoadedPage(
         {
@@ -108,6 +117,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
           loadedAt: live.loadedAt,
           current: () => live.page.mainFrame(),
           origin,
+          startPath,
           // The texts as the page received them: the service is asked for nothing more.
           read: live.sourceOf,
           readSources: (page, later) => readServiceSources(page, live.sourceOf, later),
@@ -131,7 +141,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
       await plain;
       if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([...findings, offService(live.page.mainFrame(), shown)]);
+        return done([...findings, offService(live.page.mainFrame(), shown, startPath)]);
       }
       coverage.tried.push(...watched.tried);
       coverage.notTried.push(...watched.notTried);

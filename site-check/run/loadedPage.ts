@@ -56,6 +56,8 @@ export interface LoadedPage {
   current: () => Frame | null;
   /** The origin the page's scripts are served from, for their line numbers. */
   origin: string;
+  /** The start page's path and query, when it is not the one the app is built with. */
+  startPath?: string;
   /** Reads one of those scripts; by default it is fetched. */
   read?: (source: string) => Promise<string | null>;
   /** Reads the page's own HTML and scripts (those it added later too), for what a tap would post. */
@@ -184,7 +186,8 @@ export async function checkLoadedPage(
     }),
   );
 
-  const movedTo = pathOf(pageUrl) === START_PATH ? null : shown(pageUrl);
+  const startPathname = (page.startPath ?? START_PATH).split('?')[0];
+  const movedTo = pathOf(pageUrl) === startPathname ? null : shown(pageUrl);
   const missing = hookTiming.definedAfterMs === null;
   const hook = checkRewardHook(
     hookTiming,

@@ -19,6 +19,7 @@ import { previewLines } from '../load/servedLines';
 import { readServiceSources, textFetcher, withoutChannel } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
 import { askForStartPage } from '../load/startAnswer';
+import { START_PATH } from '../load/startPath';
 import { tapThrowawayCopy } from '../load/taps';
 import { androidWebViewUserAgent } from '../load/userAgent';
 import { cannotRun, type Coverage } from '../report/coverage';
@@ -83,10 +84,10 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const read = textFetcher(userAgent);
     const own = site.kind === 'url' ? [site.url] : [];
     const start = await askForStartPage(preview.origin, own, { timeoutMs, userAgent });
-    coverage.tried.push('asking for /index.php');
+    coverage.tried.push(`asking for ${START_PATH}`);
     const startFindings = checkStartAnswers(start, { own: [preview.origin, ...own], shown });
     if (startFindings.length > 0) {
-      coverage.notTried.push('loading the page: /index.php must answer with an HTML page first');
+      coverage.notTried.push(`loading the page: ${START_PATH} must answer with an HTML page first`);
       return done(startFindings, null, []);
     }
 

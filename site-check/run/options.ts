@@ -35,7 +35,7 @@ Exit status: 0 no error, 1 an error, 2 bad options.`;
 export type Site =
   { kind: 'demo' } | { kind: 'folder'; path: string } | { kind: 'url'; url: string };
 
-/** A service checked where it runs, by its origin (the check opens its /index.php). */
+/** A service checked where it runs, by its origin (the check opens its start path). */
 export interface LiveSite {
   kind: 'live';
   url: string;
@@ -116,7 +116,8 @@ function liveSite(text: string): LiveSite | null {
   if (url.username !== '' || url.password !== '') {
     throw new Error(`--site ${text} carries a user name or password; give the address only`);
   }
-  if (!['/', START_PATH].includes(url.pathname) || url.search !== '' || url.hash !== '') {
+  const asked = `${url.pathname}${url.search}`;
+  if (!['/', START_PATH].includes(asked) || url.hash !== '') {
     throw new Error(
       `--site ${text}: give the service's address (${url.origin}); the check opens ${START_PATH}`,
     );

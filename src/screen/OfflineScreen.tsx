@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   retryPressed: { opacity: 0.8 },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  retryText: { color: theme.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

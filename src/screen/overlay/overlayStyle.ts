@@ -1,16 +1,19 @@
+import { config } from '../../config';
 import { theme } from '../../theme';
+
+const [washStart, washNear, washFar, washEnd] = theme.overlayWash;
 
 /** The loading overlay's numbers, in logical pixels. */
 export const overlayStyle = {
   background: [
-    { offset: 0, color: '#FFFFFF' },
-    { offset: 0.4, color: '#EFF6FF' },
-    { offset: 0.8, color: '#F3E8FF' },
-    { offset: 1, color: '#FFFFFF' },
+    { offset: 0, color: washStart },
+    { offset: 0.4, color: washNear },
+    { offset: 0.8, color: washFar },
+    { offset: 1, color: washEnd },
   ],
   badge: {
     ringFrom: theme.primary,
-    ringTo: '#9333EA',
+    ringTo: theme.ringEnd,
     ringPadding: 5,
     discRadius: 70,
     logoPadding: 8,
@@ -19,19 +22,19 @@ export const overlayStyle = {
   },
   gapAfterBadge: 40,
   title: {
-    text: 'VORIX ZEVUZA',
+    text: config.launcherName.toUpperCase(),
     // One named family for the laid-out text and the painted one, so their widths agree.
     fontFamily: 'sans-serif',
     size: 28,
     weight: '900',
     letterSpacing: 4,
-    from: '#1E3A8A',
-    to: '#7E22CE',
+    from: theme.titleFrom,
+    to: theme.titleTo,
   },
   gapAfterTitle: 12,
   subtitle: {
     text: 'Loading your experience...',
-    color: '#78909C',
+    color: theme.subtitle,
     size: 15,
     weight: '600',
     letterSpacing: 1,
@@ -42,8 +45,9 @@ export const overlayStyle = {
     iconSize: 45,
     iconColor: theme.primary,
     gap: 5,
-    text: 'VORIX',
-    textColor: '#9E9E9E',
+    // The launcher name's first word: "VORIX" for "Vorix Zevuza".
+    text: (config.launcherName.split(' ')[0] ?? '').toUpperCase(),
+    textColor: theme.fallbackText,
     textSize: 12,
   },
 } as const;
