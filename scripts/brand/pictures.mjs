@@ -24,8 +24,8 @@ const onLayer = ({ content, centre: [x, y], scale }) =>
  * `{ content, centre, scale }` on the 108 dp canvas): both layers as a
  * launcher composes them, cut to the 72 dp a launcher shows, on an opaque
  * backdrop. Play wants a full square with no transparency and rounds its
- * corners itself ("Google Play icon design specifications",
- * https://developer.android.com/google-play/resources/icon-design-specifications).
+ * corners itself (Google Play's icon design guide for the store listing, on
+ * developer.android.com under Google Play resources).
  */
 export function storeIconPicture({ background, foreground, backdrop = '#FFFFFF' }) {
   return {
