@@ -43,8 +43,9 @@ const failed = (log: Log, request: string, placement: string) =>
  * Everything that happens to a page's signal: which ad it asks for, one ad
  * at a time and none while the app is away, the reward hook after a
  * rewarded ad watched to its end, the reload of the placement after every
- * outcome, and the page's media, paused while the app is away and resumed
- * after each ad. The screen hands it the channel's texts and the app's
+ * outcome, the page's media, paused while the app is away and resumed
+ * after each ad, and the page's own consent, carried to the ad network. The
+ * screen hands it the channels' texts, the finished pages and the app's
  * changes of foreground.
  */
 export class AdBridge {
