@@ -4,4 +4,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts', '<rootDir>/site-check'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   clearMocks: true,
+  // A hang detector, not a measure: the first render of the whole screen in a
+  // file, on a machine that runs every suite at once, can take longer than
+  // Jest's 5 s default.
+  testTimeout: 30000,
 };

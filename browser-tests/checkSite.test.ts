@@ -132,6 +132,20 @@ describe('check-site against fixture sites that each break one point', { concurr
       },
     },
     {
+      // The resume clicks the play button, whose click asks for the next ad.
+      fixture: 'ad-from-play-button',
+      problems: ['error signal-on-resume'],
+      mentions: ['"SHOW_INTERSTITIAL" as the app restarted the page\'s media after an ad'],
+      exitStatus: 1,
+    },
+    {
+      // The resume plays the video, whose play event asks for the next ad.
+      fixture: 'ad-from-video-play',
+      problems: ['error signal-on-resume'],
+      mentions: ['(written at /index.php:29)'],
+      exitStatus: 1,
+    },
+    {
       // Two of the service's own frames down: the finding promises frames at any depth.
       fixture: 'failed-nested-frame',
       problems: ['warning frame-failed'],

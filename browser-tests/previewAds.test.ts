@@ -91,7 +91,11 @@ describe('ads', { concurrency: 3 }, () => {
         starts.push(window.parent.document.querySelector('[data-testid="simulated-ad"]') !== null);
       });
     });
-    await service.dblclick('#show-rewarded');
+    // Both taps before the ad is drawn: a second real click could land on the ad instead.
+    await service.locator('#show-rewarded').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await preview.waitForLine('🚫 Ad already on screen, dropping the signal');
     await preview.waitForLine("⏸️ App in background, pausing the page's media");
     const app = appFrame(preview);

@@ -77,6 +77,7 @@ export { readConsentReply, type ConsentReply } from './consent/consentReply';
 export {
   MEDIA_PAUSE_SCRIPT,
   MEDIA_RESUME_SCRIPT,
+  MEDIA_RESUME_START_LINE,
   PAUSE_VIDEO_COMMAND,
   PLAY_BUTTON_SELECTOR,
   PLAY_VIDEO_COMMAND,

@@ -185,7 +185,7 @@ export async function simulateAd(
   if ((await showing.evaluate(MEDIA_WATCH_SCRIPT).catch(() => false)) !== true) return ad;
   const errorsBefore = (await readRecord(showing))?.errors.length ?? 0;
   const before = await commandsPerFrame(showing);
-  await markPhase(showing, 'media resume');
+  // The media watch marks the resume's own run, so that a timer of the page around it is not.
   await showing.evaluate(MEDIA_RESUME_SCRIPT).catch(() => undefined);
   await pause(timings.pageMediaResumeDelayMs + SETTLE_MS);
   const run = (await showing.evaluate(READ_MEDIA_RUN_SCRIPT).catch(() => null)) as MediaRun | null;

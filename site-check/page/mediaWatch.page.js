@@ -8,10 +8,18 @@
  * by script, `player.playVideo` and console lines. Each hook records and then
  * calls through, so the page's media behave as without it.
  *
+ * A post the page makes while the resume script's run is on the stack (a
+ * play button's click handler, say), or from the `play` and `playing` events
+ * of a video that the run played, is marked in the observer's record as made
+ * during the media resume; the page's own timers that fire around it are
+ * not, since they run in tasks of their own.
+ *
  * @param {string} key names the run: `window[Symbol.for(key)]`
+ * @param {string} recordKey names the observer's record: `window[Symbol.for(recordKey)]`
+ * @param {string} startLine the resume script's first console line
  * @returns {true}
  */
-function watchMediaResume(key) {
+function watchMediaResume(key, recordKey, startLine) {
   const store = Symbol.for(key);
   /** The window's own names, read here by any key. */
   const named = /** @type {Record<PropertyKey, any>} */ (/** @type {unknown} */ (window));
@@ -49,10 +57,31 @@ function watchMediaResume(key) {
     run.videos.push(label(videos[i]));
   }
 
+  /** The elements that the resume's run played. */
+  const played = new Set();
+  let resumeStarted = false;
+  /** Marks the posts from here to the end of this task as made during the resume. */
+  function markResumeUntilTaskEnd() {
+    const record = named[Symbol.for(recordKey)];
+    if (!record) return;
+    record.phase = 'media resume';
+    setTimeout(function () {
+      if (record.phase === 'media resume') record.phase = 'after load';
+    }, 0);
+  }
+  /** @param {Event} event */
+  function onMediaEvent(event) {
+    // Window's capture runs before the page's own listeners on the video.
+    if (played.has(event.target)) markResumeUntilTaskEnd();
+  }
+  window.addEventListener('play', onMediaEvent, true);
+  window.addEventListener('playing', onMediaEvent, true);
+
   const media = HTMLMediaElement.prototype;
   const play = media.play;
   /** @this {HTMLMediaElement} */
   media.play = function (...args) {
+    if (resumeStarted) played.add(this);
     /** @type {import('./records').PlayAttempt} */
     const attempt = {
       element: label(this),
@@ -88,6 +117,15 @@ function watchMediaResume(key) {
   /** @this {unknown} */
   console.log = function (...args) {
     run.consoleLines.push(args.map(reasonOf).join(''));
+    const record = named[Symbol.for(recordKey)];
+    if (record && args[0] === startLine) {
+      // Until the resume's run has left the stack: the microtask runs once it has.
+      resumeStarted = true;
+      record.phase = 'media resume';
+      queueMicrotask(function () {
+        if (record.phase === 'media resume') record.phase = 'after load';
+      });
+    }
     return log.apply(this, args);
   };
 
@@ -119,6 +157,8 @@ function watchMediaResume(key) {
   run.restore = function () {
     if (media.play !== play) media.play = play;
     document.removeEventListener('click', onClick, true);
+    window.removeEventListener('play', onMediaEvent, true);
+    window.removeEventListener('playing', onMediaEvent, true);
     console.log = log;
     if (watchedPlayer !== null) {
       try {

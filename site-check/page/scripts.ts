@@ -5,6 +5,7 @@ import {
   CHANNEL_NAME,
   CONSENT_QUERY_PAGE_SCRIPT,
   consentSettings,
+  MEDIA_RESUME_START_LINE,
   PLAY_BUTTON_SELECTOR,
   PLAY_VIDEO_COMMAND,
 } from '../../src/contracts';
@@ -58,7 +59,11 @@ export const MARK_TAPS_SCRIPT = filled('taps.page.js', [TAP_MARK, MOST_TAPS]);
 export const tapScript = (index: number): string => filled('tap.page.js', [TAP_MARK, index]);
 
 /** Starts watching what the media-resume script does: mediaWatch.page.js. */
-export const MEDIA_WATCH_SCRIPT = filled('mediaWatch.page.js', [MEDIA_RUN_KEY]);
+export const MEDIA_WATCH_SCRIPT = filled('mediaWatch.page.js', [
+  MEDIA_RUN_KEY,
+  RECORD_KEY,
+  MEDIA_RESUME_START_LINE,
+]);
 
 /** Reads the run so far; null when the document has changed since the watch began. */
 export const READ_MEDIA_RUN_SCRIPT = filled('readStored.page.js', [MEDIA_RUN_KEY]);

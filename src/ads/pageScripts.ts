@@ -35,6 +35,9 @@ export const MEDIA_PAUSE_SCRIPT = `(function () {
   }
 })();`;
 
+/** The media-resume script's first console line, as its run begins. */
+export const MEDIA_RESUME_START_LINE = 'Attempting to resume media...';
+
 /**
  * Restarts the page's media after an ad: after `pageMediaResumeDelayMs` it
  * plays every video, tells every frame to play, starts a global `player` and
@@ -43,7 +46,7 @@ export const MEDIA_PAUSE_SCRIPT = `(function () {
  */
 export const MEDIA_RESUME_SCRIPT = `setTimeout(function () {
   try {
-    console.log("Attempting to resume media...");
+    console.log(${JSON.stringify(MEDIA_RESUME_START_LINE)});
     var videos = document.getElementsByTagName("video");
     for (var i = 0; i < videos.length; i++) {
       var playing = videos[i].play();
