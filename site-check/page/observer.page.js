@@ -132,10 +132,11 @@ function pageObserver(key, channelName, playCommand, actWithinMs) {
     const text = reason instanceof Error ? String(reason) : JSON.stringify(reason);
     record.errors.push({ message: 'Uncaught (in promise) ' + text, source: '', line: 0 });
   });
-  // Posts from the page's load handlers still count as made while it loads.
+  // The load event's own time, which the page's load handlers count from; posts
+  // from those handlers still count as made while it loads.
   window.addEventListener('load', function () {
+    record.loadedAt = clock();
     setTimeout(function () {
-      record.loadedAt = clock();
       if (record.phase === 'loading') record.phase = 'after load';
     }, 0);
   });
