@@ -15,6 +15,19 @@ module.exports = defineConfig([
     rules: { 'import/no-duplicates': ['error', { 'prefer-inline': true }] },
   },
   {
+    // These rules read the exports of every package a file imports, parsing
+    // react-native and the rest again in each lint worker: over half of the
+    // lint's time. In TypeScript tsc (npm run typecheck) already refuses a
+    // name a module does not export, as typescript-eslint's performance guide
+    // notes for the import plugin's rules that it covers.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
     // Who may import whom. The platform seam lies below the screen and the
     // ads, the local native modules below the app, and the preview and the
     // site check reach the app only through its shared contracts.

@@ -1,123 +1,33 @@
 import assert from 'node:assert/strict';
-import { execFile, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
-import type { Browser } from 'playwright-core';
+import { before, describe, it } from 'node:test';
 
 import {
-  type BrandSite,
-  changedPaths,
-  copyProject,
-  iconPng,
-  removeCopy,
-  serveSite,
-  type SiteFile,
-  snapshot,
-  startPage,
-} from './support/brandSite';
+  ANSWERS,
+  ANY,
+  BLUE,
+  brand,
+  brandFixtures,
+  CLEAR,
+  FULL,
+  MASKABLE,
+  MONOCHROME,
+  picture,
+  png,
+  siteFiles,
+  text,
+  WHITE,
+} from './support/brandRun';
+import { type BrandSite, changedPaths, iconPng, snapshot, startPage } from './support/brandSite';
 import {
   countPixels,
   opaqueOutsideCircle,
-  readPicture,
   translucentInsideSquare,
 } from '../scripts/check-android/pictures.mjs';
 import { launchCheckBrowser } from '../site-check/load/checkBrowser';
 
-const run = promisify(execFile);
-const ANSWERS = ['--package', 'com.example.cinema', '--game-id', '7654321'];
-const BLUE = [30, 58, 138, 255] as const;
-const WHITE = [255, 255, 255, 255] as const;
-const CLEAR = [0, 0, 0, 0] as const;
-const BLACK = [0, 0, 0, 255] as const;
-
-const png = (body: Buffer): SiteFile => ({ type: 'image/png', body });
-// Full-bleed blue with a white disc of 30 % of the side: inside the maskable safe zone (40 %).
-const MASKABLE = png(iconPng(512, { fill: BLUE, disc: WHITE, radius: 0.3 }));
-// A blue disc reaching 45 % of the side on transparency: an icon for any purpose.
-const ANY = png(iconPng(512, { fill: CLEAR, disc: BLUE, radius: 0.45 }));
-const MONOCHROME = png(iconPng(512, { fill: CLEAR, disc: BLACK, radius: 0.3 }));
-
-const FULL = {
-  name: 'Cinema Paradiso',
-  short_name: 'Cinema',
-  start_url: '/app/?source=app',
-  theme_color: '#1E3A8A',
-  background_color: 'white',
-  icons: [
-    { src: 'icons/any-512.png', sizes: '512x512', type: 'image/png' },
-    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    { src: 'icons/mono-512.png', sizes: '512x512', type: 'image/png', purpose: 'monochrome' },
-  ],
-};
-
-/** A site: its start page at / and /app/ linking the manifest, and the icons. */
-function siteFiles(
-  manifest: unknown,
-  more: Record<string, SiteFile> = {},
-): Record<string, SiteFile> {
-  return {
-    '/': { type: 'text/html', body: startPage('/manifest.webmanifest') },
-    '/app/': { type: 'text/html', body: startPage('/manifest.webmanifest') },
-    '/manifest.webmanifest': {
-      type: 'application/manifest+json',
-      body: typeof manifest === 'string' ? manifest : JSON.stringify(manifest),
-    },
-    '/icons/any-512.png': ANY,
-    '/icons/maskable-512.png': MASKABLE,
-    '/icons/mono-512.png': MONOCHROME,
-    ...more,
-  };
-}
-
-const servers: BrandSite[] = [];
-const copies: string[] = [];
-after(async () => {
-  await Promise.all(servers.map((server) => server.close()));
-  copies.forEach(removeCopy);
-});
-
-async function serve(files: Record<string, SiteFile>): Promise<BrandSite> {
-  const site = await serveSite(files);
-  servers.push(site);
-  return site;
-}
-
-function newCopy(): string {
-  const copy = copyProject();
-  copies.push(copy);
-  return copy;
-}
-
-/** The command's output with each finding's wrapped lines joined again. */
-const unwrapped = (output: string) => output.replace(/\n {9}(?=\S)/g, ' ');
-
-/** `npm run brand -- …` in a copy, with no terminal to ask in, as on CI. */
-async function brand(copy: string, args: string[]) {
-  try {
-    const { stdout, stderr } = await run(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/brand/cli.ts', ...args],
-      { cwd: copy, env: { ...process.env, INIT_CWD: copy }, timeout: 180_000 },
-    );
-    return { status: 0, stdout: unwrapped(stdout), stderr: unwrapped(stderr) };
-  } catch (error) {
-    const failed = error as { code?: number; stdout: string; stderr: string };
-    return {
-      status: failed.code ?? -1,
-      stdout: unwrapped(failed.stdout),
-      stderr: unwrapped(failed.stderr),
-    };
-  }
-}
-
-const text = (copy: string, path: string) => readFileSync(join(copy, path), 'utf8');
-const picture = (copy: string, path: string) => {
-  const read = readPicture(join(copy, path));
-  assert.ok(read, `${path} is a PNG`);
-  return read;
-};
+const { serve, newCopy } = brandFixtures();
 
 /** How far a colour's pixels reach from the centre, in dp of a 108 dp layer. */
 function reachOf(
@@ -248,80 +158,6 @@ describe('branding from a site with a full manifest', () => {
     assert.equal(again.status, 0, again.stderr);
     assert.match(again.stdout, /Nothing to change: the app is branded this way already\./);
     assert.deepEqual(changedPaths(before, snapshot(copy)), []);
-  });
-
-  it('gives a tree that npm run check:android passes', async () => {
-    const check = await run(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/check-android/run.mjs'],
-      {
-        cwd: copy,
-        timeout: 600_000,
-        maxBuffer: 16 * 1024 * 1024,
-      },
-    ).catch((error: { stdout: string }) => ({ stdout: error.stdout, failed: true }));
-    assert.ok(
-      !('failed' in check),
-      check.stdout
-        .split('\n')
-        .filter((l) => l.startsWith('FAIL'))
-        .join('\n'),
-    );
-    assert.match(check.stdout, /ok {3}the launcher shows "Cinema" under the icon/);
-    assert.match(
-      check.stdout,
-      /ok {3}ic_launcher_foreground is full-bleed over the 72 dp viewport/,
-    );
-  });
-
-  it('shows in the preview before anything is built: its title, its start page', async () => {
-    const server = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'preview/server.mjs', '--port', '0'],
-      {
-        cwd: copy,
-        env: { ...process.env, VORIX_WEB_EXPORT: join(copy, 'dist-web') },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    server.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    let browser: Browser | undefined;
-    try {
-      const origin = await new Promise<string>((resolve, reject) => {
-        server.on('exit', (code) =>
-          reject(new Error(`the preview exited with ${code}:\n${output}`)),
-        );
-        server.stdout.on('data', () => {
-          const found = /preview: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
-          if (found !== undefined) resolve(found);
-        });
-      });
-      browser = await launchCheckBrowser();
-      const page = await browser.newPage({ viewport: { width: 1000, height: 950 } });
-      await page.goto(`${origin}/`);
-      // The loading overlay's title is the launcher name (it goes 2 s after the page has loaded).
-      const app = page.frameLocator('#app');
-      await app.locator('[aria-label="CINEMA"]').first().waitFor({ timeout: 60_000 });
-      // The demo service answers the branded start path with its start page.
-      await page.waitForFunction(() => {
-        const app = document.querySelector<HTMLIFrameElement>('#app');
-        const web =
-          app?.contentDocument?.querySelector<HTMLIFrameElement>('iframe[title="service"]');
-        return web?.contentDocument?.readyState === 'complete';
-      });
-      const appFrame = page.frames().find((frame) => frame.url().includes('/__app/'));
-      assert.ok(appFrame);
-      const web = page.frames().find((frame) => frame.parentFrame() === appFrame);
-      assert.equal(
-        new URL(web?.url() ?? '').pathname + new URL(web?.url() ?? '').search,
-        '/app/?source=app',
-      );
-    } finally {
-      await browser?.close();
-      server.kill();
-    }
   });
 });
 
@@ -485,118 +321,5 @@ describe('a manifest given with --manifest', () => {
     assert.match(result.stdout, /drawn from file:\/\/.*\/my-brand\/icons\/maskable-512\.png/);
     assert.match(text(copy, 'src/settings.ts'), /startPath: '\/app\/',/);
     assert.deepEqual(site.requests, ['/']);
-  });
-});
-
-describe('a start page at the root of the site, in the local site check', () => {
-  it('checks "/" of the folder in the branded preview, not the preview\'s own page', async () => {
-    const site = await serve(siteFiles({ ...FULL, start_url: '/' }));
-    const copy = newCopy();
-    const branded = await brand(copy, [`${site.origin}/`, ...ANSWERS, '--skip-site-check']);
-    assert.equal(branded.status, 0, branded.stderr);
-    assert.match(text(copy, 'src/settings.ts'), /startPath: '\/',/);
-    const folder = join(import.meta.dirname, 'fixtures/check-site-live/sound');
-    const check = await run(
-      process.execPath,
-      ['--import', 'tsx', 'site-check/run/cli.ts', '--site', folder, '--offline'],
-      {
-        cwd: copy,
-        env: { ...process.env, INIT_CWD: copy, VORIX_WEB_EXPORT: join(copy, 'dist-web') },
-        timeout: 300_000,
-      },
-    ).catch((error: { stdout: string; stderr: string }) => error);
-    const report = unwrapped(check.stdout).replace(/\n(?=\S)/g, ' ');
-    assert.match(report, /its start page \/, loaded as the app loads it/);
-    assert.match(report, /reading \/ and 1 same-origin script for texts handed to VorixAdsBridge/);
-    // Tapped in the app's web view on "/", and read from "/" itself.
-    assert.match(report, /posts "SHOW_REWARDED" when button#watch is tapped \(written at \/:9,/);
-    assert.match(report, /0 errors/, report);
-  });
-});
-
-describe('bad input: a clear error, and the tree as it was', { concurrency: 4 }, () => {
-  const cases: [string, () => Promise<string[]>, RegExp][] = [
-    [
-      'no manifest link',
-      async () => {
-        const site = await serve({ '/': { type: 'text/html', body: startPage(null) } });
-        return [`${site.origin}/`, ...ANSWERS];
-      },
-      /links no web app manifest \(no <link rel="manifest"[\s\S]*Fix: Add <link rel="manifest"/,
-    ],
-    [
-      'a manifest that is not JSON',
-      async () => [`${(await serve(siteFiles('{ "name": "Cinema", }'))).origin}/`, ...ANSWERS],
-      /The manifest at http:\/\/127\.0\.0\.1:\d+\/manifest\.webmanifest is not JSON/,
-    ],
-    [
-      'an icon that does not load',
-      async () => {
-        const files = siteFiles(FULL);
-        delete files['/icons/maskable-512.png'];
-        return [`${(await serve(files)).origin}/`, ...ANSWERS];
-      },
-      /The maskable icon does not load: http:\/\/127\.0\.0\.1:\d+\/icons\/maskable-512\.png answers 404/,
-    ],
-    [
-      'an icon that is no picture',
-      async () => {
-        const files = siteFiles(FULL, {
-          '/icons/any-512.png': { type: 'image/png', body: '<html>Not found</html>' },
-        });
-        return [`${(await serve(files)).origin}/`, ...ANSWERS];
-      },
-      /The icon http:\/\/127\.0\.0\.1:\d+\/icons\/any-512\.png is not a PNG, WebP or JPEG picture/,
-    ],
-    [
-      'an unreachable host',
-      async () => {
-        const site = await serveSite({});
-        await site.close();
-        return [`${site.origin}/`, ...ANSWERS];
-      },
-      /The service cannot be reached: http:\/\/127\.0\.0\.1:\d+\/ did not answer \(ECONNREFUSED\)/,
-    ],
-    [
-      'a live service over http',
-      async () => ['http://video.example.com/', ...ANSWERS],
-      /http:\/\/video\.example\.com\/ is not an https: address/,
-    ],
-    [
-      'no Android package and no terminal to ask in',
-      async () => [`${(await serve(siteFiles(FULL))).origin}/`, '--game-id', '7654321'],
-      /Give --package <a Java package name such as com\.example\.video> \(suggested: --package [\w.]+\), or run the command in a terminal/,
-    ],
-  ];
-  for (const [what, prepare, message] of cases) {
-    it(what, async () => {
-      const copy = newCopy();
-      const args = await prepare();
-      const before = snapshot(copy);
-      const result = await brand(copy, args);
-      assert.equal(result.status, 1, result.stdout);
-      assert.match(result.stderr, /^error {4}/);
-      assert.match(result.stderr, message);
-      assert.match(result.stderr, /Nothing was changed\.\n$/);
-      assert.deepEqual(changedPaths(before, snapshot(copy)), []);
-    });
-  }
-
-  it('changes nothing with --dry-run, and says what it would change', async () => {
-    const site = await serve(siteFiles(FULL));
-    const copy = newCopy();
-    const before = snapshot(copy);
-    const result = await brand(copy, [
-      `${site.origin}/`,
-      ...ANSWERS,
-      '--dry-run',
-      '--skip-site-check',
-    ]);
-    assert.equal(result.status, 0, result.stderr);
-    assert.match(
-      result.stdout,
-      /Would change \(dry run, nothing written\):\n {2}src\/settings\.ts\n/,
-    );
-    assert.deepEqual(changedPaths(before, snapshot(copy)), []);
   });
 });

@@ -65,7 +65,10 @@ for (const stage of stages) {
   row(stage, seconds(wall), seconds(cpu), load, oneMinuteLoad());
   if (run.status !== 0) {
     failed.push(stage);
-    console.log(`${run.stdout}${run.stderr}`.trimEnd().split('\n').slice(-30).join('\n'));
+    // The failed tests by name (TAP's "not ok", Jest's ●), then the stage's last lines.
+    const lines = `${run.stdout}${run.stderr}`.trimEnd().split('\n');
+    const failures = [...new Set(lines.filter((line) => /^\s*(not ok \d|● )/.test(line)))];
+    console.log([...failures, '…', ...lines.slice(-30)].join('\n'));
   }
 }
 row('total', seconds(totalWall), seconds(totalCpu), '', oneMinuteLoad());
