@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,15 +21,26 @@ export function standIns(
   return folder;
 }
 
-export function runCheck(command: string, env: Record<string, string>) {
-  const result = spawnSync('bash', [join(root, 'scripts/android-ci.sh'), command], {
-    encoding: 'utf8',
+export async function runCheck(
+  command: string,
+  env: Record<string, string>,
+  script = join(root, 'scripts/android-ci.sh'),
+) {
+  // Asynchronous, so that a file's checks can run side by side: each starts several Node processes.
+  const child = spawn('bash', [script, command], {
+    stdio: ['ignore', 'pipe', 'ignore'],
     env: { ...process.env, ...env },
   });
+  let stdout = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  const status = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
   return {
-    status: result.status,
-    stdout: result.stdout,
-    failures: result.stdout.split('\n').filter((line) => line.startsWith('FAIL: ')),
+    status,
+    stdout,
+    failures: stdout.split('\n').filter((line) => line.startsWith('FAIL: ')),
   };
 }
 

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
@@ -43,19 +42,17 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
     'lib/armeabi-v7a/libhermes.so': elfLibrary({ bits: 32, loadAlignments: [4096] }),
     'lib/x86/libhermes.so': elfLibrary({ bits: 32, loadAlignments: [4096] }),
   };
-  let sdk: string;
-
-  beforeAll(() => {
-    sdk = mkdtempSync(join(tmpdir(), 'vorix-sdk-'));
-    // Stand-ins for the build tools: aapt2 prints the prepared dump, zipalign exits as told.
-    standIns(
-      {
-        aapt2: 'cat "$FAKE_PERMISSIONS"\n',
-        zipalign: 'echo "Verifying alignment of $6 (4)..."\nexit "$FAKE_ZIPALIGN_STATUS"\n',
-      },
-      join(sdk, 'build-tools/36.0.0'),
-    );
-  });
+  // Made as the tests are collected, not in beforeAll: Jest starts concurrent
+  // tests before the hooks of the describe blocks around them have run.
+  const sdk = mkdtempSync(join(tmpdir(), 'vorix-sdk-'));
+  // Stand-ins for the build tools: aapt2 prints the prepared dump, zipalign exits as told.
+  standIns(
+    {
+      aapt2: 'cat "$FAKE_PERMISSIONS"\n',
+      zipalign: 'echo "Verifying alignment of $6 (4)..."\nexit "$FAKE_ZIPALIGN_STATUS"\n',
+    },
+    join(sdk, 'build-tools/36.0.0'),
+  );
   afterAll(() => rmSync(sdk, { recursive: true, force: true }));
 
   // What R8 writes in mapping.txt: each class it kept, with its new name.
@@ -77,14 +74,15 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
     files: Record<string, Uint8Array> = { 'assets/app.config': TEST_ADS_CONFIG, ...EVERY_ABI },
     mapping: string[] | null = R8_MAPPING,
   ) => {
-    const file = join(sdk, 'permissions.txt');
+    // A folder of its own for each run: the runs go side by side.
+    const run = mkdtempSync(join(sdk, 'run-'));
+    const file = join(run, 'permissions.txt');
     writeFileSync(file, `${permissions}\n`);
-    const mappingFile = join(sdk, 'mapping.txt');
-    rmSync(mappingFile, { force: true });
+    const mappingFile = join(run, 'mapping.txt');
     if (mapping !== null) writeFileSync(mappingFile, mapping.map((line) => `${line}\n`).join(''));
     return {
       ANDROID_HOME: sdk,
-      APK: apkFile(sdk, 'app-release.apk', files),
+      APK: apkFile(run, 'app-release.apk', files),
       FAKE_PERMISSIONS: file,
       FAKE_ZIPALIGN_STATUS: String(zipalignStatus),
       R8_MAPPING: mappingFile,
@@ -94,7 +92,7 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
   const checkApk = (...args: Parameters<typeof checkApkEnv>) =>
     runCheck('check-apk', checkApkEnv(...args));
 
-  it.each([
+  it.concurrent.each([
     [
       'INTERNET, ACCESS_NETWORK_STATE and AD_ID, and the app-own receiver permission',
       dump(INTERNET, NETWORK_STATE, AD_ID, own),
@@ -122,15 +120,15 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
       1,
       ['not aligned for 16 KB pages'],
     ],
-  ])('%s', (_case, permissions, zipalignStatus, failures) => {
-    const result = checkApk(permissions, zipalignStatus);
+  ])('%s', async (_case, permissions, zipalignStatus, failures) => {
+    const result = await checkApk(permissions, zipalignStatus);
     expect(result.failures).toHaveLength(failures.length);
     for (const failure of failures) expect(result.stdout).toContain(failure);
     expect(result.status).toBe(failures.length === 0 ? 0 : 1);
     if (failures.length === 0) expect(result.stdout).toContain('minified by R8');
   });
 
-  it.each([
+  it.concurrent.each([
     ['a build R8 did not minify', null, ['the release build was not minified (no R8 mapping at']],
     ['an empty mapping', [], ['the release build was not minified']],
     [
@@ -146,49 +144,49 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
       ],
       ['R8 renamed or dropped com.unity3d.ads.UnityAds$UnityAdsLoadError'],
     ],
-  ])('fails %s', (_case, mapping, failures) => {
-    const result = checkApk(dump(INTERNET, NETWORK_STATE, AD_ID), 0, undefined, mapping);
+  ])('fails %s', async (_case, mapping, failures) => {
+    const result = await checkApk(dump(INTERNET, NETWORK_STATE, AD_ID), 0, undefined, mapping);
     expect(result.failures).toHaveLength(failures.length);
     for (const failure of failures) expect(result.stdout).toContain(failure);
     expect(result.status).toBe(1);
   });
 
   describe('for a service directed at children (childDirected: true)', () => {
-    let copy: string;
-    beforeAll(() => {
-      // The script reads the settings of the tree it sits in.
-      copy = mkdtempSync(join(tmpdir(), 'vorix-child-'));
-      cpSync(join(root, 'scripts'), join(copy, 'scripts'), { recursive: true });
-      mkdirSync(join(copy, 'src'));
-      const source = readFileSync(join(root, 'src/settings.ts'), 'utf8');
-      writeFileSync(
-        join(copy, 'src/settings.ts'),
-        source.replace(/childDirected: (true|false)/, 'childDirected: true'),
-      );
-      symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    });
+    // The script reads the settings of the tree it sits in.
+    const copy = mkdtempSync(join(tmpdir(), 'vorix-child-'));
+    cpSync(join(root, 'scripts'), join(copy, 'scripts'), { recursive: true });
+    mkdirSync(join(copy, 'src'));
+    const source = readFileSync(join(root, 'src/settings.ts'), 'utf8');
+    writeFileSync(
+      join(copy, 'src/settings.ts'),
+      source.replace(/childDirected: (true|false)/, 'childDirected: true'),
+    );
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-    it.each([
+    it.concurrent.each([
       ['INTERNET and ACCESS_NETWORK_STATE only', dump(INTERNET, NETWORK_STATE, own), []],
       [
         'the advertising id as well',
         dump(INTERNET, NETWORK_STATE, AD_ID),
         [`(got ${NETWORK_STATE} ${INTERNET} ${AD_ID})`],
       ],
-    ])('asks for exactly INTERNET and ACCESS_NETWORK_STATE: %s', (_case, permissions, failures) => {
-      const result = spawnSync('bash', [join(copy, 'scripts/android-ci.sh'), 'check-apk'], {
-        encoding: 'utf8',
-        env: { ...process.env, ...checkApkEnv(permissions, 0) },
-      });
-      const failed = result.stdout.split('\n').filter((line) => line.startsWith('FAIL: '));
-      expect(failed).toHaveLength(failures.length);
-      for (const failure of failures) expect(result.stdout).toContain(failure);
-      expect(result.status).toBe(failures.length === 0 ? 0 : 1);
-    });
+    ])(
+      'asks for exactly INTERNET and ACCESS_NETWORK_STATE: %s',
+      async (_case, permissions, failures) => {
+        const result = await runCheck(
+          'check-apk',
+          checkApkEnv(permissions, 0),
+          join(copy, 'scripts/android-ci.sh'),
+        );
+        expect(result.failures).toHaveLength(failures.length);
+        for (const failure of failures) expect(result.stdout).toContain(failure);
+        expect(result.status).toBe(failures.length === 0 ? 0 : 1);
+      },
+    );
   });
 
-  it.each<[string, Record<string, Uint8Array>, string[]]>([
+  it.concurrent.each<[string, Record<string, Uint8Array>, string[]]>([
     [
       'an APK that asks for live ads',
       { 'assets/app.config': appConfig({}), ...EVERY_ABI },
@@ -208,8 +206,8 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
       { 'assets/app.config': TEST_ADS_CONFIG, 'lib/x86_64/libhermes.so': ALIGNED },
       ['FAIL: no native libraries for arm64-v8a: build for every ABI'],
     ],
-  ])('fails %s', (_case, files, failures) => {
-    const result = checkApk(dump(INTERNET, NETWORK_STATE, AD_ID), 0, files);
+  ])('fails %s', async (_case, files, failures) => {
+    const result = await checkApk(dump(INTERNET, NETWORK_STATE, AD_ID), 0, files);
     expect(result.failures.map((line) => line.slice(0, failures[0]?.length))).toEqual(failures);
     expect(result.status).toBe(1);
   });

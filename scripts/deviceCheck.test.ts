@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -71,24 +71,20 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
     // uiautomator could not read the window and wrote no dump.
     dumpFails: null,
   };
-  let fakes: string;
-  let recordings: string;
-  let testAdsApk: string;
-  let liveAdsApk: string;
-
-  beforeAll(() => {
-    recordings = mkdtempSync(join(tmpdir(), 'vorix-recording-'));
-    fakes = standIns({ adb: FAKE_ADB });
-    testAdsApk = apkFile(recordings, 'test-ads.apk', { 'assets/app.config': TEST_ADS_CONFIG });
-    liveAdsApk = apkFile(recordings, 'live-ads.apk', { 'assets/app.config': appConfig({}) });
-  });
+  // Made as the tests are collected, not in beforeAll: Jest starts concurrent
+  // tests before the hooks of the describe blocks around them have run.
+  const recordings = mkdtempSync(join(tmpdir(), 'vorix-recording-'));
+  const fakes = standIns({ adb: FAKE_ADB });
+  const testAdsApk = apkFile(recordings, 'test-ads.apk', { 'assets/app.config': TEST_ADS_CONFIG });
+  const liveAdsApk = apkFile(recordings, 'live-ads.apk', { 'assets/app.config': appConfig({}) });
   afterAll(() => {
     rmSync(fakes, { recursive: true, force: true });
     rmSync(recordings, { recursive: true, force: true });
   });
 
   /** The check against a recording; the phone's /sdcard is a folder, its earlier dump optional. */
-  const deviceCheck = (
+  // Each check starts several Node processes: the checks run side by side.
+  const deviceCheck = async (
     recording: string,
     {
       sdcard = mkdtempSync(join(recordings, 'sdcard-')),
@@ -97,8 +93,8 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
     } = {},
   ) => {
     const journal = join(sdcard, 'adb-journal.txt');
-    const result = spawnSync('bash', [script, 'device-check'], {
-      encoding: 'utf8',
+    const child = spawn('bash', [script, 'device-check'], {
+      stdio: ['ignore', 'pipe', 'ignore'],
       env: {
         ...process.env,
         PATH: `${fakes}:${process.env.PATH}`,
@@ -112,10 +108,16 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
         ...env,
       },
     });
+    let stdout = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    const status = await new Promise<number | null>((resolve, reject) => {
+      child.on('error', reject);
+      child.on('close', resolve);
+    });
     return {
-      status: result.status,
-      stdout: result.stdout,
-      failures: result.stdout.split('\n').filter((line) => line.startsWith('FAIL: ')),
+      status,
+      stdout,
+      failures: stdout.split('\n').filter((line) => line.startsWith('FAIL: ')),
       adb: existsSync(journal) ? readFileSync(journal, 'utf8').trim().split('\n') : [],
     };
   };
@@ -141,7 +143,7 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
   };
 
   const NO_PAGE = 'no page on screen';
-  it.each<[string, string[], keyof typeof SCREENS, boolean, string[]]>([
+  it.concurrent.each<[string, string[], keyof typeof SCREENS, boolean, string[]]>([
     [
       'initialised, and the page failed while webHost is the placeholder',
       [TEST_MODE, INIT_OK, ...PAGE_FAILED],
@@ -276,32 +278,35 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
       true,
       ['no Unity Ads', 'not start in test mode', NO_PAGE],
     ],
-  ])('%s', (_case, lines, screenKind, running, failures) => {
-    const result = checkOf(lines, screenKind, running);
+  ])('%s', async (_case, lines, screenKind, running, failures) => {
+    const result = await checkOf(lines, screenKind, running);
     expect(result.failures).toHaveLength(failures.length);
     for (const failure of failures) expect(result.stdout).toContain(failure);
     expect(result.status).toBe(failures.length === 0 ? 0 : 1);
     if (failures.length === 0) expect(result.stdout).toContain('device check passed');
   });
 
-  it('says why a failed page passes while webHost is the placeholder', () => {
-    const result = checkOf([TEST_MODE, INIT_OK, ...PAGE_FAILED], 'page');
+  it.concurrent('says why a failed page passes while webHost is the placeholder', async () => {
+    const result = await checkOf([TEST_MODE, INIT_OK, ...PAGE_FAILED], 'page');
     expect(result.stdout).toContain(
       `The page failed to load, as it must: webHost is still the placeholder ${settings.webHost}.`,
     );
   });
 
-  it('enlarges the log buffer and clears the log before it starts the app, after the install', () => {
-    const { adb } = checkOf([TEST_MODE, INIT_OK], 'page');
-    const at = (prefix: string) => adb.findIndex((call) => call.startsWith(prefix));
-    expect(at('logcat -G ')).toBeGreaterThan(at('install -r '));
-    expect(at('logcat -c')).toBeGreaterThan(at('logcat -G '));
-    expect(at('shell am start')).toBeGreaterThan(at('logcat -c'));
-    expect(adb[at('logcat -G ')]).toBe('logcat -G 16M');
-  });
+  it.concurrent(
+    'enlarges the log buffer and clears the log before it starts the app, after the install',
+    async () => {
+      const { adb } = await checkOf([TEST_MODE, INIT_OK], 'page');
+      const at = (prefix: string) => adb.findIndex((call) => call.startsWith(prefix));
+      expect(at('logcat -G ')).toBeGreaterThan(at('install -r '));
+      expect(at('logcat -c')).toBeGreaterThan(at('logcat -G '));
+      expect(at('shell am start')).toBeGreaterThan(at('logcat -c'));
+      expect(adb[at('logcat -G ')]).toBe('logcat -G 16M');
+    },
+  );
 
-  it('installs nothing from an APK that asks for live ads', () => {
-    const result = deviceCheck(recordingOf([TEST_MODE, INIT_OK], 'page'), {
+  it.concurrent('installs nothing from an APK that asks for live ads', async () => {
+    const result = await deviceCheck(recordingOf([TEST_MODE, INIT_OK], 'page'), {
       env: { APK: liveAdsApk },
     });
     expect(result.failures).toEqual([
@@ -311,7 +316,7 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
     expect(result.adb.filter((call) => /^(install|shell am start)/.test(call))).toEqual([]);
   });
 
-  it.each([
+  it.concurrent.each([
     ['the pages it asked for', '16384', '16384', []],
     [
       '4 KB pages on the 16 KB image',
@@ -319,15 +324,15 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
       '16384',
       ["the device's pages are 4096 bytes, not 16384"],
     ],
-  ])('checks the emulator has %s', (_case, pageSize, expected, failures) => {
-    const result = deviceCheck(recordingOf([TEST_MODE, INIT_OK], 'page'), {
+  ])('checks the emulator has %s', async (_case, pageSize, expected, failures) => {
+    const result = await deviceCheck(recordingOf([TEST_MODE, INIT_OK], 'page'), {
       env: { FAKE_PAGE_SIZE: pageSize, EXPECTED_PAGE_SIZE: expected },
     });
     expect(result.failures).toEqual(failures.map((failure) => `FAIL: ${failure}`));
     expect(result.stdout).toContain(`The device's memory pages are ${pageSize} bytes.`);
   });
 
-  it.each([
+  it.concurrent.each([
     ['working-page', [], 'The page is on screen.'],
     ['page-failed', [], 'webHost is still the placeholder'],
     [
@@ -358,45 +363,41 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
       ],
       'E AndroidRuntime: FATAL EXCEPTION: main',
     ],
-  ])('judges the recording %s', (name, failures, shown) => {
-    const result = deviceCheck(join(root, 'scripts/device-check-recordings', name));
+  ])('judges the recording %s', async (name, failures, shown) => {
+    const result = await deviceCheck(join(root, 'scripts/device-check-recordings', name));
     expect(result.failures).toEqual(failures);
     expect(result.stdout).toContain(shown);
     expect(result.status).toBe(failures.length === 0 ? 0 : 1);
   });
 
   describe('with a webHost of your own', () => {
-    let project: string;
-
-    beforeAll(() => {
-      // A copy of what the check runs, with the host set as an owner would.
-      project = mkdtempSync(join(tmpdir(), 'vorix-own-host-'));
-      for (const folder of ['scripts', 'src', 'plugins']) {
-        cpSync(join(root, folder), join(project, folder), { recursive: true });
-      }
-      cpSync(join(root, 'package.json'), join(project, 'package.json'));
-      symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-      const settingsFile = join(project, 'src/settings.ts');
-      writeFileSync(
-        settingsFile,
-        readFileSync(settingsFile, 'utf8').replace(/webHost: '[^']*'/, "webHost: 'video.vorix.tv'"),
-      );
-    });
+    // A copy of what the check runs, with the host set as an owner would.
+    const project = mkdtempSync(join(tmpdir(), 'vorix-own-host-'));
+    for (const folder of ['scripts', 'src', 'plugins']) {
+      cpSync(join(root, folder), join(project, folder), { recursive: true });
+    }
+    cpSync(join(root, 'package.json'), join(project, 'package.json'));
+    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+    const settingsFile = join(project, 'src/settings.ts');
+    writeFileSync(
+      settingsFile,
+      readFileSync(settingsFile, 'utf8').replace(/webHost: '[^']*'/, "webHost: 'video.vorix.tv'"),
+    );
     afterAll(() => rmSync(project, { recursive: true, force: true }));
 
     const ownCheck = (recording: string) =>
       deviceCheck(recording, { script: join(project, 'scripts/android-ci.sh') });
 
-    it('fails on a failed page, naming it', () => {
-      const result = ownCheck(join(root, 'scripts/device-check-recordings/page-failed'));
+    it.concurrent('fails on a failed page, naming it', async () => {
+      const result = await ownCheck(join(root, 'scripts/device-check-recordings/page-failed'));
       expect(result.failures).toEqual([
         `FAIL: the page failed to load (${pageFailedLine(`https://${settings.webHost}/index.php`)})`,
       ]);
       expect(result.status).toBe(1);
     });
 
-    it('passes the page on screen', () => {
-      const result = ownCheck(join(root, 'scripts/device-check-recordings/working-page'));
+    it.concurrent('passes the page on screen', async () => {
+      const result = await ownCheck(join(root, 'scripts/device-check-recordings/working-page'));
       expect(result.failures).toEqual([]);
       expect(result.status).toBe(0);
     });
