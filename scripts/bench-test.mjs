@@ -42,6 +42,22 @@ const row = (...cells) =>
       .join(' '),
   );
 
+/**
+ * What a failed stage printed about its failures: each failed test (TAP's
+ * "not ok", Jest's ●) with the lines that say why, then the stage's last lines.
+ */
+function failureReport(output) {
+  const lines = output.trimEnd().split('\n');
+  const report = [];
+  lines.forEach((line, index) => {
+    if (!/^\s*(not ok \d|● )/.test(line)) return;
+    const rest = lines.slice(index + 1, index + 40);
+    const end = rest.findIndex((next) => /^\s*\.\.\.$|^\s*(ok|not ok) \d|^\s*● /.test(next));
+    report.push(line, ...rest.slice(0, end === -1 ? 15 : end));
+  });
+  return [...report, '…', ...lines.slice(-30)].join('\n');
+}
+
 console.log(`bench:test on ${availableParallelism()} cores, ${new Date().toISOString()}`);
 row('stage', 'wall', 'cpu', 'load before', 'load after');
 let totalWall = 0;
@@ -65,10 +81,7 @@ for (const stage of stages) {
   row(stage, seconds(wall), seconds(cpu), load, oneMinuteLoad());
   if (run.status !== 0) {
     failed.push(stage);
-    // The failed tests by name (TAP's "not ok", Jest's ●), then the stage's last lines.
-    const lines = `${run.stdout}${run.stderr}`.trimEnd().split('\n');
-    const failures = [...new Set(lines.filter((line) => /^\s*(not ok \d|● )/.test(line)))];
-    console.log([...failures, '…', ...lines.slice(-30)].join('\n'));
+    console.log(failureReport(`${run.stdout}${run.stderr}`));
   }
 }
 row('total', seconds(totalWall), seconds(totalCpu), '', oneMinuteLoad());

@@ -24,10 +24,16 @@ export async function failedFrames(frame: Frame): Promise<string[]> {
   return failed;
 }
 
-/** The addresses of the start page's own frames, the ones the media-resume script messages. */
+/**
+ * The addresses of the start page's own frames, the ones the media-resume
+ * script messages; none where the page is navigating away as they are read
+ * (a page that keeps redirecting), whose navigations are reported instead.
+ */
 export async function frameAddresses(frame: Frame): Promise<string[]> {
-  const addresses = await frame.evaluate(
-    `Array.prototype.map.call(document.getElementsByTagName('iframe'), function (f) { return f.src; })`,
-  );
+  const addresses = await frame
+    .evaluate(
+      `Array.prototype.map.call(document.getElementsByTagName('iframe'), function (f) { return f.src; })`,
+    )
+    .catch(() => null);
   return Array.isArray(addresses) ? addresses.map(String) : [];
 }
