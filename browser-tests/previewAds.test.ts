@@ -61,6 +61,12 @@ describe('ads', { concurrency: 3 }, () => {
     );
     const ad = appFrame(preview).locator('[data-testid="simulated-ad"]');
     assert.equal(await ad.count(), 0);
+    // The placement loaded again after the lost ad, as it is after any outcome.
+    await preview.page.waitForFunction(
+      () =>
+        (document.getElementById('log')?.textContent ?? '').split('✅ Rewarded Load Complete')
+          .length === 3,
+    );
     await service.click('#show-rewarded');
     await ad.waitFor();
     const lines = await preview.logLines();
