@@ -2,18 +2,15 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { ANSWERS, brand, brandFixtures, FULL, run, siteFiles } from './support/brandRun';
+import { brandedCopy, brandFixtures, run } from './support/brandRun';
 
-const { serve, newCopy } = brandFixtures();
+const fixtures = brandFixtures();
 
 describe('a tree branded from a site with a full manifest, as the app is built', () => {
   let copy: string;
 
   before(async () => {
-    const site = await serve(siteFiles(FULL));
-    copy = newCopy();
-    const branded = await brand(copy, [`${site.origin}/`, ...ANSWERS, '--skip-site-check']);
-    assert.equal(branded.status, 0, branded.stderr);
+    copy = await brandedCopy(fixtures);
   });
 
   it('gives a tree that npm run check:android passes', async () => {

@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import {
   ANSWERS,
   brand,
+  brandedCopy,
   brandFixtures,
   FULL,
   run,
@@ -17,16 +18,13 @@ import {
 } from './support/brandRun';
 import { launchCheckBrowser } from '../site-check/load/checkBrowser';
 
-const { serve, newCopy } = brandFixtures();
+const fixtures = brandFixtures();
 
 describe('a tree branded from a site with a full manifest, in the preview', () => {
   let copy: string;
 
   before(async () => {
-    const site = await serve(siteFiles(FULL));
-    copy = newCopy();
-    const branded = await brand(copy, [`${site.origin}/`, ...ANSWERS, '--skip-site-check']);
-    assert.equal(branded.status, 0, branded.stderr);
+    copy = await brandedCopy(fixtures);
   });
 
   it('shows in the preview before anything is built: its title, its start page', async () => {
@@ -82,8 +80,8 @@ describe('a tree branded from a site with a full manifest, in the preview', () =
 
 describe('a start page at the root of the site, in the local site check', () => {
   it('checks "/" of the folder in the branded preview, not the preview\'s own page', async () => {
-    const site = await serve(siteFiles({ ...FULL, start_url: '/' }));
-    const copy = newCopy();
+    const site = await fixtures.serve(siteFiles({ ...FULL, start_url: '/' }));
+    const copy = fixtures.newCopy();
     const branded = await brand(copy, [`${site.origin}/`, ...ANSWERS, '--skip-site-check']);
     assert.equal(branded.status, 0, branded.stderr);
     assert.match(text(copy, 'src/settings.ts'), /startPath: '\/',/);

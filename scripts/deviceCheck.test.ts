@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -14,7 +13,15 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { apkFile, appConfig, FAKE_ADB, root, standIns, TEST_ADS_CONFIG } from './androidCiStandIns';
+import {
+  apkFile,
+  appConfig,
+  FAKE_ADB,
+  root,
+  runCheck,
+  standIns,
+  TEST_ADS_CONFIG,
+} from './androidCiStandIns';
 import { overlayStyle } from '../src/screen/overlay/overlayStyle';
 import { pageFailedLine } from '../src/screen/pageFailedLine';
 import { settings } from '../src/settings';
@@ -83,7 +90,6 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
   });
 
   /** The check against a recording; the phone's /sdcard is a folder, its earlier dump optional. */
-  // Each check starts several Node processes: the checks run side by side.
   const deviceCheck = async (
     recording: string,
     {
@@ -93,10 +99,9 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
     } = {},
   ) => {
     const journal = join(sdcard, 'adb-journal.txt');
-    const child = spawn('bash', [script, 'device-check'], {
-      stdio: ['ignore', 'pipe', 'ignore'],
-      env: {
-        ...process.env,
+    const result = await runCheck(
+      'device-check',
+      {
         PATH: `${fakes}:${process.env.PATH}`,
         RECORDING: recording,
         SDCARD: sdcard,
@@ -107,17 +112,10 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
         WAIT_SECONDS: '0',
         ...env,
       },
-    });
-    let stdout = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
-    const status = await new Promise<number | null>((resolve, reject) => {
-      child.on('error', reject);
-      child.on('close', resolve);
-    });
+      script,
+    );
     return {
-      status,
-      stdout,
-      failures: stdout.split('\n').filter((line) => line.startsWith('FAIL: ')),
+      ...result,
       adb: existsSync(journal) ? readFileSync(journal, 'utf8').trim().split('\n') : [],
     };
   };

@@ -90,6 +90,15 @@ export function brandFixtures() {
   };
 }
 
+/** A copy of the project branded from a site with the full manifest, with no site check. */
+export async function brandedCopy(fixtures: ReturnType<typeof brandFixtures>): Promise<string> {
+  const site = await fixtures.serve(siteFiles(FULL));
+  const copy = fixtures.newCopy();
+  const branded = await brand(copy, [`${site.origin}/`, ...ANSWERS, '--skip-site-check']);
+  assert.equal(branded.status, 0, branded.stderr);
+  return copy;
+}
+
 /** The command's output with each finding's wrapped lines joined again. */
 export const unwrapped = (output: string) => output.replace(/\n {9}(?=\S)/g, ' ');
 
