@@ -1,6 +1,7 @@
 // The site check's rules that need no browser: each a table of cases.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
 
 import { channelScriptTag } from '../preview/channelScript.mjs';
 import { checkPlaceholderHost } from '../site-check/checks/placeholderHost';
@@ -9,10 +10,12 @@ import { checkSlowPage } from '../site-check/checks/slowPage';
 import { checkStartChain } from '../site-check/checks/startPage';
 import { metaRefreshOf } from '../site-check/checks/startPageMoves';
 import { unreachableCause } from '../site-check/checks/unreachable';
+import { HookWatch } from '../site-check/load/hookWatch';
 import type { Hop } from '../site-check/load/loadLive';
 import { previewLines } from '../site-check/load/servedLines';
 import { signalOutcomes } from '../site-check/load/signalOutcomes';
 import { deliveryOf, type FrameCommands } from '../site-check/load/simulatedAd';
+import { READ_RECORD_SCRIPT } from '../site-check/page/scripts';
 import type { Finding } from '../site-check/report/findings';
 import { SIGNAL_LINES } from '../src/contracts';
 
@@ -227,4 +230,29 @@ describe('what a frame did with the play command', () => {
       { total: 5, actedOn: 1, ignored: 1, unknown: 2, failed: 1 },
     );
   });
+});
+
+describe('when the reward hook came, as the watch times it', () => {
+  /** A document as the watch's polls find it: its hook's type and the observer's record. */
+  const documentWith = (hookType: string, record: object | null) =>
+    ({
+      evaluate: (script: string) =>
+        Promise.resolve(script === READ_RECORD_SCRIPT ? record : hookType),
+    }) as unknown as Frame;
+  const cases: [string, boolean, (ms: number) => boolean][] = [
+    // The page the start page moved on to had it as it loaded; the poll came round late.
+    ['defined as its document loaded: at load', true, (ms) => ms === 0],
+    ['defined after its document loaded: from that load', false, (ms) => ms >= 700],
+  ];
+  for (const [what, hookAtLoad, expected] of cases) {
+    it(what, async () => {
+      const startPage = documentWith('undefined', null);
+      const movedTo = documentWith('function', { loadedAt: Date.now() - 700, hookAtLoad });
+      let polls = 0;
+      const watch = new HookWatch(() => (polls++ === 0 ? startPage : movedTo));
+      const timing = await watch.watch(Date.now() + 2000);
+      assert.equal(timing.atLoad, 'undefined');
+      assert.ok(expected(timing.definedAfterMs ?? -1), `defined after ${timing.definedAfterMs} ms`);
+    });
+  }
 });

@@ -45,9 +45,11 @@ export class HookWatch {
       if (frame === null || (await rewardHookType(frame)) !== 'function') continue;
       const seenAt = Date.now();
       // From its own document's load, as that document's clock has it: the start page's, or
-      // a later one's when the page has moved on; one still loading has it at once.
-      const documentLoadedAt = (await readRecord(frame))?.loadedAt ?? seenAt;
-      this.definedAfterMs = Math.max(0, seenAt - documentLoadedAt);
+      // a later one's when the page has moved on; one still loading has it at once. A hook
+      // its document had at load is there at load, however late this poll came round.
+      const record = await readRecord(frame);
+      const documentLoadedAt = record?.loadedAt ?? seenAt;
+      this.definedAfterMs = record?.hookAtLoad ? 0 : Math.max(0, seenAt - documentLoadedAt);
     }
     return { atLoad, definedAfterMs: this.definedAfterMs };
   }

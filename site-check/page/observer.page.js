@@ -11,8 +11,9 @@
  * @param {string} channelName the channel object's name on `window`
  * @param {string} playCommand the message that tells a page to play its video
  * @param {number} actWithinMs how soon after the command a play counts as its doing
+ * @param {string} rewardHookName the reward hook's name on `window`
  */
-function pageObserver(key, channelName, playCommand, actWithinMs) {
+function pageObserver(key, channelName, playCommand, actWithinMs, rewardHookName) {
   const store = Symbol.for(key);
   /** The window's own names, read here by any key. */
   const named = /** @type {Record<PropertyKey, unknown>} */ (/** @type {unknown} */ (window));
@@ -29,6 +30,7 @@ function pageObserver(key, channelName, playCommand, actWithinMs) {
     posts: [],
     errors: [],
     loadedAt: null,
+    hookAtLoad: false,
     phase: 'loading',
     playCommands: 0,
     playCommandsActedOn: 0,
@@ -133,11 +135,12 @@ function pageObserver(key, channelName, playCommand, actWithinMs) {
     record.errors.push({ message: 'Uncaught (in promise) ' + text, source: '', line: 0 });
   });
   // The load event's own time, which the page's load handlers count from; posts
-  // from those handlers still count as made while it loads.
+  // from those handlers, and a reward hook they define, still count as the load's.
   window.addEventListener('load', function () {
     record.loadedAt = clock();
     setTimeout(function () {
       if (record.phase === 'loading') record.phase = 'after load';
+      record.hookAtLoad = typeof named[rewardHookName] === 'function';
     }, 0);
   });
 

@@ -44,6 +44,8 @@ export interface PageRecord {
   errors: PageError[];
   /** When its load event had run (ms since 1970); null before. */
   loadedAt: number | null;
+  /** Whether the reward hook was a function once the load event's handlers had run. */
+  hookAtLoad: boolean;
   /** What the check is doing in the page now; posts take it with them. */
   phase: PostPhase;
   /** How many times this document received the playVideo command. */

@@ -8,6 +8,7 @@ import {
   MEDIA_RESUME_START_LINE,
   PLAY_BUTTON_SELECTOR,
   PLAY_VIDEO_COMMAND,
+  REWARD_HOOK_NAME,
 } from '../../src/contracts';
 import { pageScript } from '../../tools/pageScript.mjs';
 
@@ -39,6 +40,7 @@ export const OBSERVER_SCRIPT = filled('observer.page.js', [
   CHANNEL_NAME,
   PLAY_VIDEO_COMMAND,
   ACT_WITHIN_MS,
+  REWARD_HOOK_NAME,
 ]);
 
 /** Tells the observer what the check does next in the page: markPhase.page.js. */

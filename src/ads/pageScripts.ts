@@ -1,7 +1,10 @@
 import { config } from '../config';
 
+/** The page's function that credits the user for a rewarded ad: `window.processRewardAjax`. */
+export const REWARD_HOOK_NAME = 'processRewardAjax';
+
 /** Evaluated in the page when a rewarded ad was watched to its end; the page credits the user. */
-export const REWARD_HOOK_SCRIPT = 'window.processRewardAjax();';
+export const REWARD_HOOK_SCRIPT = `window.${REWARD_HOOK_NAME}();`;
 
 /** The command message an embedded YouTube player obeys to start playing. */
 export const PLAY_VIDEO_COMMAND = '{"event":"command","func":"playVideo","args":""}';
