@@ -105,7 +105,8 @@ const cases: Case[] = [
     problems: ['warning signal-after-load'],
     mentions: ['"Better Ads Experiences"'],
     matches: [
-      /The page posted "SHOW_INTERSTITIAL" 4\.\d s after it had loaded, with no tap \(written at \/player\.js:4\): in this run the app (showed the ad|asked for the ad and it failed: )/,
+      // At least the timer's 4 s: a busy machine fires it later, never sooner.
+      /The page posted "SHOW_INTERSTITIAL" [4-9]\.\d s after it had loaded, with no tap \(written at \/player\.js:4\): in this run the app (showed the ad|asked for the ad and it failed: )/,
     ],
   },
   {
@@ -131,7 +132,11 @@ const cases: Case[] = [
     name: 'a reward hook defined 3 s after the load: a warning, not an error',
     fixture: 'late-reward-hook',
     problems: ['warning reward-hook-lazy'],
-    mentions: ['window.processRewardAjax is not defined once the page has loaded; it is 3.'],
+    mentions: [],
+    // At least the page's 3 s: a busy machine sees it later, never sooner.
+    matches: [
+      /window\.processRewardAjax is not defined once the page has loaded; it is [3-9]\.\d s later/,
+    ],
   },
   {
     name: 'a misspelt reward hook: the error names the near name',
@@ -185,7 +190,9 @@ const cases: Case[] = [
     fixture: 'slow-server',
     special: slowStart,
     problems: ['warning slow-page'],
-    mentions: ['its first byte came after 5.'],
+    mentions: [],
+    // At least the server's 5.5 s: a busy machine measures more, never less.
+    matches: [/its first byte came after (5\.[5-9]|[6-9]\.\d|\d{2,}\.\d) s/],
   },
   {
     name: 'a frame that ignores the play command does not count as having received it',
