@@ -1,9 +1,8 @@
-import { REWARD_HOOK_SCRIPT } from '../../src/contracts';
+import { REWARD_HOOK_NAME, REWARD_HOOK_SCRIPT } from '../../src/contracts';
 import { AT_LOAD_MS, type HookTiming } from '../load/hookWatch';
 import { REWARD_HOOK, type HookStandIns } from '../load/rewardHook';
 import { type Finding, sentence } from '../report/findings';
 
-const HOOK_NAME = REWARD_HOOK.replace(/^window\./, '');
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /** The number of single-letter edits (with swaps of neighbours) from one name to another. */
@@ -27,9 +26,9 @@ export function editDistance(a: string, b: string): number {
 
 /** The page's global functions that look like a misspelt hook, closest first. */
 export function closeHookNames(names: readonly string[]): string[] {
-  const target = HOOK_NAME.toLowerCase();
+  const target = REWARD_HOOK_NAME.toLowerCase();
   return names
-    .filter((name) => name !== HOOK_NAME)
+    .filter((name) => name !== REWARD_HOOK_NAME)
     .map((name) => ({ name, distance: editDistance(name.toLowerCase(), target) }))
     .filter(({ distance }) => distance <= 3)
     .sort((a, b) => a.distance - b.distance)
@@ -43,7 +42,7 @@ function standInOf({
 }: HookStandIns): { said: string; fix: string } | null {
   if (lexical) {
     return {
-      said: `the page declares ${HOOK_NAME} with let, const or class, which makes no property of window`,
+      said: `the page declares ${REWARD_HOOK_NAME} with let, const or class, which makes no property of window`,
       fix: `Define it as ${REWARD_HOOK} = function () { ... }: the app calls ${REWARD_HOOK_SCRIPT}`,
     };
   }

@@ -1,9 +1,9 @@
 import type { Frame } from 'playwright-core';
 
-import { REWARD_HOOK_SCRIPT } from '../../src/contracts';
+import { REWARD_HOOK_NAME, REWARD_HOOK_SCRIPT } from '../../src/contracts';
 
 /** The hook the app calls, without the call: "window.processRewardAjax". */
-export const REWARD_HOOK = REWARD_HOOK_SCRIPT.trim().replace(/\(\);?$/, '');
+export const REWARD_HOOK = `window.${REWARD_HOOK_NAME}`;
 
 /** The reward hook's `typeof` in `frame`; "unknown" when the page cannot be asked. */
 export const rewardHookType = (frame: Frame): Promise<string> =>
@@ -31,8 +31,6 @@ export interface HookStandIns {
   lexical: boolean;
 }
 
-const HOOK_NAME = REWARD_HOOK.replace(/^window\./, '');
-
 /** The page's own global functions, and whether the hook's name is a lexical one. */
 export async function readHookStandIns(frame: Frame): Promise<HookStandIns> {
   const found = await frame
@@ -48,7 +46,7 @@ export async function readHookStandIns(frame: Frame): Promise<HookStandIns> {
           } catch (error) {}
         }
         var lexical = false;
-        try { lexical = typeof ${HOOK_NAME} === 'function' && !('${HOOK_NAME}' in window); } catch (error) {}
+        try { lexical = typeof ${REWARD_HOOK_NAME} === 'function' && !('${REWARD_HOOK_NAME}' in window); } catch (error) {}
         return { globalFunctions: own, lexical: lexical };
       })()`,
     )

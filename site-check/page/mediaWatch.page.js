@@ -60,19 +60,23 @@ function watchMediaResume(key, recordKey, startLine) {
   /** The elements that the resume's run played. */
   const played = new Set();
   let resumeStarted = false;
-  /** Marks the posts from here to the end of this task as made during the resume. */
-  function markResumeUntilTaskEnd() {
+  /**
+   * Marks the posts from here on as made during the resume, until `scheduleEnd` runs its callback.
+   * @param {(end: () => void) => void} scheduleEnd
+   */
+  function markResume(scheduleEnd) {
     const record = named[Symbol.for(recordKey)];
     if (!record) return;
     record.phase = 'media resume';
-    setTimeout(function () {
+    scheduleEnd(function () {
       if (record.phase === 'media resume') record.phase = 'after load';
-    }, 0);
+    });
   }
   /** @param {Event} event */
   function onMediaEvent(event) {
-    // Window's capture runs before the page's own listeners on the video.
-    if (played.has(event.target)) markResumeUntilTaskEnd();
+    // Window's capture runs before the page's own listeners on the video; the mark
+    // lasts to the end of this task, so it holds for every listener of the event.
+    if (played.has(event.target)) markResume((end) => setTimeout(end, 0));
   }
   window.addEventListener('play', onMediaEvent, true);
   window.addEventListener('playing', onMediaEvent, true);
@@ -117,14 +121,10 @@ function watchMediaResume(key, recordKey, startLine) {
   /** @this {unknown} */
   console.log = function (...args) {
     run.consoleLines.push(args.map(reasonOf).join(''));
-    const record = named[Symbol.for(recordKey)];
-    if (record && args[0] === startLine) {
+    if (args[0] === startLine) {
       // Until the resume's run has left the stack: the microtask runs once it has.
       resumeStarted = true;
-      record.phase = 'media resume';
-      queueMicrotask(function () {
-        if (record.phase === 'media resume') record.phase = 'after load';
-      });
+      markResume(queueMicrotask);
     }
     return log.apply(this, args);
   };
