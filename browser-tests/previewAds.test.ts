@@ -59,25 +59,44 @@ describe('ads', { concurrency: 3 }, () => {
     await service.waitForFunction(
       () => document.getElementById('video-state')?.textContent === 'playing',
     );
-    const ad = appFrame(preview).locator('[data-testid="simulated-ad"]');
-    assert.equal(await ad.count(), 0);
+    const app = appFrame(preview);
+    assert.equal(await app.locator('[data-testid="simulated-ad"]').count(), 0);
     // The placement loaded again after the lost ad, as it is after any outcome.
     await preview.page.waitForFunction(
       () =>
         (document.getElementById('log')?.textContent ?? '').split('✅ Rewarded Load Complete')
           .length === 3,
     );
+    // This ad is lost too and up for only adMs: a poll for it could miss it,
+    // so the app's document counts the ads put over it.
+    await app.evaluate(() => {
+      const win = window as unknown as { adsPutUp: number };
+      win.adsPutUp = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof Element && node.matches('[data-testid="simulated-ad"]')) {
+              win.adsPutUp += 1;
+            }
+          }
+        }
+      }).observe(document.body, { childList: true });
+    });
     await service.click('#show-rewarded');
-    await ad.waitFor();
+    await app.waitForFunction(() => (window as unknown as { adsPutUp: number }).adsPutUp === 1);
     const lines = await preview.logLines();
+    // The second ad's own lost line may follow, 5 s after it has gone.
     assert.deepEqual(
-      lines.filter((line) => /^(💰|⌛|🚫|✅ Unity (Interstitial|Rewarded))/u.test(line)),
+      lines
+        .filter((line) => /^(💰|⌛|🚫|✅ Unity (Interstitial|Rewarded))/u.test(line))
+        .slice(0, 3),
       [
         '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
         lost,
         '💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
       ],
     );
+    assert.ok(!lines.some((line) => line.startsWith('🚫')), lines.join('\n'));
     assert.equal(await service.textContent('#points'), '0');
     await preview.close();
   });
