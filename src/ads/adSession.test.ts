@@ -1,4 +1,5 @@
-import { AD_ON_SCREEN_LINE, AdSession } from './adSession';
+import { AD_ON_SCREEN_LINE } from './adLogLines';
+import { AdSession } from './adSession';
 import { ManualScheduler } from '../testing/ManualScheduler';
 
 function session() {

@@ -2,8 +2,6 @@ import { AD_ON_SCREEN_LINE, APP_AWAY_LINE } from './adLogLines';
 import type { Log } from '../log';
 import type { Delay } from '../platform/scheduler';
 
-export { AD_ON_SCREEN_LINE };
-
 /** Ends one show; a later call, or one for a show that is already over, does nothing. */
 export type EndShow = () => void;
 
