@@ -70,8 +70,6 @@ export const timings = config.timings;
 /** The consent question's settings: the ad network's vendor id, the answer's time limit. */
 export const consentSettings = config.consent;
 
-export { decideGpp, decideTcf, decideUsp } from './consent/consentDecision';
-export type { TcfDecision, UsDecision } from './consent/consentDecision';
 export { readConsentReply, type ConsentReply } from './consent/consentReply';
 
 export {
