@@ -11,7 +11,8 @@ export type TcfDecision = 'granted' | 'denied' | 'notRequired';
 /** US state laws (IAB GPP / USP): whether the user opted out of sale or sharing. */
 export type UsDecision = 'optedOut' | 'notOptedOut';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+/** A plain object, as JSON gives one: not null, not an array. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** `object[key]`, for a record only; consent maps are keyed by number or its string. */

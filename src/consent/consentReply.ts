@@ -2,6 +2,7 @@ import {
   decideGpp,
   decideTcf,
   decideUsp,
+  isRecord,
   type TcfDecision,
   type UsDecision,
 } from './consentDecision';
@@ -16,9 +17,6 @@ export type ConsentReply =
 
 /** Far above what the script posts; a longer text is no answer of it. */
 export const MAX_REPLY_LENGTH = 4096;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads a text posted on the consent channel: null unless it is the script's
