@@ -122,18 +122,21 @@ describe('the page consent, carried to Unity Ads', () => {
   it.each([
     [
       'GDPR does not apply',
-      tcData('tcloaded', false, false, false),
       'not required',
+      tcData('tcloaded', false, false, false),
       'forgetUserConsent()',
     ],
     [
       'a legitimate interest only',
-      tcData('tcloaded', true, undefined),
       'denied',
+      {
+        ...tcData('tcloaded', true, undefined),
+        vendor: { consents: {}, legitimateInterests: { [UNITY]: true } },
+      },
       'setUserConsent(false)',
     ],
-    ['the vendor missing', tcData('tcloaded', true, undefined), 'denied', 'setUserConsent(false)'],
-  ])('reads %s as %j', (_case, data, word, call) => {
+    ['the vendor missing', 'denied', tcData('tcloaded', true, undefined), 'setUserConsent(false)'],
+  ])('reads %s as %j', (_case, word, data, call) => {
     const { load, consentLines, privacyCalls } = consentScreen();
     const cmp = tcfStandIn();
     cmp.answer(data);
