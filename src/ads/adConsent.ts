@@ -85,7 +85,7 @@ export class AdConsent {
   /** What this session decided, per framework; before any, what the SDK was handed at start-up. */
   private tcf: TcfDecision | undefined = undefined;
   private us: UsDecision | undefined = undefined;
-  /** The APIs of the current page that have said anything at all. */
+  /** The APIs of the current page that have said more than "asking": no silence line for them. */
   private heard = new Set<Api>();
   /** The "unchanged" lines written: each once a session, not again on every page. */
   private readonly told = new Set<string>();
