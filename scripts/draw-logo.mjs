@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import pngjs from 'pngjs';
 
+import { renderPicture } from './brand/pictures.mjs';
 import { chromiumPath } from '../tools/findChromium.mjs';
 
 // The logo, in its own 120 × 120 units: a round badge of the brand gradient
@@ -47,12 +48,12 @@ const TITLE = `<text x="0" y="0" text-anchor="middle" font-family="sans-serif" f
     font-size="28" letter-spacing="4" fill="#FFFFFF">VORIX ZEVUZA</text>`;
 
 /**
- * One picture: a square canvas of `canvas` units (Android's dp for the icon
- * layers), drawn `px` pixels wide, with `content` scaled by `scale` and its
- * point `centre` (in logo units) put at the canvas's centre. A picture with
- * `height` is `px` × `height` pixels, its canvas as wide as `canvas` and as
- * tall as the same proportion; `opaque` pictures are written without an
- * alpha channel, as 24-bit PNG.
+ * One picture, as scripts/brand/pictures.mjs draws it: a square canvas of
+ * `canvas` units (Android's dp for the icon layers), drawn `px` pixels wide,
+ * with `content` scaled by `scale` and its point `centre` (in logo units) put
+ * at the canvas's centre. A picture with `height` is `px` × `height` pixels,
+ * its canvas as wide as `canvas` and as tall as the same proportion; `opaque`
+ * pictures are written without an alpha channel, as 24-bit PNG.
  */
 const PICTURES = [
   {
@@ -166,15 +167,6 @@ const PICTURES = [
   },
 ];
 
-function svgOf({ px, height = px, canvas, content, centre: [x, y], scale }) {
-  const canvasHeight = (canvas * height) / px;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvasHeight}" width="${px}" height="${height}">
-  <g transform="translate(${canvas / 2} ${canvasHeight / 2}) scale(${scale}) translate(${-x} ${-y})">
-  ${content}
-  </g>
-</svg>`;
-}
-
 /** A TypeScript module that exports the picture as a `data:` address. */
 function moduleOf(picture, png) {
   return `// Written by scripts/draw-logo.mjs: ${picture.px}×${picture.px} pixels.
@@ -197,15 +189,11 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const picture of PICTURES) {
-    const height = picture.height ?? picture.px;
-    await page.setViewportSize({ width: picture.px, height });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
-    );
-    const shot = await page.locator('svg').screenshot({ omitBackground: !picture.opaque });
+    const shot = await renderPicture(page, picture);
     const png = picture.opaque ? withoutAlpha(shot) : shot;
     mkdirSync(dirname(join(root, picture.file)), { recursive: true });
     writeFileSync(join(root, picture.file), picture.asModule ? moduleOf(picture, png) : png);
+    const height = picture.height ?? picture.px;
     console.log(`${picture.file}: ${picture.px}×${height}, ${png.length} bytes`);
   }
 } finally {

@@ -1,12 +1,19 @@
 import type { Page } from 'playwright-core';
 
-/** A square picture: `canvas` units drawn `px` wide, `content` scaled by `scale` about `centre`. */
+/**
+ * A picture: `canvas` units drawn `px` wide (square unless it has a `height`),
+ * `content` scaled by `scale` about `centre`.
+ */
 export interface Picture {
   px: number;
+  /** Pixels high, for a picture that is not square. */
+  height?: number;
   canvas: number;
   content: string;
   centre: readonly [number, number];
   scale: number;
+  /** Drawn on white rather than on transparency. */
+  opaque?: boolean;
 }
 
 /** One layer of an adaptive icon: its content, placed on the 108 dp canvas. */

@@ -1,15 +1,18 @@
-// The pictures' shared model, in the form scripts/draw-logo.mjs draws in: a
-// square canvas of `canvas` units, drawn `px` pixels wide, with `content`
-// (SVG markup) scaled by `scale` and its point `centre` put at the canvas's
-// centre; and the one function that makes the Google Play store icon out of
-// an adaptive icon's two layers, for the brand command and the logo script
-// alike. Plain JavaScript, so that plain Node scripts can import it.
+// The pictures' shared model, for the brand command and scripts/draw-logo.mjs
+// alike: a square canvas of `canvas` units, drawn `px` pixels wide, with
+// `content` (SVG markup) scaled by `scale` and its point `centre` put at the
+// canvas's centre; and the function that makes the brand command's Google
+// Play store icon out of an adaptive icon's two layers. Plain JavaScript, so
+// that plain Node scripts can import it.
 
-/** The SVG document of a picture. */
-export function svgOf({ px, canvas, content, centre: [x, y], scale }) {
-  const half = canvas / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvas}" width="${px}" height="${px}">
-  <g transform="translate(${half} ${half}) scale(${scale}) translate(${-x} ${-y})">
+/**
+ * The SVG document of a picture. One with `height` is `px` × `height` pixels,
+ * its canvas as wide as `canvas` and as tall as the same proportion.
+ */
+export function svgOf({ px, height = px, canvas, content, centre: [x, y], scale }) {
+  const canvasHeight = (canvas * height) / px;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvasHeight}" width="${px}" height="${height}">
+  <g transform="translate(${canvas / 2} ${canvasHeight / 2}) scale(${scale}) translate(${-x} ${-y})">
   ${content}
   </g>
 </svg>`;
@@ -39,13 +42,13 @@ export function storeIconPicture({ background, foreground, backdrop = '#FFFFFF' 
 
 /**
  * Draws a picture with a Playwright page of headless Chromium, as a PNG with
- * its transparency kept.
+ * its transparency kept; an `opaque` one on the page's white.
  */
 export async function renderPicture(page, picture) {
-  await page.setViewportSize({ width: picture.px, height: picture.px });
+  await page.setViewportSize({ width: picture.px, height: picture.height ?? picture.px });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
     { waitUntil: 'load' },
   );
-  return page.locator('svg').screenshot({ omitBackground: true });
+  return page.locator('svg').screenshot({ omitBackground: picture.opaque !== true });
 }
