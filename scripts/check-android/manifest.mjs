@@ -13,7 +13,7 @@ const APP_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.per
 export const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
 
 /** What the generated manifest must remove, following the settings. */
-export const removedPermissions = ({ childDirected }) => [
+const removedPermissions = ({ childDirected }) => [
   ...REMOVED_PERMISSIONS,
   ...(childDirected ? [AD_ID_PERMISSION] : []),
 ];
@@ -77,7 +77,7 @@ function checkLauncher({ manifest, application, mainActivity, main, strings }, c
   );
 }
 
-export function checkManifest(android, check, settings = { childDirected: false }) {
+export function checkManifest(android, check, settings) {
   const { manifest, application, mainActivity, strings } = android;
   checkLauncher(android, check);
   const label = /^@string\/(.+)$/.exec(application['android:label'] ?? '')?.[1];

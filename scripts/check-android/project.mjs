@@ -4,6 +4,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AD_ID_PERMISSION } from './manifest.mjs';
 import { TEST_ADS_VARIABLE } from '../../plugins/testAdsSwitch.ts';
 import { versionCodeOf } from '../../plugins/versionCode.ts';
 
@@ -109,8 +110,6 @@ export function checkBrokenSettings(broken, check, { expo }) {
   }
 }
 
-const AD_ID = 'com.google.android.gms.permission.AD_ID';
-
 /**
  * `childDirected: true` in the settings removes the Unity Ads SDK's
  * advertising-id permission from the app (android.blockedPermissions); false
@@ -132,8 +131,8 @@ export function checkChildDirectedSwitch(copy, check, { expo }) {
       blocked = null;
     }
     check(
-      Array.isArray(blocked) && blocked.includes(AD_ID) === childDirected,
-      `childDirected: ${childDirected} ${childDirected ? 'blocks' : 'leaves'} ${AD_ID} (got ${JSON.stringify(blocked)})`,
+      Array.isArray(blocked) && blocked.includes(AD_ID_PERMISSION) === childDirected,
+      `childDirected: ${childDirected} ${childDirected ? 'blocks' : 'leaves'} ${AD_ID_PERMISSION} (got ${JSON.stringify(blocked)})`,
     );
   }
   writeFileSync(path, pristine);
