@@ -1,8 +1,16 @@
 import { strToU8, zipSync } from 'fflate';
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { elfLibrary } from './apk/elfFixture';
 
@@ -19,6 +27,21 @@ export function standIns(
     chmodSync(join(folder, name), 0o755);
   }
   return folder;
+}
+
+/**
+ * A copy of the project's `paths`, for a run of the script that reads the
+ * settings of the tree it sits in: src/settings.ts changed by `edit`, as an
+ * owner would, and node_modules linked.
+ */
+export function projectCopy(paths: string[], edit: (settings: string) => string): string {
+  const copy = mkdtempSync(join(tmpdir(), 'vorix-project-'));
+  for (const path of paths) cpSync(join(root, path), join(copy, path), { recursive: true });
+  const settingsFile = join(copy, 'src/settings.ts');
+  mkdirSync(dirname(settingsFile), { recursive: true });
+  writeFileSync(settingsFile, edit(readFileSync(join(root, 'src/settings.ts'), 'utf8')));
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
 }
 
 export async function runCheck(

@@ -1,15 +1,7 @@
 /**
  * @jest-environment node
  */
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +9,7 @@ import {
   ALIGNED,
   apkFile,
   appConfig,
+  projectCopy,
   root,
   runCheck,
   standIns,
@@ -152,16 +145,9 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
   });
 
   describe('for a service directed at children (childDirected: true)', () => {
-    // The script reads the settings of the tree it sits in.
-    const copy = mkdtempSync(join(tmpdir(), 'vorix-child-'));
-    cpSync(join(root, 'scripts'), join(copy, 'scripts'), { recursive: true });
-    mkdirSync(join(copy, 'src'));
-    const source = readFileSync(join(root, 'src/settings.ts'), 'utf8');
-    writeFileSync(
-      join(copy, 'src/settings.ts'),
+    const copy = projectCopy(['scripts'], (source) =>
       source.replace(/childDirected: (true|false)/, 'childDirected: true'),
     );
-    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
     it.concurrent.each([

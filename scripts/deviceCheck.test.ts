@@ -1,15 +1,7 @@
 /**
  * @jest-environment node
  */
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +9,7 @@ import {
   apkFile,
   appConfig,
   FAKE_ADB,
+  projectCopy,
   root,
   runCheck,
   standIns,
@@ -370,16 +363,8 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
 
   describe('with a webHost of your own', () => {
     // A copy of what the check runs, with the host set as an owner would.
-    const project = mkdtempSync(join(tmpdir(), 'vorix-own-host-'));
-    for (const folder of ['scripts', 'src', 'plugins']) {
-      cpSync(join(root, folder), join(project, folder), { recursive: true });
-    }
-    cpSync(join(root, 'package.json'), join(project, 'package.json'));
-    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-    const settingsFile = join(project, 'src/settings.ts');
-    writeFileSync(
-      settingsFile,
-      readFileSync(settingsFile, 'utf8').replace(/webHost: '[^']*'/, "webHost: 'video.vorix.tv'"),
+    const project = projectCopy(['scripts', 'src', 'plugins', 'package.json'], (source) =>
+      source.replace(/webHost: '[^']*'/, "webHost: 'video.vorix.tv'"),
     );
     afterAll(() => rmSync(project, { recursive: true, force: true }));
 
