@@ -65,7 +65,9 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
     found(processed.findings);
     const manifest = processed.manifest;
 
-    const webHost = new URL(start.documentUrl).hostname.toLowerCase();
+    const service = new URL(start.documentUrl);
+    const onThisMachine = isLoopback(service);
+    const webHost = service.hostname.toLowerCase();
     const startPath = startPathOf(manifest, report);
     const names = namesOf(manifest);
     found(names.findings);
@@ -104,11 +106,11 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
         'Fix what the manifest or the answer gives for it.',
       );
     }
-    if (isLoopback(new URL(start.documentUrl))) {
+    if (onThisMachine) {
       report(
         warning(
           'service-on-this-machine',
-          `The service is on this machine (${new URL(start.documentUrl).origin}): the app will open https://${webHost}${startPath}.`,
+          `The service is on this machine (${service.origin}): the app will open https://${webHost}${startPath}.`,
           'Brand from the live https address of the service before publishing.',
         ),
       );
@@ -141,9 +143,7 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
 
     let siteCheck: CheckResult | null = null;
     if (request.siteCheck) {
-      const origin = isLoopback(new URL(start.documentUrl))
-        ? new URL(start.documentUrl).origin
-        : `https://${webHost}`;
+      const origin = onThisMachine ? service.origin : `https://${webHost}`;
       report(`Checking ${origin}${startPath} as the app will load it…`);
       try {
         siteCheck = await seams.checkSite(origin, startPath, seams.browser);
