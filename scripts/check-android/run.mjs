@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Checks what can be checked of the Android build without an Android SDK: the
 // native project that `expo prebuild` generates (one file of checks for each
-// part: manifest, icons, splash, theme, signing, R8, the project as a whole), the
-// test-ads switch, that a broken setting or version stops the build, and the
-// Hermes bundle. Works in
-// a temporary copy, because prebuild rewrites files. Run with tsx, which lets
-// the checks read the app's own TypeScript constants.
+// part: manifest, backups, the service's links, icons, splash, theme, signing,
+// the store-bundle guard, R8, the project as a whole), the test-ads switch,
+// that a broken setting or version stops the build, that childDirected drops
+// the advertising id, and the Hermes bundle. Works in a temporary copy,
+// because prebuild rewrites files. Run with tsx, which lets the checks read
+// the app's own TypeScript constants.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
