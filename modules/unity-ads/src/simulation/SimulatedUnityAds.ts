@@ -37,6 +37,10 @@ function readKept(storage: PrivacyStorage): StoredPrivacy {
   }
 }
 
+function writeKept(storage: PrivacyStorage, { userConsent, userOptOut }: StoredPrivacy): void {
+  storage.setItem(PRIVACY_KEY, JSON.stringify({ userConsent, userOptOut }));
+}
+
 const INIT_MS = 100;
 const LOAD_MS = 300;
 
@@ -66,8 +70,7 @@ export class SimulatedUnityAds
 
   private hold(change: Partial<SimulatedPrivacy>): void {
     this.held = { ...this.held, ...change };
-    const { userConsent, userOptOut } = this.held;
-    this.storage?.setItem(PRIVACY_KEY, JSON.stringify({ userConsent, userOptOut }));
+    if (this.storage !== null) writeKept(this.storage, this.held);
     this.onPrivacy(this.held);
   }
 
@@ -77,8 +80,7 @@ export class SimulatedUnityAds
 
   async forgetUserConsent(): Promise<void> {
     // As on the phone: the SDK keeps this session's value; only the kept one goes.
-    const { userOptOut } = this.held;
-    this.storage?.setItem(PRIVACY_KEY, JSON.stringify({ userConsent: null, userOptOut }));
+    if (this.storage !== null) writeKept(this.storage, { ...this.held, userConsent: null });
   }
 
   async setUserOptOut(optOut: boolean): Promise<void> {

@@ -1,0 +1,91 @@
+import { SimulatedUnityAds, type PrivacyStorage, type SimulatedPrivacy } from './SimulatedUnityAds';
+import { DEFAULT_SIMULATION } from './simulationOptions';
+
+/** The browser's storage of one origin, shared by every "start" of the preview. */
+function memoryStorage(initial: Record<string, string> = {}): PrivacyStorage {
+  const items = new Map(Object.entries(initial));
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
+/** One start of the preview: a new simulated SDK over the same storage. */
+function start(storage: PrivacyStorage | null) {
+  const held: SimulatedPrivacy[] = [];
+  const ads = new SimulatedUnityAds(
+    DEFAULT_SIMULATION,
+    async () => 'completed',
+    () => {},
+    storage,
+    (privacy) => held.push(privacy),
+  );
+  return { ads, held };
+}
+
+describe('the simulated SDK keeps the privacy signals as the phone does', () => {
+  it('hands the next start the last signals given, and holds what this start was told', async () => {
+    const storage = memoryStorage();
+    const first = start(storage);
+    expect(await first.ads.initialize('1', false, false)).toEqual({
+      userConsent: null,
+      userOptOut: null,
+    });
+    await first.ads.setUserConsent(false);
+    await first.ads.setUserOptOut(true);
+    await first.ads.setUserConsent(true);
+    expect(first.held.at(-1)).toEqual({
+      userConsent: true,
+      userOptOut: true,
+      nonBehavioral: false,
+    });
+
+    const next = start(storage);
+    expect(await next.ads.initialize('1', false, true)).toEqual({
+      userConsent: true,
+      userOptOut: true,
+    });
+    expect(next.held).toEqual([{ userConsent: true, userOptOut: true, nonBehavioral: true }]);
+  });
+
+  it('forgets the kept consent for the next start only: this one keeps holding it', async () => {
+    const storage = memoryStorage();
+    const first = start(storage);
+    await first.ads.initialize('1', false, false);
+    await first.ads.setUserConsent(true);
+    await first.ads.setUserOptOut(false);
+    const told = first.held.length;
+    await first.ads.forgetUserConsent();
+    expect(first.held).toHaveLength(told);
+
+    expect(await start(storage).ads.initialize('1', false, false)).toEqual({
+      userConsent: null,
+      userOptOut: false,
+    });
+  });
+
+  it.each([
+    ['not JSON', 'not json'],
+    ['texts for flags', '{"userConsent":"true","userOptOut":1}'],
+    ['null', 'null'],
+  ])('reads a kept entry that is %s as no signal', async (_case, kept) => {
+    const storage = memoryStorage({ vorixSimulatedAdPrivacy: kept });
+    expect(await start(storage).ads.initialize('1', false, false)).toEqual({
+      userConsent: null,
+      userOptOut: null,
+    });
+  });
+
+  it('without storage, keeps the signals for its own start only', async () => {
+    const { ads } = start(null);
+    await ads.setUserOptOut(true);
+    expect(await ads.initialize('1', false, false)).toEqual({
+      userConsent: null,
+      userOptOut: true,
+    });
+    expect(await start(null).ads.initialize('1', false, false)).toEqual({
+      userConsent: null,
+      userOptOut: null,
+    });
+  });
+});
