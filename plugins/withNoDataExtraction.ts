@@ -23,8 +23,8 @@ export const DATA_DOMAINS = [
 export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 export const FULL_BACKUP_CONTENT = 'full_backup_content';
 
-const excludeAll = (indent: string) =>
-  DATA_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+const excludeAll = (indent: string, domains: readonly string[] = DATA_DOMAINS) =>
+  domains.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
 
 // Android 12 and later: cloud backups and device-to-device transfers alike.
 const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
@@ -42,10 +42,10 @@ ${excludeAll('    ')}
 // Android 11 and earlier, where allowBackup="false" already turns every backup off.
 const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>
-${excludeAll('  ')
-  .split('\n')
-  .filter((line) => !line.includes('"device_'))
-  .join('\n')}
+${excludeAll(
+  '  ',
+  DATA_DOMAINS.filter((domain) => !domain.startsWith('device_')),
+)}
 </full-backup-content>
 `;
 
