@@ -25,4 +25,4 @@ open class Bundle {
   }
 }
 
-open class Message
+class Message
