@@ -1,3 +1,5 @@
+import type { SimulatedPrivacy } from '../../modules/unity-ads/simulation';
+
 /**
  * Messages between the app and the preview's device frame, which hosts the
  * app in an iframe of the same origin. Without a frame they go nowhere.
@@ -18,10 +20,7 @@ export type ToDeviceFrame =
   /** A bad preview setting in the address, and what is used instead. */
   | { type: 'problem'; line: string }
   /** The privacy signals the simulated ad network holds now. */
-  | {
-      type: 'adConsent';
-      privacy: { userConsent: boolean | null; userOptOut: boolean | null; nonBehavioral: boolean };
-    };
+  | { type: 'adConsent'; privacy: SimulatedPrivacy };
 
 /**
  * The frame's Back button, its Home button sending the app away and back, and
