@@ -55,7 +55,10 @@ export interface StoredPrivacy {
   userOptOut: boolean | null;
 }
 
-/** What the native half offers: a 1:1 pass-through to the Unity Ads SDK. */
+/**
+ * What the native half offers: a 1:1 pass-through to the Unity Ads SDK, which
+ * also keeps the privacy signals given on the device for the next start.
+ */
 export declare class UnityAdsNativeModule extends NativeModule<UnityAdsEvents> {
   /** True on a Firebase Test Lab device (`Settings.System` "firebase.test.lab" is "true"). */
   isTestLabDevice(): Promise<boolean>;

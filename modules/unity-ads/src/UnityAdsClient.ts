@@ -69,7 +69,8 @@ function privacyOf(kept: unknown): StoredPrivacy {
 
 /**
  * The app's Unity Ads client. It owns the logic (outcome handlers, test-lab
- * mode, error kinds); the native half only passes calls and callbacks through.
+ * mode, error kinds); the native half passes calls and callbacks through, and
+ * keeps the privacy signals on the device for the next start.
  * One instance per process.
  */
 export class UnityAdsClient {

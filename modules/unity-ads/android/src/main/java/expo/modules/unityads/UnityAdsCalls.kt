@@ -39,8 +39,9 @@ interface AdsPlatform {
 
 /**
  * The module's calls, without Expo: a 1:1 pass-through to the SDK whose
- * callbacks become events. Every decision about ads is the TypeScript
- * client's; here only what the SDK cannot be handed is caught.
+ * callbacks become events, which also keeps the privacy signals given for
+ * the next start. Every decision about ads is the TypeScript client's; here
+ * only what the SDK cannot be handed is caught.
  */
 class UnityAdsCalls(private val platform: AdsPlatform, private val send: SendEvent) {
   fun isTestLabDevice(): Boolean = platform.systemSetting(context(), UnityAdsModule.TEST_LAB_SETTING) == "true"
