@@ -1,3 +1,5 @@
+import { addressOf } from '../platform/webview/navigationPolicy';
+
 /**
  * Whether an address another app opened the app with is loaded:
  * - `load`: in the screen's web view, as `url` (the service's origin as the
@@ -24,7 +26,6 @@ const WEB_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/is;
 const HOST_AND_PORT = /^([a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::(\d{1,5}))?$/i;
 
 const refuse = (reason: string): IncomingLinkDecision => ({ action: 'refuse', reason });
-const addressOf = (scheme: string) => `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} ${scheme}: address`;
 
 export function decideIncomingLink(url: unknown, serviceOrigin: string): IncomingLinkDecision {
   if (typeof url !== 'string') return refuse('something that is not an address');

@@ -44,7 +44,9 @@ const isWeb = (scheme: string | null) => scheme === 'http' || scheme === 'https'
 /** True for an http: or https: address. */
 export const isWebAddress = (url: string): boolean => isWeb(schemeOf(url));
 
-const addressOf = (scheme: string) => `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} ${scheme}: address`;
+/** "a tel: address", "an intent: address": a scheme as a refusal names it. */
+export const addressOf = (scheme: string) =>
+  `${/^[aeiou]/.test(scheme) ? 'an' : 'a'} ${scheme}: address`;
 
 /**
  * A navigation of the web view itself (a link, a redirect, a script setting
