@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
-import { startPreview, type PreviewServer } from '../preview/startPreview';
-import { launchChromium } from '../tools/chromium';
+import { startDemoPreviewPerFile } from './support/demoPreview';
 
-let site: PreviewServer;
-let browser: Browser;
-
-before(async () => {
-  site = await startPreview(['--site', join(import.meta.dirname, 'fixtures', 'history-site')]);
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.stop();
-});
+const session = startDemoPreviewPerFile('history-site');
 
 async function open(query = '', viewport = { width: 1000, height: 950 }): Promise<Page> {
-  const page = await browser.newPage({ viewport });
-  await page.goto(`${site.origin}/${query}`);
+  const page = await session.browser.newPage({ viewport });
+  await page.goto(`${session.demo.origin}/${query}`);
   return page;
 }
 

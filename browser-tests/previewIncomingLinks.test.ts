@@ -1,34 +1,32 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { startDemoPreviewPerFile } from './support/demoPreview';
+import { appFrame, type Preview, previewTabs } from './support/previewTab';
 import { service } from '../src/contracts';
 
 const session = startDemoPreviewPerFile();
+const tabs = previewTabs(session);
 
-interface LinkPreview {
-  page: Page;
+interface LinkPreview extends Preview {
   origin: string;
   /** Every address the page and its frames asked for. */
   requests: string[];
   /** The address (path, query, fragment) of the page in the app's web view once it is `wanted`. */
   shows(wanted: string): Promise<void>;
-  waitForLine(line: string): Promise<void>;
-  logLines(): Promise<string[]>;
   /** Opens `url` with the app from the panel's field. */
   openLink(url: string): Promise<void>;
 }
 
 async function openPreview(query = ''): Promise<LinkPreview> {
-  const { origin } = session.demo;
-  const page = await session.browser.newPage({ viewport: { width: 1000, height: 950 } });
   const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  await page.goto(`${origin}/${query}`);
+  const preview = await tabs.openPreview(query, session.demo, async (page) =>
+    page.on('request', (request) => requests.push(request.url())),
+  );
+  const { page } = preview;
   return {
-    page,
-    origin,
+    ...preview,
+    origin: session.demo.origin,
     requests,
     shows: async (wanted) => {
       await page.waitForFunction((path) => {
@@ -43,26 +41,12 @@ async function openPreview(query = ''): Promise<LinkPreview> {
         );
       }, wanted);
     },
-    waitForLine: async (line) => {
-      await page.waitForFunction(
-        (wanted) =>
-          (document.getElementById('log')?.textContent ?? '').split('\n').includes(wanted),
-        line,
-      );
-    },
-    logLines: async () => (await page.textContent('#log'))?.split('\n').filter(Boolean) ?? [],
     openLink: async (url) => {
       await page.fill('#open-link', url);
       await page.click('#open-link-button');
     },
   };
 }
-
-const serviceFrame = (preview: LinkPreview) => {
-  const frame = preview.page.frames().find((f) => f.parentFrame()?.url().includes('/__app/'));
-  if (frame === undefined) throw new Error('the web view shows no page');
-  return frame;
-};
 
 describe('a link that starts the app (?open=)', () => {
   it('is the first page, and the start page is never asked for', async () => {
@@ -77,7 +61,7 @@ describe('a link that starts the app (?open=)', () => {
       [],
       'the start page was loaded before the link',
     );
-    await preview.page.close();
+    await preview.close();
   });
 
   it("takes the service's own address (https://<webHost>/…) for the preview's", async () => {
@@ -85,7 +69,7 @@ describe('a link that starts the app (?open=)', () => {
       `?open=${encodeURIComponent(`${service.origin}/second.php`)}`,
     );
     await preview.shows('/second.php');
-    await preview.page.close();
+    await preview.close();
   });
 
   const refusals: [string, string][] = [
@@ -104,7 +88,7 @@ describe('a link that starts the app (?open=)', () => {
       await preview.shows('/index.php');
       await preview.waitForLine(line);
       assert.equal((await preview.logLines()).filter((l) => l.startsWith('🚫')).length, 1);
-      await preview.page.close();
+      await preview.close();
     });
   }
 });
@@ -117,7 +101,7 @@ describe('a link while the app runs (the panel field)', () => {
     await preview.shows('/second.php?from=panel');
     await preview.page.click('#back');
     await preview.shows('/index.php');
-    await preview.page.close();
+    await preview.close();
   });
 
   it('refuses what is not the service, in one line each, and stays on the page', async () => {
@@ -139,22 +123,21 @@ describe('a link while the app runs (the panel field)', () => {
     );
     await preview.page.waitForTimeout(300);
     await preview.shows('/index.php');
-    await preview.page.close();
+    await preview.close();
   });
 
   it('waits while an ad is up and opens once it has ended, after the reward', async () => {
     const preview = await openPreview('?show=manual');
     await preview.shows('/index.php');
     await preview.waitForLine('✅ Rewarded Load Complete');
-    await serviceFrame(preview).click('#show-rewarded');
+    await preview.service().click('#show-rewarded');
     await preview.waitForLine("⏸️ App in background, pausing the page's media");
     await preview.openLink(`${preview.origin}/second.php?from=ad`);
     const waiting = `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${preview.origin}/second.php`;
     await preview.waitForLine(waiting);
     await preview.page.waitForTimeout(300);
     await preview.shows('/index.php');
-    const app = preview.page.frames().find((f) => f.url().includes('/__app/'));
-    await app?.getByRole('button', { name: 'Watch to the end' }).click();
+    await appFrame(preview).getByRole('button', { name: 'Watch to the end' }).click();
     await preview.shows('/second.php?from=ad');
     const lines = await preview.logLines();
     const at = (line: string) => lines.indexOf(line);
@@ -164,6 +147,6 @@ describe('a link while the app runs (the panel field)', () => {
         at(`🔗 Opening a link to the service: ${preview.origin}/second.php`),
       lines.join('\n'),
     );
-    await preview.page.close();
+    await preview.close();
   });
 });

@@ -1,31 +1,18 @@
 // The preview on links that lead to another origin, taken as the phone takes them.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
-import { startPreview, type PreviewServer } from '../preview/startPreview';
-import { launchChromium } from '../tools/chromium';
+import { startDemoPreviewPerFile } from './support/demoPreview';
 
-let site: PreviewServer;
-let browser: Browser;
+const session = startDemoPreviewPerFile('links-site');
+const origin = () => session.demo.origin;
 /** The preview under its other loopback name: a partner site, another origin than the service. */
-let partner: string;
-
-before(async () => {
-  site = await startPreview(['--site', join(import.meta.dirname, 'fixtures', 'links-site')]);
-  partner = site.origin.replace('127.0.0.1', 'localhost');
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.stop();
-});
+const partner = () => origin().replace('127.0.0.1', 'localhost');
 
 async function open(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 950 } });
-  await page.goto(`${site.origin}/`);
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 950 } });
+  await page.goto(`${origin()}/`);
   return page;
 }
 
@@ -50,14 +37,14 @@ const isClosed = (page: Page) => page.isVisible('[data-testid="app-closed"]');
 describe('the preview on links to another origin, as the phone takes them', () => {
   it('Back on pages of another origin walks back to the service, then closes the app', async () => {
     const page = await open();
-    const start = await showing(page, `${site.origin}/index.php`);
+    const start = await showing(page, `${origin()}/index.php`);
     await start.click('#elsewhere');
-    const other = await showing(page, `${partner}/other.php`);
+    const other = await showing(page, `${partner()}/other.php`);
     // A link inside the other origin's page: the preview cannot read where it went.
     await other.click('#further');
-    await showing(page, `${partner}/other.php?step=2`);
+    await showing(page, `${partner()}/other.php?step=2`);
 
-    for (const address of [`${partner}/other.php`, `${site.origin}/index.php`]) {
+    for (const address of [`${partner()}/other.php`, `${origin()}/index.php`]) {
       await page.click('#back');
       await showing(page, address);
       assert.equal(await isClosed(page), false, `closed on the way back to ${address}`);
@@ -78,7 +65,7 @@ describe('the preview on links to another origin, as the phone takes them', () =
     );
     assert.ok(
       lines.includes(
-        `ℹ️ VorixAdsBridge is not available on this page: its origin ${partner} is not the service's origin ${site.origin}`,
+        `ℹ️ VorixAdsBridge is not available on this page: its origin ${partner()} is not the service's origin ${origin()}`,
       ),
       lines.join('\n'),
     );
@@ -87,11 +74,11 @@ describe('the preview on links to another origin, as the phone takes them', () =
 
   it("Back after an intent: fallback to another origin returns to the service's page", async () => {
     const page = await open();
-    const start = await showing(page, `${site.origin}/index.php`);
+    const start = await showing(page, `${origin()}/index.php`);
     await start.click('#intent');
-    await showing(page, `${partner}/other.php?from=fallback`);
+    await showing(page, `${partner()}/other.php?from=fallback`);
     await page.click('#back');
-    await showing(page, `${site.origin}/index.php`);
+    await showing(page, `${origin()}/index.php`);
     const lines = await logLines(page);
     assert.deepEqual(
       lines.filter((line) => line.includes('Back failed')),
@@ -103,7 +90,7 @@ describe('the preview on links to another origin, as the phone takes them', () =
 
   it('keeps a long intent: address inside the panel', async () => {
     const page = await open();
-    const start = await showing(page, `${site.origin}/index.php`);
+    const start = await showing(page, `${origin()}/index.php`);
     await start.click('#intent');
     await page.waitForFunction(() => document.getElementById('handed')?.textContent !== '–');
     const fits = await page.evaluate(() => {
@@ -122,12 +109,12 @@ describe('the preview on links to another origin, as the phone takes them', () =
 
   it('lists a pop-up opened with no tap in the panel, and opens nothing', async () => {
     const page = await open();
-    const start = await showing(page, `${site.origin}/index.php`);
+    const start = await showing(page, `${origin()}/index.php`);
     await start.evaluate(() => location.assign('/index.php?pop-up=on-load'));
-    await showing(page, `${site.origin}/index.php?pop-up=on-load`);
+    await showing(page, `${origin()}/index.php?pop-up=on-load`);
     const blocked = page.locator('[data-testid="blocked-pop-ups"] li');
     await blocked.first().waitFor();
-    assert.deepEqual(await blocked.allTextContents(), [`${partner}/other.php?from=pop-up`]);
+    assert.deepEqual(await blocked.allTextContents(), [`${partner()}/other.php?from=pop-up`]);
     assert.equal(page.context().pages().length, 1);
     await page.close();
   });
