@@ -1,12 +1,25 @@
 // The preview end to end: windows and links the service cannot keep.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { startDemoPreviewPerFile } from './support/demoPreview';
 import { type Preview, previewTabs, serviceReady } from './support/previewTab';
+import type { PreviewServer } from '../preview/startPreview';
 
 const session = startDemoPreviewPerFile();
 const { openPreview, withSite } = previewTabs(session);
+
+/** Once the preview's terminal has printed each of `lines`, read without touching the page. */
+async function printed(site: PreviewServer, lines: string[]): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (!lines.every((line) => site.output().split('\n').includes(line))) {
+    if (Date.now() > deadline) {
+      throw new Error(`the preview never printed\n${lines.join('\n')}\n\n${site.output()}`);
+    }
+    await delay(100);
+  }
+}
 
 describe('windows and links the service cannot keep', { concurrency: 3 }, () => {
   const shownUrl = (preview: Preview) => preview.service().url();
@@ -87,15 +100,18 @@ describe('windows and links the service cannot keep', { concurrency: 3 }, () => 
   });
 
   it("refuses a same-origin ad frame's and the page's own timers sending it to another app, lists them, and still hands on a tapped link", async () => {
-    await withSite('app-link-site', '', async (preview) => {
-      // Each Playwright call into a page counts as a user's tap there for 5 s,
-      // so none is made until both timers have fired (7 s after the load).
-      await preview.page.waitForTimeout(9000);
-      const lines = await preview.logLines();
-      for (const line of [
+    await withSite('app-link-site', '', async (preview, site) => {
+      const refusals = [
         "🚫 Refused a frame's address for another app without a tap: market://details?id=com.advertiser",
         '🚫 Refused an address for another app without a tap: tel:+15551234567',
-      ]) {
+      ];
+      // Each Playwright call into a page counts as a user's tap there for 5 s,
+      // so none is made until both timers have fired (7 s after the load,
+      // however late that is): their lines are awaited where the preview's
+      // terminal prints the app's log, outside the page.
+      await printed(site, refusals);
+      const lines = await preview.logLines();
+      for (const line of refusals) {
         assert.ok(lines.includes(line), lines.join('\n'));
       }
       const refused = await preview.page.getByTestId('refused-addresses').textContent();
