@@ -107,15 +107,20 @@ describe('the preview on links to another origin, as the phone takes them', () =
     await page.close();
   });
 
-  it('lists a pop-up opened with no tap in the panel, and opens nothing', async () => {
-    const page = await open();
-    const start = await showing(page, `${origin()}/index.php`);
-    await start.evaluate(() => location.assign('/index.php?pop-up=on-load'));
-    await showing(page, `${origin()}/index.php?pop-up=on-load`);
-    const blocked = page.locator('[data-testid="blocked-pop-ups"] li');
-    await blocked.first().waitFor();
-    assert.deepEqual(await blocked.allTextContents(), [`${partner()}/other.php?from=pop-up`]);
-    assert.equal(page.context().pages().length, 1);
-    await page.close();
-  });
+  for (const [popUp, listed] of [
+    ['on-load', () => `${partner()}/other.php?from=pop-up`],
+    ['no-address', () => '(no address)'],
+  ] as const) {
+    it(`lists a pop-up opened with no tap in the panel, and opens nothing (${popUp})`, async () => {
+      const page = await open();
+      const start = await showing(page, `${origin()}/index.php`);
+      await start.evaluate((query) => location.assign(`/index.php?pop-up=${query}`), popUp);
+      await showing(page, `${origin()}/index.php?pop-up=${popUp}`);
+      const blocked = page.locator('[data-testid="blocked-pop-ups"] li');
+      await blocked.first().waitFor();
+      assert.deepEqual(await blocked.allTextContents(), [listed()]);
+      assert.equal(page.context().pages().length, 1);
+      await page.close();
+    });
+  }
 });

@@ -140,10 +140,12 @@ function channelScript(name, consentName, webViewMark) {
     const absolute = absoluteOf(url);
     if (absolute !== null) post({ vorixNewWindow: absolute });
   };
-  // The phone's web view opens nothing and tells nobody; the preview's panel lists it.
+  // The phone's web view opens nothing and tells nobody; the preview's panel
+  // lists it ('' for a window opened with no address, not the page's own).
   /** @param {unknown} url */
   const blocked = function (url) {
-    post({ vorixBlockedPopUp: absoluteOf(url) ?? String(url) });
+    const none = url === undefined || url === null || String(url) === '';
+    post({ vorixBlockedPopUp: none ? '' : (absoluteOf(url) ?? String(url)) });
   };
 
   /**
@@ -191,7 +193,7 @@ function channelScript(name, consentName, webViewMark) {
     }
     // The pop-up rule: no tap, no window.
     if (!takeGesture()) {
-      blocked(url === undefined || url === null ? '' : url);
+      blocked(url);
       return null;
     }
     if (url !== undefined && url !== null && String(url) !== '') openInWebView(url);
