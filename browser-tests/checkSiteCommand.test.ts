@@ -1,11 +1,14 @@
 // The check-site command as a site owner types it: its options, its exit
 // status, its text and JSON reports, from this folder and from another.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
+import { promisify } from 'node:util';
 
+import { copyProject, removeCopy } from './support/brandSite';
 import { ASSET_LINK_ERRORS, fixtures, runCheckSite } from './support/checkFindings';
 import type { CheckResult } from '../site-check/report/result';
 
@@ -98,5 +101,46 @@ describe('the check-site command typed in another folder', { concurrency: true }
     const { status, stdout } = await runCheckSite(['--json', '--bogus'], root);
     assert.equal(status, 2);
     assert.match((JSON.parse(stdout) as { error: string }).error, /unknown option "--bogus"/);
+  });
+});
+
+describe('the check-site command for an app whose start page is the root of the site', () => {
+  let copy: string | undefined;
+  after(() => {
+    if (copy !== undefined) removeCopy(copy);
+  });
+
+  // The preview keeps its device frame at "/": the tab of its own must still get the service's page.
+  it('loads "/" of the service in its tab without the channel, not the device frame', async () => {
+    copy = copyProject();
+    const settings = join(copy, 'src/settings.ts');
+    const original = readFileSync(settings, 'utf8');
+    assert.match(original, /startPath: '[^']*',/);
+    writeFileSync(settings, original.replace(/startPath: '[^']*',/, "startPath: '/',"));
+    // Exits 1 on an error of the settings' own (a fingerprint the fixture does not serve).
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'site-check/run/cli.ts',
+        '--json',
+        '--offline',
+        '--site',
+        join(fixtures, 'unguarded-channel'),
+      ],
+      {
+        cwd: copy,
+        env: { ...process.env, INIT_CWD: copy, VORIX_WEB_EXPORT: join(copy, 'dist-web') },
+        timeout: 300_000,
+      },
+    ).catch((error: { stdout: string }) => error);
+    const report = JSON.parse(stdout) as CheckResult;
+    assert.ok(
+      report.findings.some(
+        (f) => f.code === 'channel-unguarded' && f.message.includes('(/, at: var bridge'),
+      ),
+      report.findings.map((f) => `${f.severity} ${f.code}: ${f.message}`).join('\n'),
+    );
   });
 });

@@ -99,10 +99,12 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
       : null;
     // A copy that could not be opened is told as one not loaded.
-    const plain = loadWithoutChannel(browser, preview.origin, loads).catch(() => ({
-      record: null,
-      withoutChannel: true,
-    }));
+    const plain = loadWithoutChannel(browser, preview.origin, { ...loads, inPreview: true }).catch(
+      () => ({
+        record: null,
+        withoutChannel: true,
+      }),
+    );
     const app = await loadInApp(browser, preview.origin, loads);
     try {
       coverage.tried.push(
