@@ -22,8 +22,8 @@ export interface AppLoad {
   /** Requests of the service's documents that have not finished yet. */
   pending(): string[];
   /**
-   * Every document request of the web view's own frame, redirects included,
-   * with the time it was made; the first is the start page.
+   * Every document request of the web view's own frame, redirects included;
+   * the first is the start page.
    */
   navigations: NavigationRecord[];
   /** When the start page had finished loading, or null. */
@@ -77,7 +77,6 @@ export async function loadInApp(
     if (request.isNavigationRequest() && isAppFrame(frame?.parentFrame() ?? null)) {
       navigations.push({
         address: request.url(),
-        at: Date.now(),
         ...(request.redirectedFrom() === null ? {} : { redirect: true }),
       });
     }
