@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { checkSiteAssetLinks, type AssetLinksResult, withAssetLinks } from './assetLinksCheck';
 import { checkLoadedPage } from './loadedPage';
-import { describeSite, type LiveSite, serviceOnThisMachine } from './options';
+import { describeSite, type LiveSite } from './options';
 import { type AppLinkIdentity, appLinkIdentity, CHANNEL_NAME } from '../../src/contracts';
 import {
   checkLiveScheme,
@@ -123,7 +123,6 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
           readSources: (page, later) => readServiceSources(page, live.sourceOf, later),
           siteLine: sameLines,
           start: { hops: live.hops, html: live.document?.body ?? null },
-          tapping: serviceOnThisMachine(site),
           taps: null,
           plain: () => plain,
           requests: live.requests,

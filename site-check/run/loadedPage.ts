@@ -66,8 +66,10 @@ export interface LoadedPage {
   siteLine: SiteLine;
   /** The start page's redirects and last answer, and its HTML, as the service sent them. */
   start: { hops: readonly Hop[]; html: string | null };
-  /** Whether the page may be tapped, and the taps (null: not tapped). */
-  tapping: boolean;
+  /**
+   * The taps, in a copy of the page of its own: null when the page is not
+   * tapped; resolving null when that copy did not load.
+   */
   taps: Promise<TapRun | null> | null;
   /** The start page loaded in a tab without the channel. */
   plain: () => Promise<PlainLoad>;
@@ -176,7 +178,7 @@ export async function checkLoadedPage(
     },
     shown,
   );
-  describeTaps(coverage, page.tapping, taps);
+  describeTaps(coverage, page.taps !== null, taps);
   findings.push(
     ...checkNoSignal([...watched.map((p) => p.post), ...tapped.map((p) => p.post)], sourcePosts, {
       watchedMs: WATCH_MS,

@@ -135,7 +135,6 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
           readSources: (page, later) => readServiceSources(page, withoutChannel(read), later),
           siteLine: previewLines(read),
           start: { hops: start.hops, html: start.last?.body ?? null },
-          tapping,
           taps,
           plain: () => plain,
           requests: app.requests,
