@@ -16,11 +16,31 @@ export interface PlainLoad {
   withoutChannel: boolean;
 }
 
+interface PlainLoadOptions {
+  offline: boolean;
+  timeoutMs?: number;
+  startPath?: string;
+  /** The service is behind the preview, whose own page may be at "/". */
+  inPreview?: boolean;
+}
+
 /**
  * Opens the start page in a tab of its own: outside the app's web view it has
- * no "VorixAdsBridge", as in an ordinary browser.
+ * no "VorixAdsBridge", as in an ordinary browser. A tab that could not be
+ * opened is told as one that did not load.
  */
-export async function loadWithoutChannel(
+export function loadWithoutChannel(
+  browser: Browser,
+  origin: string,
+  options: PlainLoadOptions,
+): Promise<PlainLoad> {
+  return openWithoutChannel(browser, origin, options).catch(() => ({
+    record: null,
+    withoutChannel: true,
+  }));
+}
+
+async function openWithoutChannel(
   browser: Browser,
   origin: string,
   {
@@ -28,7 +48,7 @@ export async function loadWithoutChannel(
     timeoutMs = LOAD_TIMEOUT_MS,
     startPath = START_PATH,
     inPreview = false,
-  }: { offline: boolean; timeoutMs?: number; startPath?: string; inPreview?: boolean },
+  }: PlainLoadOptions,
 ): Promise<PlainLoad> {
   const context = await newCheckContext(browser, { offline });
   try {

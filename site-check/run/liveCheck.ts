@@ -104,12 +104,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
 
       coverage.tried.push('loading it once more in a tab of its own without ' + CHANNEL_NAME);
       // Side by side with the watch, so that it costs the run no time of its own.
-      const plain = loadWithoutChannel(browser, origin, { offline, timeoutMs, startPath }).catch(
-        () => ({
-          record: null,
-          withoutChannel: true,
-        }),
-      );
+      const plain = loadWithoutChannel(browser, origin, { offline, timeoutMs, startPath });
       const watched: Coverage = { tried: [], notTried: [] };
       const { findings: more, report } = await checkLoadedPage(
         {

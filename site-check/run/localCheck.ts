@@ -98,13 +98,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const taps = tapping
       ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
       : null;
-    // A copy that could not be opened is told as one not loaded.
-    const plain = loadWithoutChannel(browser, preview.origin, { ...loads, inPreview: true }).catch(
-      () => ({
-        record: null,
-        withoutChannel: true,
-      }),
-    );
+    const plain = loadWithoutChannel(browser, preview.origin, { ...loads, inPreview: true });
     const app = await loadInApp(browser, preview.origin, loads);
     try {
       coverage.tried.push(
