@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import { channelScriptTag } from '../../preview/channelScript.mjs';
-import { acceptsWebHost } from '../../src/contracts';
+import { acceptsWebHost, CHANNEL_NAME } from '../../src/contracts';
 import { isErrorPage } from '../load/frames';
 import type { Hop } from '../load/loadLive';
 import { REDIRECT_LIMIT, type StartAnswer } from '../load/startAnswer';
@@ -176,7 +176,7 @@ function endsElsewhere(how: string, where: URL, path: string): Finding {
     code: 'start-page-origin',
     message:
       `${path} ${how}, another origin than the service's: the app gives ` +
-      'VorixAdsBridge only to pages of its configured host, so no signal posted there ' +
+      `${CHANNEL_NAME} only to pages of its configured host, so no signal posted there ` +
       'ever reaches the app.',
     fix: webHostFix(where, path),
   };

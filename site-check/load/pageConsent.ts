@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 
+import { pause } from './waiting';
 import { type ConsentReply, consentSettings, readConsentReply } from '../../src/contracts';
 import {
   CONSENT_RECORDER_SCRIPT,
@@ -42,7 +43,7 @@ export async function askPageConsent(
         if (reply !== null) consent[reply.api] = reply;
       }
       if (settled(consent.tcf) && settled(consent.us)) break;
-      await new Promise((wait) => setTimeout(wait, POLL_MS));
+      await pause(POLL_MS);
     } while (Date.now() < until);
   } catch {
     return null;
