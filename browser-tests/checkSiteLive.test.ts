@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
@@ -177,6 +178,46 @@ describe('a live check of a service on another host', { concurrency: 3 }, () => 
       assert.deepEqual(problems(result).sort(), expected.problems.slice().sort());
       assertMentions(result, expected.mentions);
       assert.equal(result.exitStatus, 1);
+    });
+  }
+});
+
+describe("a live check of a start path other than the settings' (the brand command's)", () => {
+  /** Answers each path in `redirects` with a 302 to the path it names. */
+  const redirecting =
+    (redirects: Record<string, string>) => (path: string, response: ServerResponse) => {
+      const to = redirects[path];
+      if (to === undefined) return false;
+      response.writeHead(302, { location: to }).end();
+      return true;
+    };
+  const cases: { name: string; redirects: Record<string, string>; mentions: string[] }[] = [
+    {
+      name: 'one that sends a new install on',
+      redirects: { '/app/': '/index.php' },
+      mentions: [
+        '/app/ sends a new install (no cookies) on to /index.php: /app/ (302) → /index.php.',
+      ],
+    },
+    {
+      name: 'one that redirects in a loop',
+      redirects: { '/app/': '/app/again.php', '/app/again.php': '/app/' },
+      mentions: [
+        '/app/ redirects in a loop: /app/ → /app/again.php → /app/;',
+        'Serve an HTML page at /app/, or redirect it once',
+      ],
+    },
+  ];
+  for (const { name, redirects, mentions } of cases) {
+    it(`names that start path in ${name}`, async () => {
+      const service = await serve({
+        host: '127.0.0.14',
+        folder: join(fixtures, 'sound'),
+        special: redirecting(redirects),
+      });
+      const result = await check(service.origin, { startPath: '/app/' });
+      assertMentions(result, mentions);
+      assert.equal(result.startPath, '/app/');
     });
   }
 });

@@ -58,7 +58,7 @@ export function checkLiveStartPage(
   startPath = START_PATH,
 ): Finding[] {
   const shown = pathsOn(origin);
-  const chain = checkStartChain(load.hops, { own: [origin], shown });
+  const chain = checkStartChain(load.hops, { own: [origin], shown, path: startPath });
   if (chain.length > 0) return chain;
   if (load.failure !== null) {
     const { url, errorText } = load.failure;

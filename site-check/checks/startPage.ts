@@ -15,11 +15,15 @@ const SHOWN_HOPS = 6;
  * The start page's redirects, judged as the web view follows them: one to
  * another origin, a loop, or more than the browser follows. `own` are the
  * service's origins (its own behind the preview included); `shown` gives an
- * address as the person knows it.
+ * address as the person knows it; `path` is the start page's.
  */
 export function checkStartChain(
   hops: readonly Hop[],
-  { own, shown }: { own: readonly string[]; shown: (address: string) => string },
+  {
+    own,
+    shown,
+    path = START_PATH,
+  }: { own: readonly string[]; shown: (address: string) => string; path?: string },
 ): Finding[] {
   const ownOrigins = new Set(own);
   // The same page behind the preview and on the service's own origin is one page.
@@ -30,15 +34,22 @@ export function checkStartChain(
   for (const [i, hop] of redirects.entries()) {
     seen.push(pageOf(new URL(hop.url)));
     const next = new URL(hop.location ?? '', hop.url);
-    if (!ownOrigins.has(next.origin)) return [redirectOffOrigin(hop.status, shown(next.href))];
+    if (!ownOrigins.has(next.origin)) {
+      return [redirectOffOrigin(hop.status, shown(next.href), path)];
+    }
     const back = seen.indexOf(pageOf(next));
     if (back >= 0) {
       const round = redirects.slice(back, i + 1).map((h) => shown(h.url));
-      return [redirectLoop([...round, shown(next.href)])];
+      return [redirectLoop([...round, shown(next.href)], path)];
     }
   }
   if (redirects.length >= REDIRECT_LIMIT) {
-    return [tooManyRedirects(hops.map((hop) => shown(hop.url)))];
+    return [
+      tooManyRedirects(
+        hops.map((hop) => shown(hop.url)),
+        path,
+      ),
+    ];
   }
   return [];
 }
@@ -91,18 +102,18 @@ const redirectsFail =
   `the phone's web view, Chromium, gives up at the ${REDIRECT_LIMIT}th redirect ` +
   '(net::ERR_TOO_MANY_REDIRECTS) and shows its error page';
 
-/** A chain of redirects that comes back to a page it passed (`path` from that page round to it). */
-export const redirectLoop = (path: readonly string[]): Finding => ({
-  ...startPageError(`${START_PATH} redirects in a loop: ${listed(path)}; ${redirectsFail}.`),
-  fix: `Serve an HTML page at ${START_PATH}, or redirect it once to a page that answers.`,
+/** A chain of redirects that comes back to a page it passed (`round`, from that page round to it). */
+export const redirectLoop = (round: readonly string[], path = START_PATH): Finding => ({
+  ...startPageError(`${path} redirects in a loop: ${listed(round)}; ${redirectsFail}.`),
+  fix: `Serve an HTML page at ${path}, or redirect it once to a page that answers.`,
 });
 
-/** A chain of redirects longer than the browser follows (`path`, the addresses asked for). */
-export const tooManyRedirects = (path: readonly string[]): Finding => ({
+/** A chain of redirects longer than the browser follows (`asked`, the addresses asked for). */
+export const tooManyRedirects = (asked: readonly string[], path = START_PATH): Finding => ({
   ...startPageError(
-    `${START_PATH} redirects ${REDIRECT_LIMIT} times without an end (${listed(path)}); ${redirectsFail}.`,
+    `${path} redirects ${REDIRECT_LIMIT} times without an end (${listed(asked)}); ${redirectsFail}.`,
   ),
-  fix: `Redirect ${START_PATH} once, to the page that answers.`,
+  fix: `Redirect ${path} once, to the page that answers.`,
 });
 
 /** A redirect of the start page to another origin (`to` as the person knows it). */

@@ -21,13 +21,15 @@ export function metaRefreshOf(html: string): { seconds: number; target: string }
  * service before anything else: by redirect (an age gate, a login, a
  * language page without its cookie), or by a meta refresh in its HTML.
  * `hops` are the redirects and the last answer, `html` that answer's text,
- * `checked` the page the check found showing once it had watched (as shown).
+ * `checked` the page the check found showing once it had watched (as shown),
+ * `startPath` the start page's path.
  */
 export function checkStartPageMoves(
   hops: readonly Hop[],
   html: string | null,
   checked: string,
   shown: (address: string) => string,
+  startPath = START_PATH,
 ): Finding[] {
   const rest = `The rest of this report is about ${checked}.`;
   const findings: Finding[] = [];
@@ -39,7 +41,7 @@ export function checkStartPageMoves(
       severity: 'note',
       code: 'start-page-moved',
       message:
-        `${START_PATH} sends a new install (no cookies) on to ${shown(last.url)}: ` +
+        `${startPath} sends a new install (no cookies) on to ${shown(last.url)}: ` +
         `${path.join(' → ')} → ${shown(last.url)}. That page (an age gate, a login, a ` +
         'language choice…) is what the app shows first; the pages behind it are not ' +
         `checked. ${rest}`,

@@ -188,7 +188,8 @@ export async function checkLoadedPage(
     }),
   );
 
-  const startPathname = (page.startPath ?? START_PATH).split('?')[0];
+  const startPath = page.startPath ?? START_PATH;
+  const startPathname = startPath.split('?')[0];
   const movedTo = pathOf(pageUrl) === startPathname ? null : shown(pageUrl);
   const missing = hookTiming.definedAfterMs === null;
   const hook = checkRewardHook(
@@ -226,6 +227,8 @@ export async function checkLoadedPage(
   findings.push(...checkRewardHookCall(ad.hookThrew), ...checkMediaResume(ad, shown));
   findings.push(...checkMixedContent(page.requests, page.serviceOrigins));
   findings.push(...checkSlowPage(timing, shown(frame.url().replace(/#.*$/, ''))));
-  findings.push(...checkStartPageMoves(page.start.hops, page.start.html, shown(pageUrl), shown));
+  findings.push(
+    ...checkStartPageMoves(page.start.hops, page.start.html, shown(pageUrl), shown, startPath),
+  );
   return { findings, report: ad.report };
 }
