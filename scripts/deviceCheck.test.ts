@@ -363,7 +363,7 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
 
   describe('with a webHost of your own', () => {
     // A copy of what the check runs, with the host set as an owner would.
-    const project = projectCopy(['scripts', 'src', 'plugins', 'package.json'], (source) =>
+    const project = projectCopy(['scripts', 'src', 'plugins', 'tools', 'package.json'], (source) =>
       source.replace(/webHost: '[^']*'/, "webHost: 'video.vorix.tv'"),
     );
     afterAll(() => rmSync(project, { recursive: true, force: true }));

@@ -1,6 +1,7 @@
-import { isPlaceholderHost, SAMPLE_GAME_ID } from './placeholders';
+import { SAMPLE_GAME_ID } from './placeholders';
 import { releaseProblems } from './releaseProblems';
 import { settings } from '../../src/settings';
+import { isPlaceholderHost } from '../../tools/placeholderHost';
 
 const OWN = {
   webHost: 'video.vorix.tv',

@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import { readScreen } from './readScreen';
 import { settings } from '../../src/settings';
-import { isPlaceholderHost } from '../check-release/placeholders';
+import { isPlaceholderHost } from '../../tools/placeholderHost';
 
 const [command, file] = process.argv.slice(2);
 if (command === 'screen') {

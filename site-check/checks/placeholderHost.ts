@@ -1,14 +1,9 @@
+import { isPlaceholderHost } from '../../tools/placeholderHost';
 import type { Finding } from '../report/findings';
-
-/**
- * Names of RFC 2606 and RFC 6761 that no real service has: example.com and
- * its kin, .example, .test, .invalid, .localhost.
- */
-const RESERVED = /(^|\.)(example(\.(com|net|org))?|test|invalid|localhost)$/i;
 
 /** An error when webHost, the service `--live` checks, is still a placeholder host. */
 export function checkPlaceholderHost(webHost: string): Finding[] {
-  if (!RESERVED.test(webHost)) return [];
+  if (!isPlaceholderHost(webHost)) return [];
   return [
     {
       severity: 'error',
