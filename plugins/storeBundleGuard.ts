@@ -14,7 +14,10 @@ export interface BuildFacts {
   tasks: readonly string[];
   /** The upload key's properties that are set. */
   properties: readonly string[];
+  /** The build's environment, its `.env` files loaded (plugins/buildEnvironment.ts). */
   env: Record<string, string | undefined>;
+  /** The `.env` file a variable came from, null when the system set it. */
+  fileOf?: (name: string) => string | null;
 }
 
 export interface BuildVerdict {
@@ -29,7 +32,7 @@ export interface BuildVerdict {
  * Build signs with the key it keeps (it sets EAS_BUILD). A release APK for
  * one's own phone may use the debug key, with a warning.
  */
-export function storeBundleVerdict({ tasks, properties, env }: BuildFacts): BuildVerdict {
+export function storeBundleVerdict({ tasks, properties, env, fileOf }: BuildFacts): BuildVerdict {
   const verdict: BuildVerdict = { problems: [], warnings: [] };
   const bundle = tasks.some((task) => /^bundle\w*Release$/.test(task));
   const releaseApk = tasks.some((task) => /^assemble\w*Release$/.test(task));
@@ -43,8 +46,11 @@ export function storeBundleVerdict({ tasks, properties, env }: BuildFacts): Buil
   if (bundle) {
     try {
       if (forcesTestAds(env)) {
+        const file = fileOf?.(TEST_ADS_VARIABLE) ?? null;
         verdict.problems.push(
-          `${TEST_ADS_VARIABLE}=1 forces test ads into this bundle, and test ads earn nothing: bundle with ${TEST_ADS_VARIABLE} unset.`,
+          file === null
+            ? `${TEST_ADS_VARIABLE}=1 forces test ads into this bundle, and test ads earn nothing: bundle with ${TEST_ADS_VARIABLE} unset.`
+            : `${TEST_ADS_VARIABLE}=1 in ${file} forces test ads into this bundle, and test ads earn nothing: remove the line from ${file} (Expo loads it into the build).`,
         );
       }
     } catch (error) {

@@ -1,5 +1,6 @@
 import type { RawSettings } from '../../src/settingsValidation';
 import { isPlaceholderHost } from '../../tools/placeholderHost';
+import { unreachableHostReason } from '../../tools/reachableHost';
 
 /** The game id of the sample settings, which belongs to no one's Unity project. */
 export const SAMPLE_GAME_ID = '1234567';
@@ -21,6 +22,13 @@ export function placeholderProblems(settings: RawSettings): string[] {
     problems.push(
       `webHost "${settings.webHost}" is a placeholder: example domains are reserved and no service answers on them. Set your service's host name as webHost in src/settings.ts.`,
     );
+  } else {
+    const unreachable = unreachableHostReason(settings.webHost);
+    if (unreachable !== null) {
+      problems.push(
+        `webHost "${settings.webHost}" ${unreachable}: no phone that installs the app from Google Play can load it. Set the service's public host name as webHost in src/settings.ts.`,
+      );
+    }
   }
   if (settings.unityGameId === SAMPLE_GAME_ID) {
     problems.push(

@@ -1,9 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readLastVersionCode } from './lastVersionCode';
 import { releaseProblems } from './releaseProblems';
+import { buildEnvironment } from '../../plugins/buildEnvironment';
 import { settings } from '../../src/settings';
+import type { RawSettings } from '../../src/settingsValidation';
+
+const PROJECT_ROOT = join(__dirname, '..', '..');
+
+export interface ReleaseCheckOptions {
+  /** The last released version code; undefined: the project's record of it. */
+  lastVersionCode?: number;
+}
+
+/**
+ * The release check of the project in `projectRoot` as a build there would
+ * see it: its `.env` files loaded over nothing the system sets, the version
+ * of its package.json. Returns the problems and what was read.
+ */
+export function releaseCheckOf(
+  projectRoot: string,
+  systemEnv: Record<string, string | undefined>,
+  raw: RawSettings,
+  options: ReleaseCheckOptions = {},
+): { problems: string[]; read: string[] } {
+  const build = buildEnvironment(projectRoot, systemEnv);
+  const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  let lastVersionCode: number | null;
+  const problems: string[] = [];
+  try {
+    lastVersionCode = options.lastVersionCode ?? readLastVersionCode(projectRoot);
+  } catch (error) {
+    problems.push((error as Error).message);
+    lastVersionCode = null;
+  }
+  problems.push(
+    ...releaseProblems(raw, build.env, { version, lastVersionCode, fileOf: build.fileOf }),
+  );
+  return { problems, read: build.files };
+}
 
 /** Prints the release check's verdict on the compiled-in settings; returns the exit status. */
-export function reportReleaseCheck(env: Record<string, string | undefined>): number {
-  const problems = releaseProblems(settings, env);
+export function reportReleaseCheck(
+  systemEnv: Record<string, string | undefined>,
+  options: ReleaseCheckOptions = {},
+): number {
+  const { problems, read } = releaseCheckOf(PROJECT_ROOT, systemEnv, settings, options);
+  if (read.length > 0)
+    console.log(`check:release: read ${read.join(', ')}, as Expo does in a build`);
   if (problems.length === 0) {
     console.log('check:release: no placeholder and no test ads: ready for a store build');
     return 0;
