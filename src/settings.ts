@@ -38,6 +38,14 @@ export const settings = {
    * with "/" (for example "/watch/"). Empty: every path.
    */
   appLinkPathPrefixes: [] as readonly string[],
+  /**
+   * The app-ads.txt that the developer website of the Play listing serves at
+   * its root, one seller a line: Unity's list from the Unity dashboard
+   * (Monetization → Settings → Organization → App-ads.txt, Show full list),
+   * each "domain, account id, DIRECT or RESELLER[, authority id]". Empty:
+   * `npm run -s app-ads` has nothing to print.
+   */
+  appAdsLines: [] as readonly string[],
 } as const;
 
 export type Settings = typeof settings;

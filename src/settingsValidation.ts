@@ -8,6 +8,8 @@ export interface RawSettings {
   readonly appLinkFingerprints?: readonly string[];
   /** Absent: every path. */
   readonly appLinkPathPrefixes?: readonly string[];
+  /** Absent: none. */
+  readonly appAdsLines?: readonly string[];
 }
 
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
@@ -23,6 +25,10 @@ const FINGERPRINT = /^[0-9a-f]{2}(?::[0-9a-f]{2}){31}$/i;
 // A literal path prefix: Android's pathPrefix has no wildcards, and a query or
 // fragment is never part of a path.
 const PATH_PREFIX = /^\/[^\s?#*\\]*$/;
+// A data record of app-ads.txt (IAB Tech Lab's ads.txt 1.1): the ad system's
+// domain, the account there, the relationship and an optional authority id.
+const APP_ADS_RECORD =
+  /^[a-z0-9.-]+\.[a-z]{2,}\s*,\s*[^,\s]+\s*,\s*(?:DIRECT|RESELLER)(?:\s*,\s*[^,\s]+)?$/i;
 
 /** The entries of a list that are not texts matching `form`, and the ones given twice. */
 function badEntries(
@@ -129,6 +135,12 @@ export function findSettingsProblems(raw: RawSettings): string[] {
       raw.appLinkPathPrefixes,
       PATH_PREFIX,
       'path prefixes starting with "/", without spaces, "?", "#", "*" or "\\"',
+    ),
+    ...badEntries(
+      'appAdsLines',
+      raw.appAdsLines,
+      APP_ADS_RECORD,
+      'app-ads.txt lines such as "unity.com, 1234567, DIRECT" (from the Unity dashboard)',
     ),
   );
   return problems;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildsAppBundle } from './easProfiles';
-import { DEBUG_KEY_FINGERPRINT, DOCS_SAMPLE_FINGERPRINT } from './fingerprints';
+import { DEBUG_KEY_FINGERPRINT, DOCS_SAMPLE_FINGERPRINTS } from './fingerprints';
 import { releaseProblems } from './releaseProblems';
 import { releaseCheckOf } from './report';
 import { buildEnvironment } from '../../plugins/buildEnvironment';
@@ -108,7 +108,8 @@ describe('the release check refuses public certificate fingerprints', () => {
   it.each([
     ['the debug key', DEBUG_KEY_FINGERPRINT, 'public debug key'],
     ['the debug key in lower case', DEBUG_KEY_FINGERPRINT.toLowerCase(), 'public debug key'],
-    ['the sample of the docs', DOCS_SAMPLE_FINGERPRINT, 'docs/publishing.md'],
+    ['a sample of the docs', DOCS_SAMPLE_FINGERPRINTS[0] ?? '', 'docs/publishing.md'],
+    ['the other sample of the docs', DOCS_SAMPLE_FINGERPRINTS[1] ?? '', 'docs/publishing.md'],
     [
       "Google's example",
       '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',

@@ -24,7 +24,7 @@ export function releaseCheckOf(
   systemEnv: Record<string, string | undefined>,
   raw: RawSettings,
   options: ReleaseCheckOptions = {},
-): { problems: string[]; read: string[] } {
+): { problems: string[]; notes: string[]; read: string[] } {
   const build = buildEnvironment(projectRoot, systemEnv);
   const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
     version: string;
@@ -40,7 +40,13 @@ export function releaseCheckOf(
   problems.push(
     ...releaseProblems(raw, build.env, { version, lastVersionCode, fileOf: build.fileOf }),
   );
-  return { problems, read: build.files };
+  const notes =
+    (raw.appAdsLines ?? []).length === 0
+      ? [
+          'appAdsLines is empty: the developer website of your Play listing serves no app-ads.txt from this project, and ad buyers that look for one pay less or nothing (docs/publishing.md, Store listing).',
+        ]
+      : [];
+  return { problems, notes, read: build.files };
 }
 
 /** Prints the release check's verdict on the compiled-in settings; returns the exit status. */
