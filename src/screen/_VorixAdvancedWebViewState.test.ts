@@ -189,3 +189,24 @@ describe('back', () => {
     expect(platform.closeScreen).not.toHaveBeenCalled();
   });
 });
+
+describe('HTTP errors of the page', () => {
+  it.each([
+    [
+      503,
+      `${config.serviceOrigin}/index.php?session=s3cr3t#top`,
+      `${config.serviceOrigin}/index.php`,
+    ],
+    [404, `${config.serviceOrigin}/watch/`, `${config.serviceOrigin}/watch/`],
+  ])(
+    'logs %i on the address without its query, and leaves the site its error page',
+    (status, url, address) => {
+      const { platform, controller, state } = startedScreen();
+      controller.notifyPageStarted(url);
+      controller.notifyHttpError(status, url);
+      controller.notifyPageFinished(url);
+      expect(platform.logLines).toEqual([`❌ HTTP ${status} on ${address}`]);
+      expect(state.offlineScreen).toBeNull();
+    },
+  );
+});

@@ -2,7 +2,7 @@ import { AssignOnce } from './assignOnce';
 import { IncomingLinkRouter } from './incomingLinkRouter';
 import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
-import { pageFailedLine } from './pageFailedLine';
+import { httpErrorLine, pageFailedLine } from './pageFailedLine';
 import { addressForLog, PageRecovery, type OfflineScreenState } from './pageRecovery';
 import type { ScreenPlatform } from './ScreenPlatform';
 import { AdBridge } from '../ads/adBridge';
@@ -154,6 +154,7 @@ export class _VorixAdvancedWebViewState {
           }
           this._recovery.handleError(error);
         },
+        onHttpError: (status, url) => this.platform.log(httpErrorLine(status, addressForLog(url))),
         onProcessGone: (gone) => this._recovery.handleProcessGone(gone),
         onNavigation: (url) => links.navigation(url),
         onNavigationRequest: (url, request) => links.navigationRequest(url, request),

@@ -301,6 +301,19 @@ describe('ControllerWebView', () => {
     });
   });
 
+  it("hands the page's HTTP errors on with their status, once a page is requested", async () => {
+    const { attachAndSettle, controller, webViewProps } = renderWebView();
+    const onHttpError = jest.fn();
+    void controller.setPageHandlers({ onHttpError });
+    webViewProps().onHttpError({ nativeEvent: { statusCode: 500, url: 'about:blank' } });
+    expect(onHttpError).not.toHaveBeenCalled();
+    await attachAndSettle(true);
+    webViewProps().onHttpError({
+      nativeEvent: { statusCode: 503, description: 'Service Unavailable', url: START_PAGE },
+    });
+    expect(onHttpError.mock.calls).toEqual([[503, START_PAGE]]);
+  });
+
   it('reports page events only for the requested page, and errors as resource errors', async () => {
     const { attachAndSettle, handlers, webViewProps } = renderWebView();
     webViewProps().onLoadEnd({ nativeEvent: { url: 'about:blank' } });

@@ -115,6 +115,12 @@ function OneWebView({ controller, host, log }: Props) {
           const { description, code, url } = event.nativeEvent;
           controller.notifyResourceError(description, { mainFrame: true, code, url });
         }}
+        // Android reports the main frame's HTTP errors only (its onReceivedHttpError
+        // checks isForMainFrame); the page's own error page stays on screen.
+        onHttpError={(event) => {
+          const { statusCode, url } = event.nativeEvent;
+          if (request !== null) controller.notifyHttpError(statusCode, url);
+        }}
         onLoadSubResourceError={(event) => {
           controller.notifyResourceError(event.nativeEvent.description);
         }}

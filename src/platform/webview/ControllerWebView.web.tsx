@@ -323,6 +323,10 @@ function OneWebView({ controller }: Props) {
       controller.notifyPageStarted(url);
     }
     controller.notifyPageFinished(url ?? '');
+    // A page of the preview's own origin tells its HTTP status (Chromium 109+);
+    // another origin's does not, and its errors go unlogged.
+    const status = readable ? responseStatusOf(frame) : 0;
+    if (status >= 400 && url !== null) controller.notifyHttpError(status, url);
     // As on Android, a failed load is reported as finished, then as failed.
     if (!readable && !navigator.onLine) {
       controller.notifyResourceError('net::ERR_INTERNET_DISCONNECTED', {
@@ -353,4 +357,11 @@ function OneWebView({ controller }: Props) {
       }}
     />
   );
+}
+
+/** The HTTP status of the frame's document, 0 where the browser does not tell. */
+function responseStatusOf(frame: Window | null): number {
+  const [entry] = frame?.performance.getEntriesByType('navigation') ?? [];
+  const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+  return typeof status === 'number' ? status : 0;
 }

@@ -151,6 +151,11 @@ export class WebViewController {
     this.pageHandlers.onError?.({ description, ...detail });
   }
 
+  /** The page itself (never a resource of it) came with HTTP status `status`. */
+  notifyHttpError(status: number, url: string): void {
+    this.pageHandlers.onHttpError?.(status, url);
+  }
+
   notifyRenderProcessGone(didCrash: boolean, url: string | null): void {
     this.pageHandlers.onProcessGone?.({ didCrash, url });
   }

@@ -24,6 +24,8 @@ export interface PageHandlers {
   onStarted?: (url: string) => void;
   onFinished?: (url: string) => void;
   onError?: (error: WebResourceError) => void;
+  /** The page itself came with an HTTP error status (400 or more); the site's error page is shown. */
+  onHttpError?: (status: number, url: string) => void;
   /** A link, redirect or script is taking the page to `url`; false keeps the page where it is. */
   onNavigation?: (url: string) => boolean;
   /** The web view described a request to go to `url`: its frame, gesture and redirect. */
