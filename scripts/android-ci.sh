@@ -38,6 +38,10 @@ TEST_MODE_LINE='🧪 Unity Ads in test mode'
 # an image or a frame of the page writes the "Web Error: " line alone.
 PAGE_FAILED_LINE='❌ Web page failed to load ('
 PAGE_CRASHED_LINE='❌ Web page process crashed ('
+# The app's line for a page that came with an HTTP error status (src/screen/pageFailedLine.ts).
+HTTP_ERROR_LINE='❌ HTTP '
+# The app's line for a page of another origin (src/screen/linkRouter.ts): no ad can show there.
+OTHER_ORIGIN_LINE=' is not available on this page: its origin '
 # logcat's ring buffer on the device: large enough that the start-up lines are
 # still in it when the check reads them.
 LOG_BUFFER=${LOG_BUFFER:-16M}
@@ -166,6 +170,14 @@ crashed() {
   grep -Eq "Process: ${1//./\\.}(,|:)" <<<"$around"
 }
 
+# The system's lines of a hang or a native crash of the app's own process, from
+# "ANR in" or "Fatal signal" on: ActivityManager names the process after
+# "ANR in", the native crash handler in parentheses at the line's end.
+faults() {
+  local name=${1//./\\.}
+  grep -Eo "ANR in ${name}( .*|:.*)?\$|Fatal signal .*\(${name}(:[^)]*)?\)\s*\$" "$LOG" | tr -d '\r' || true
+}
+
 initialised() {
   grep -Eq '✅ Unity Ads Initialization Complete|❌ Unity Ads Initialization Failed: ' "$LOG"
 }
@@ -189,8 +201,8 @@ app_line() {
 }
 
 device_check() {
-  local package host host_kind
-  { read -r package && read -r host && read -r host_kind; } < <(device_tool settings)
+  local package host host_kind start_page
+  { read -r package && read -r host && read -r host_kind && read -r start_page; } < <(device_tool settings)
   if [ -z "$host_kind" ]; then
     echo 'FAIL: cannot read the settings (src/settings.ts)'
     return 1
@@ -216,7 +228,7 @@ device_check() {
     adb logcat -d >"$LOG"
     read_screen
     screen=$(screen_kind)
-    if crashed "$package"; then break; fi
+    if crashed "$package" || [ -n "$(faults "$package")" ]; then break; fi
     if initialised && { page_failed || [ "$screen" = page ] || [ "$screen" = offline ]; }; then break; fi
     if [ "$SECONDS" -ge "$deadline" ]; then break; fi
     sleep 5
@@ -241,15 +253,38 @@ device_check() {
     echo "FAIL: the device's pages are ${page_size:-of unknown size} bytes, not $EXPECTED_PAGE_SIZE"
     failed=1
   fi
+  local fault
+  while IFS= read -r fault; do
+    if [ -n "$fault" ]; then
+      echo "FAIL: $fault"
+      failed=1
+    fi
+  done < <(faults "$package")
   local crashes
   crashes=$(grep -cF "$PAGE_CRASHED_LINE" "$LOG" || true)
   if [ "$crashes" -gt 0 ]; then
     echo "FAIL: the web page's process crashed $crashes time(s) ($(app_line "$PAGE_CRASHED_LINE"))"
     failed=1
   fi
-  # A failed load first: what the web view then shows is no page of the service.
+  # The start page's own answer: an HTTP error shows the site's error page,
+  # which reads as a page.
+  local http_error
+  http_error=$(grep -F "$HTTP_ERROR_LINE" "$LOG" | sed 's/^.*ReactNativeJS: //' | tr -d '\r' |
+    awk -v end=" on $start_page" 'substr($0, length($0) - length(end) + 1) == end' | tail -n1 || true)
+  if [ -n "$http_error" ]; then
+    echo "FAIL: the start page answered with an HTTP error ($http_error)"
+    failed=1
+  fi
+  if grep -qF "$OTHER_ORIGIN_LINE" "$LOG"; then
+    echo "FAIL: the page on screen is not on the service's origin, so no ad can show there ($(app_line "$OTHER_ORIGIN_LINE"))"
+    failed=1
+  fi
+  # A failed load first: what the web view then shows is no page of the service,
+  # unless a reload brought the page (the app reloads when the connection is back).
   # While webHost is the sample's, no page can load, and that is no fault.
-  if page_failed; then
+  if page_failed && [ "$screen" = page ] && [ "$host_kind" != placeholder ]; then
+    echo "The first load failed ($(app_line "$PAGE_FAILED_LINE")), and a reload brought the page: it is on screen."
+  elif page_failed; then
     if [ "$host_kind" = placeholder ]; then
       echo "The page failed to load, as it must: webHost is still the placeholder $host. Set your service's host in src/settings.ts to check the page itself."
     else
@@ -259,6 +294,8 @@ device_check() {
   else
     case "$screen" in
       page) echo 'The page is on screen.' ;;
+      error-text) echo "FAIL: no page of the service on screen: it shows the error text \"$(device_tool error-text "$SCREEN")\"" ;;
+      consent-only) echo 'FAIL: no page of the service on screen: only a consent question, nothing of the service under it' ;;
       offline) echo "FAIL: no page on screen: the app's offline screen is up" ;;
       loading) echo 'FAIL: no page on screen: the loading overlay is still up' ;;
       blank) echo 'FAIL: no page on screen: the web view is blank (a title at most)' ;;

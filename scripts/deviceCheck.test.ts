@@ -354,6 +354,57 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
       ],
       'E AndroidRuntime: FATAL EXCEPTION: main',
     ],
+    [
+      'http-503',
+      [
+        `FAIL: the start page answered with an HTTP error (❌ HTTP 503 on https://${settings.webHost}/index.php)`,
+      ],
+      '❌ HTTP 503 on',
+    ],
+    [
+      'other-host-redirect',
+      [
+        `FAIL: the page on screen is not on the service's origin, so no ad can show there (ℹ️ VorixAdsBridge is not available on this page: its origin https://kinoflux-mirror.net is not the service's origin https://${settings.webHost})`,
+      ],
+      'The page is on screen.',
+    ],
+    [
+      'parked-domain',
+      [
+        expect.stringMatching(/^FAIL: the page on screen is not on the service's origin/),
+        'FAIL: no page of the service on screen: it shows the error text "This domain may be for sale!"',
+      ],
+      'its origin https://parking.sedo-like.com',
+    ],
+    [
+      'player-error',
+      [
+        'FAIL: no page of the service on screen: it shows the error text "The media could not be loaded, either because the server or network failed or because the format is not supported."',
+      ],
+      '✅ Unity Ads Initialization Complete',
+    ],
+    [
+      'consent-wall',
+      [
+        'FAIL: no page of the service on screen: only a consent question, nothing of the service under it',
+      ],
+      '✅ Unity Ads Initialization Complete',
+    ],
+    ['reloaded-after-failure', [], 'device check passed'],
+    [
+      'anr',
+      [`FAIL: ANR in ${settings.androidPackage} (${settings.androidPackage}/.MainActivity)`],
+      'The page is on screen.',
+    ],
+    [
+      'native-crash',
+      [
+        `FAIL: Fatal signal 11 (SIGSEGV), code 1 (SEGV_MAPERR), fault addr 0x0 in tid 4260 (mqt_v_js), pid 4211 (${settings.androidPackage})`,
+        "FAIL: no page on screen: the app's window is not on screen",
+        `FAIL: ${settings.androidPackage} is not running`,
+      ],
+      '✅ Unity Ads Initialization Complete',
+    ],
   ])('judges the recording %s', async (name, failures, shown) => {
     const result = await deviceCheck(join(root, 'scripts/device-check-recordings', name));
     expect(result.failures).toEqual(failures);
@@ -378,6 +429,20 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
       ]);
       expect(result.status).toBe(1);
     });
+
+    it.concurrent(
+      'passes a first load that failed and came back on a reload, saying so',
+      async () => {
+        const result = await ownCheck(
+          join(root, 'scripts/device-check-recordings/reloaded-after-failure'),
+        );
+        expect(result.failures).toEqual([]);
+        expect(result.stdout).toContain(
+          `The first load failed (${pageFailedLine(`https://${settings.webHost}/index.php`)}), and a reload brought the page: it is on screen.`,
+        );
+        expect(result.status).toBe(0);
+      },
+    );
 
     it.concurrent('passes the page on screen', async () => {
       const result = await ownCheck(join(root, 'scripts/device-check-recordings/working-page'));

@@ -1,10 +1,13 @@
 // What scripts/android-ci.sh device-check asks node:
 //   screen <window.xml>   prints what the dump shows (a ScreenKind)
-//   settings              prints androidPackage, webHost, and "placeholder" or "own"
-//                         for the host, one a line
+//   error-text <window.xml>  prints the error text the page shows, if any
+//   settings              prints androidPackage, webHost, "placeholder" or "own"
+//                         for the host, and the start page's address as the app's
+//                         log lines write it, one a line
 import { existsSync, readFileSync } from 'node:fs';
 
 import { readScreen } from './readScreen';
+import { addressForLog } from '../../src/screen/pageRecovery';
 import { settings } from '../../src/settings';
 import { isPlaceholderHost } from '../../tools/placeholderHost';
 
@@ -12,12 +15,18 @@ const [command, file] = process.argv.slice(2);
 if (command === 'screen') {
   const xml = file !== undefined && existsSync(file) ? readFileSync(file, 'utf8') : '';
   console.log(readScreen(xml).kind);
+} else if (command === 'error-text') {
+  const xml = file !== undefined && existsSync(file) ? readFileSync(file, 'utf8') : '';
+  console.log(readScreen(xml).errorText ?? '');
 } else if (command === 'settings') {
-  const { androidPackage, webHost } = settings;
+  const { androidPackage, webHost, startPath } = settings;
+  const startPage = addressForLog(`https://${webHost}${startPath}`);
   console.log(
-    [androidPackage, webHost, isPlaceholderHost(webHost) ? 'placeholder' : 'own'].join('\n'),
+    [androidPackage, webHost, isPlaceholderHost(webHost) ? 'placeholder' : 'own', startPage].join(
+      '\n',
+    ),
   );
 } else {
-  console.error('usage: cli.ts screen <window.xml> | settings');
+  console.error('usage: cli.ts screen <window.xml> | error-text <window.xml> | settings');
   process.exitCode = 2;
 }

@@ -71,3 +71,54 @@ describe('the device check reads the dump of the screen', () => {
     expect(screen.getByTestId(LAYER_IDS.offline)).toBeTruthy();
   });
 });
+
+describe('the device check tells a page of the service from what stands in its place', () => {
+  const page = (...texts: string[]) =>
+    `<hierarchy rotation="0"><node class="android.webkit.WebView" text="">${texts
+      .map((text) => `<node class="android.widget.TextView" text="${text}" />`)
+      .join('')}</node></hierarchy>`;
+
+  it.each([
+    [
+      "Chromium's error page",
+      ['Webpage not available', 'net::ERR_TIMED_OUT'],
+      'Webpage not available',
+    ],
+    [
+      "video.js's error",
+      [
+        'Now showing',
+        'The media could not be loaded, either because the server or network failed or because the format is not supported.',
+      ],
+      'The media could not be loaded, either because the server or network failed or because the format is not supported.',
+    ],
+    [
+      "JW Player's error",
+      ['Error loading media: File could not be played'],
+      'Error loading media: File could not be played',
+    ],
+    [
+      'a parked domain',
+      ['vorix.tv', 'This domain may be for sale!'],
+      'This domain may be for sale!',
+    ],
+  ])('%s is an error text', (_case, texts, errorText) => {
+    expect(readScreen(page(...texts))).toMatchObject({ kind: 'error-text', errorText });
+  });
+
+  it.each([
+    [
+      'a consent wall alone',
+      ['We value your privacy', 'Accept all', 'Manage options'],
+      'consent-only',
+    ],
+    ['a consent banner over the service', ['Now showing', 'Accept all', 'Reject all'], 'page'],
+    [
+      'a page that talks of an error in passing',
+      ['Report a playback problem', 'Now showing'],
+      'page',
+    ],
+  ])('%s', (_case, texts, kind) => {
+    expect(readScreen(page(...texts)).kind).toBe(kind);
+  });
+});

@@ -20,6 +20,10 @@ export type ScreenKind =
   | 'loading'
   /** The web view holds text of the page. */
   | 'page'
+  /** The web view shows an error text of a player, of the browser or of a parked domain (ERROR_TEXTS). */
+  | 'error-text'
+  /** The web view shows a consent question and nothing of the service under it. */
+  | 'consent-only'
   /** A web view with nothing of a page in it (a title alone is nothing). */
   | 'blank'
   /** No web view at all: the app's window is not on screen. */
@@ -29,7 +33,36 @@ export interface ScreenReading {
   kind: ScreenKind;
   /** The page's texts inside the web view, in the dump's order. */
   pageTexts: string[];
+  /** For 'error-text', the text that told it. */
+  errorText?: string;
 }
+
+/**
+ * What a page on screen shows when it is no page of the service: the web
+ * view's own error page (Chromium's), the errors of the common web players
+ * (video.js, JW Player, Shaka, the browser's own media element messages) and
+ * the notices of domain parking. A release build's web view writes nothing
+ * of the page to the log, so the screen is the only place they show.
+ */
+export const ERROR_TEXTS: readonly RegExp[] = [
+  /^Webpage not available$/i,
+  /^This site can.t be reached$/i,
+  /\bnet::ERR_[A-Z_]+\b/,
+  /media could not be loaded/i,
+  /^Error loading (media|player)/i,
+  /\bno playable sources? found\b/i,
+  /^(This )?video (is )?(unavailable|cannot be played|could not be loaded)/i,
+  /\bplayback error\b/i,
+  /\bmedia_err_[a-z_]+\b/i,
+  /\bthis domain (name )?(is|may be) for sale\b/i,
+  /\b(buy|purchase) this domain\b/i,
+  /\bdomain (is )?parked\b/i,
+];
+
+// The words of a consent question (a CMP's banner or wall): a page whose every
+// text is one of these shows nothing of the service yet.
+const CONSENT_WORDS =
+  /\b(consent|privacy|cookies?|accept|reject|decline|agree|partners?|vendors?|legitimate interest|personali[sz]ed|manage (options|preferences|settings)|your choices|more options|we value)\b/i;
 
 const elementsOf = (node: Element): Element[] =>
   Array.from(node.childNodes).filter((child): child is Element => child.nodeType === 1);
@@ -75,5 +108,10 @@ export function readScreen(xml: string): ScreenReading {
     .flatMap((node) => [node.getAttribute('text'), node.getAttribute('content-desc')])
     .map((text) => (text ?? '').trim())
     .filter((text) => text !== '');
-  return { kind: pageTexts.length > 0 ? 'page' : 'blank', pageTexts };
+  if (pageTexts.length === 0) return { kind: 'blank', pageTexts };
+  const errorText = pageTexts.find((text) => ERROR_TEXTS.some((form) => form.test(text)));
+  if (errorText !== undefined) return { kind: 'error-text', pageTexts, errorText };
+  if (pageTexts.every((text) => CONSENT_WORDS.test(text)))
+    return { kind: 'consent-only', pageTexts };
+  return { kind: 'page', pageTexts };
 }
