@@ -63,7 +63,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs', 'tools/**/*.mjs'],
+    files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {
