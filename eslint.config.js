@@ -29,8 +29,9 @@ module.exports = defineConfig([
   },
   {
     // Who may import whom. The platform seam lies below the screen and the
-    // ads, the local native modules below the app, and the preview and the
-    // site check reach the app only through its shared contracts.
+    // ads, the local native modules below the app, the preview and the site
+    // check reach the app only through its shared contracts, and the tools
+    // reach the site check only through its entry point.
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -50,6 +51,12 @@ module.exports = defineConfig([
               target: './modules',
               from: './src',
               message: 'A local native module must not depend on the app.',
+            },
+            {
+              target: './scripts',
+              from: './site-check',
+              except: ['./run/entry.ts'],
+              message: 'The tools reach the site check only through site-check/run/entry.ts.',
             },
             {
               target: ['./preview', './site-check'],

@@ -94,10 +94,8 @@ describe('the Chromium of the npm package', () => {
         [
           '--import',
           'tsx',
-          '--input-type=module',
           '-e',
-          `import { chromiumPath } from ${JSON.stringify(finder)};
-           process.stdout.write(chromiumPath());`,
+          `process.stdout.write(require(${JSON.stringify(finder)}).chromiumPath());`,
         ],
         { env },
       );
