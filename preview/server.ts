@@ -14,9 +14,9 @@ import { type AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { withChannelScript } from './channelScript';
-import { makeToneWav } from './demo/tone.mjs';
 import { parseOptions, type PreviewOptions, USAGE } from './options';
 import { isDeviceFrameRequest } from './rootPage';
+import { makeToneWav } from './toneWav';
 import { ensureWebExport, exportDir } from './webExport';
 import {
   appLinkIdentity,
