@@ -19,7 +19,7 @@ import { settings } from './src/settings';
 import { theme } from './src/theme';
 import { prefersDarkIcons } from './tools/colours';
 
-// The pictures come from scripts/draw-logo.mjs, or from npm run brand.
+// The pictures come from scripts/draw-logo.ts, or from npm run brand.
 const MONOCHROME = './assets/adaptive-icon-monochrome.png';
 // A site whose manifest has no monochrome icon gets no themed icon: its
 // branding leaves this picture out, and Android 13+ shows the colour icon.

@@ -29,8 +29,9 @@ module.exports = defineConfig([
   },
   {
     // Who may import whom. The platform seam lies below the screen and the
-    // ads, the local native modules below the app, and the preview and the
-    // site check reach the app only through its shared contracts.
+    // ads, the local native modules below the app, the preview and the site
+    // check reach the app only through its shared contracts, and the tools
+    // reach the site check only through its entry point.
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -52,6 +53,12 @@ module.exports = defineConfig([
               message: 'A local native module must not depend on the app.',
             },
             {
+              target: './scripts',
+              from: './site-check',
+              except: ['./run/entry.ts'],
+              message: 'The tools reach the site check only through site-check/run/entry.ts.',
+            },
+            {
               target: ['./preview', './site-check'],
               from: './src',
               except: ['./contracts.ts'],
@@ -63,7 +70,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.js', 'scripts/**/*.{js,mjs}', 'preview/**/*.mjs', 'tools/**/*.mjs'],
+    files: ['*.js', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: globals.node },
   },
   {

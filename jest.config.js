@@ -1,7 +1,13 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts', '<rootDir>/site-check'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/modules',
+    '<rootDir>/plugins',
+    '<rootDir>/scripts',
+    '<rootDir>/site-check',
+  ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   clearMocks: true,
   // A hang detector, not a measure: the first render of the whole screen in a

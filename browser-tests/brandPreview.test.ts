@@ -30,7 +30,7 @@ describe('a tree branded from a site with a full manifest, in the preview', () =
   it('shows in the preview before anything is built: its title, its start page', async () => {
     const server = spawn(
       process.execPath,
-      ['--import', 'tsx', 'preview/server.mjs', '--port', '0'],
+      ['--import', 'tsx', 'preview/server.ts', '--port', '0'],
       {
         cwd: copy,
         env: { ...process.env, VORIX_WEB_EXPORT: join(copy, 'dist-web') },

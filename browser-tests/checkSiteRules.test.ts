@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 
-import { channelScriptTag } from '../preview/channelScript.mjs';
+import { channelScriptTag } from '../preview/channelScript';
 import { checkPlaceholderHost } from '../site-check/checks/placeholderHost';
 import { closeHookNames } from '../site-check/checks/rewardHook';
 import { checkSlowPage } from '../site-check/checks/slowPage';

@@ -6,9 +6,9 @@ import { delimiter, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { chromiumOnPath, chromiumPath } from '../tools/findChromium.mjs';
+import { chromiumOnPath, chromiumPath } from '../tools/findChromium';
 
-const finder = join(import.meta.dirname, '..', 'tools', 'findChromium.mjs');
+const finder = join(import.meta.dirname, '..', 'tools', 'findChromium.ts');
 
 /** Folders with stand-in browsers: name → executable or not. */
 function folderWith(files: Record<string, boolean>): string {
@@ -92,10 +92,10 @@ describe('the Chromium of the npm package', () => {
       promisify(execFile)(
         process.execPath,
         [
-          '--input-type=module',
+          '--import',
+          'tsx',
           '-e',
-          `import { chromiumPath } from ${JSON.stringify(finder)};
-           process.stdout.write(chromiumPath());`,
+          `process.stdout.write(require(${JSON.stringify(finder)}).chromiumPath());`,
         ],
         { env },
       );

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { parseOptions } from '../preview/options.mjs';
-import { isDeviceFrameRequest, SERVICE_PAGE_HEADER } from '../preview/rootPage.mjs';
+import { parseOptions } from '../preview/options';
+import { isDeviceFrameRequest, SERVICE_PAGE_HEADER } from '../preview/rootPage';
 import { serveFixtures, type FixtureServer } from './support/fixtureServer';
 import { startPreview, type PreviewServer } from '../preview/startPreview';
 

@@ -15,7 +15,7 @@ const root = join(import.meta.dirname, '..');
 export function startPreview(args: string[] = []): Promise<PreviewServer> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'preview/server.mjs', '--port', '0', ...args],
+    ['--import', 'tsx', 'preview/server.ts', '--port', '0', ...args],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

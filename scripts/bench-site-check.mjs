@@ -56,7 +56,7 @@ if (sites.length === 0) {
 }
 
 // A stale web export is built once here, not inside the first timed run.
-const built = spawnSync(process.execPath, ['preview/webExport.mjs'], {
+const built = spawnSync(process.execPath, ['--import', 'tsx', 'preview/webExport.ts'], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath } from './findChromium.mjs';
+import { chromiumPath } from './findChromium';
 
 /**
  * Headless Chromium with Playwright's own flags. The packaged Chromium's

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { BLANK_APP, BUNDLE_BUDGET } from './blankApp';
 import { packageSizes } from './packageSizes';
-import { readCommandLine } from '../../tools/commandLine.mjs';
+import { readCommandLine } from '../../tools/commandLine';
 
 const root = resolve(import.meta.dirname, '../..');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };

@@ -19,8 +19,7 @@ import { colourOf, namesOf, startPathOf } from './manifestSettings';
 import { serviceAddress } from './serviceAddress';
 import { loadSiteIcons } from './siteIcons';
 import { readStrings } from './sourceEdits';
-import { isLoopback } from '../../site-check/load/loopback';
-import type { CheckResult } from '../../site-check/report/result';
+import { type CheckResult, isLoopback } from '../../site-check/run/entry';
 import { findSettingsProblems } from '../../src/settingsValidation';
 
 export interface BrandRequest {

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { type Picture, renderPicture } from './pictures.mjs';
-import { pageScript } from '../../tools/pageScript.mjs';
+import { type Picture, renderPicture } from './pictures';
+import { pageScript } from '../../tools/pageScript';
 
 /** RGBA pixels, row by row. */
 export interface Pixels {

@@ -8,7 +8,7 @@
 // drawn with its safe zone on that 66 dp circle, and an icon for any purpose
 // with its farthest visible pixel inside it.
 import type { Pixels } from './chromiumTools';
-import { type Layer, type Picture, storeIconPicture } from './pictures.mjs';
+import { type Layer, type Picture, storeIconPicture } from './pictures';
 
 export const LAYER = 108;
 export const SAFE_RADIUS = 33;

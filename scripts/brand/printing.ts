@@ -1,7 +1,6 @@
 import type { FileChange } from './changeSet';
 import type { BrandFinding } from './findings';
-import type { CheckResult } from '../../site-check/report/result';
-import { summaryLine, wrap } from '../../site-check/report/textReport';
+import { type CheckResult, summaryLine, wrap } from '../../site-check/run/entry';
 
 const WIDTH = 80;
 const INDENT = 9;

@@ -1,6 +1,6 @@
 // The overlay's two one-colour shapes (the spinner arc and the logo's
 // fallback icon) are pictures drawn in the brand colour by
-// scripts/draw-logo.mjs. A new brand colour repaints them, keeping each
+// scripts/draw-logo.ts. A new brand colour repaints them, keeping each
 // pixel's coverage: the shape and its smooth edges stay as drawn.
 import pngjs from 'pngjs';
 

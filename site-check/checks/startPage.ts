@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 
-import { channelScriptTag } from '../../preview/channelScript.mjs';
+import { channelScriptTag } from '../../preview/channelScript';
 import { acceptsWebHost, CHANNEL_NAME } from '../../src/contracts';
 import { isErrorPage } from '../load/frames';
 import type { Hop } from '../load/loadLive';

@@ -5,7 +5,7 @@ import { LOAD_TIMEOUT_MS, SETTLE_MS } from './loadInApp';
 import { readRecord } from './pageRecords';
 import { START_PATH } from './startPath';
 import { pause } from './waiting';
-import { SERVICE_PAGE_HEADER } from '../../preview/rootPage.mjs';
+import { SERVICE_PAGE_HEADER } from '../../preview/rootPage';
 import { CHANNEL_NAME } from '../../src/contracts';
 import type { PageRecord } from '../page/records';
 

@@ -1,5 +1,5 @@
 import { type FetchText, fetchText } from './serviceSources';
-import { channelScriptTag } from '../../preview/channelScript.mjs';
+import { channelScriptTag } from '../../preview/channelScript';
 
 /** Turns a line of a document as the browser got it into that line of the site's own file. */
 export type SiteLine = (source: string, line: number) => Promise<number>;

@@ -1,5 +1,5 @@
 import type { Source } from './sourcePosts';
-import { channelScriptTag } from '../../preview/channelScript.mjs';
+import { channelScriptTag } from '../../preview/channelScript';
 
 /** Fetches a text; null when it does not answer with one. */
 export type FetchText = (url: string) => Promise<string | null>;

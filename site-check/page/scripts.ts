@@ -10,7 +10,7 @@ import {
   PLAY_VIDEO_COMMAND,
   REWARD_HOOK_NAME,
 } from '../../src/contracts';
-import { pageScript } from '../../tools/pageScript.mjs';
+import { pageScript } from '../../tools/pageScript';
 
 /** The page scripts of this folder, each with its names filled in. */
 const filled = (file: string, args: readonly unknown[]) =>

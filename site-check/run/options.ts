@@ -1,9 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { readSite } from '../../preview/options.mjs';
+import { readSite } from '../../preview/options';
 import { service } from '../../src/contracts';
-import { readCommandLine } from '../../tools/commandLine.mjs';
+import { readCommandLine } from '../../tools/commandLine';
 import { isLoopback } from '../load/loopback';
 import { START_PATH } from '../load/startPath';
 

@@ -5,7 +5,7 @@ import { handOffTravel } from './handOffTravel';
 import { theme } from '../../theme';
 import { overlayStyle } from '../overlay/overlayStyle';
 
-// The splash picture's logo (scripts/draw-logo.mjs): the overlay's logo size, on the window's centre.
+// The splash picture's logo (scripts/draw-logo.ts): the overlay's logo size, on the window's centre.
 const LOGO_SIZE = overlayStyle.badge.logoSize;
 const TRAVEL_MS = 350;
 const FADE_MS = 250;

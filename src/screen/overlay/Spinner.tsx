@@ -5,7 +5,7 @@ import { overlayStyle } from './overlayStyle';
 
 const { box } = overlayStyle.spinner;
 
-// The three-quarter arc with round ends, drawn by scripts/draw-logo.mjs.
+// The three-quarter arc with round ends, drawn by scripts/draw-logo.ts.
 const ARC = require('../../../assets/spinner-arc.png') as number;
 
 /**

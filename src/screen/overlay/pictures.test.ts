@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { MOVIE_CREATION_PICTURE } from './movieCreationPicture';
 import { overlayStyle } from './overlayStyle';
 
-// The overlay's fixed shapes are pictures drawn by scripts/draw-logo.mjs; these
+// The overlay's fixed shapes are pictures drawn by scripts/draw-logo.ts; these
 // hold the files to the overlay's own numbers.
 const picture = (file: string) =>
   PNG.sync.read(readFileSync(join(__dirname, '../../../assets', file)));

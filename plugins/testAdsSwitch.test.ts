@@ -1,4 +1,4 @@
-import { forcesTestAds } from '../plugins/testAdsSwitch';
+import { forcesTestAds } from './testAdsSwitch';
 
 describe('the test-ads switch of the build', () => {
   it.each([

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
  * `args` (written as JSON), all inside a function of its own so that the page
  * gains no global name. The script's value is what the function returns.
  */
-export function pageScript(file, args) {
+export function pageScript(file: string, args: readonly unknown[]): string {
   const source = readFileSync(file, 'utf8');
   const name = /^(?:async )?function (\w+)\(/m.exec(source)?.[1];
   if (name === undefined) throw new Error(`${file} declares no top-level function`);

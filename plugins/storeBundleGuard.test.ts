@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { storeBundleVerdict, UPLOAD_KEY_PROPERTIES } from '../plugins/storeBundleGuard';
+import { storeBundleVerdict, UPLOAD_KEY_PROPERTIES } from './storeBundleGuard';
 
 const ALL_KEY = [...UPLOAD_KEY_PROPERTIES];
 const DEBUG_KEY_WARNING = "signed with the template's debug key";
@@ -86,12 +86,7 @@ describe('the store-bundle guard of the Gradle build', () => {
       delete rest.EAS_BUILD;
       return spawnSync(
         'node',
-        [
-          '--import',
-          'tsx',
-          join(__dirname, '../plugins/storeBundleGuard.cli.ts'),
-          JSON.stringify(facts),
-        ],
+        ['--import', 'tsx', join(__dirname, 'storeBundleGuard.cli.ts'), JSON.stringify(facts)],
         { encoding: 'utf8', env: { ...rest, ...env } },
       );
     };

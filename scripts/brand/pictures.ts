@@ -1,15 +1,41 @@
-// The pictures' shared model, for the brand command and scripts/draw-logo.mjs
+// The pictures' shared model, for the brand command and scripts/draw-logo.ts
 // alike: a square canvas of `canvas` units, drawn `px` pixels wide, with
 // `content` (SVG markup) scaled by `scale` and its point `centre` put at the
 // canvas's centre; and the function that makes the brand command's Google
-// Play store icon out of an adaptive icon's two layers. Plain JavaScript, so
-// that plain Node scripts can import it.
+// Play store icon out of an adaptive icon's two layers.
+import type { Page } from 'playwright-core';
+
+/**
+ * A picture: `canvas` units drawn `px` wide (square unless it has a `height`),
+ * `content` scaled by `scale` about `centre`.
+ */
+export interface Picture {
+  px: number;
+  /** Pixels high, for a picture that is not square. */
+  height?: number;
+  canvas: number;
+  content: string;
+  centre: readonly [number, number];
+  scale: number;
+  /** Drawn on white rather than on transparency. */
+  opaque?: boolean;
+}
+
+/** One layer of an adaptive icon: its content, placed on the 108 dp canvas. */
+export type Layer = Pick<Picture, 'content' | 'centre' | 'scale'>;
 
 /**
  * The SVG document of a picture. One with `height` is `px` × `height` pixels,
  * its canvas as wide as `canvas` and as tall as the same proportion.
  */
-export function svgOf({ px, height = px, canvas, content, centre: [x, y], scale }) {
+export function svgOf({
+  px,
+  height = px,
+  canvas,
+  content,
+  centre: [x, y],
+  scale,
+}: Picture): string {
   const canvasHeight = (canvas * height) / px;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvasHeight}" width="${px}" height="${height}">
   <g transform="translate(${canvas / 2} ${canvasHeight / 2}) scale(${scale}) translate(${-x} ${-y})">
@@ -19,7 +45,7 @@ export function svgOf({ px, height = px, canvas, content, centre: [x, y], scale 
 }
 
 /** A layer's content placed on the 108 dp canvas of an adaptive icon layer. */
-const onLayer = ({ content, centre: [x, y], scale }) =>
+const onLayer = ({ content, centre: [x, y], scale }: Layer): string =>
   `<g transform="translate(54 54) scale(${scale}) translate(${-x} ${-y})">${content}</g>`;
 
 /**
@@ -30,7 +56,15 @@ const onLayer = ({ content, centre: [x, y], scale }) =>
  * corners itself (Google Play's icon design guide for the store listing, on
  * developer.android.com under Google Play resources).
  */
-export function storeIconPicture({ background, foreground, backdrop = '#FFFFFF' }) {
+export function storeIconPicture({
+  background,
+  foreground,
+  backdrop = '#FFFFFF',
+}: {
+  background: Layer;
+  foreground: Layer;
+  backdrop?: string;
+}): Picture {
   return {
     px: 512,
     canvas: 72,
@@ -44,7 +78,7 @@ export function storeIconPicture({ background, foreground, backdrop = '#FFFFFF' 
  * Draws a picture with a Playwright page of headless Chromium, as a PNG with
  * its transparency kept; an `opaque` one on the page's white.
  */
-export async function renderPicture(page, picture) {
+export async function renderPicture(page: Page, picture: Picture): Promise<Buffer> {
   await page.setViewportSize({ width: picture.px, height: picture.height ?? picture.px });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,

@@ -1,20 +1,19 @@
-#!/usr/bin/env node
 // Draws the app's pictures from the one logo below with headless Chromium
 // (Debian's, or the one CHROMIUM_PATH names): the logo the loading overlay
 // shows, the launcher icon, the adaptive icon's background, foreground and
 // monochrome layers and the splash icon; the overlay's two fixed shapes, its
 // spinner arc and the logo's fallback icon; and the store listing's icon and
-// feature graphic. Run it after changing the logo; app.config.ts points the
+// feature graphic. Run it (`node --import tsx scripts/draw-logo.ts`) after
+// changing the logo; app.config.ts points the
 // native project at the files it writes, and the store pictures are uploaded in
 // the Play Console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-
 import { chromium } from 'playwright-core';
 import pngjs from 'pngjs';
 
-import { renderPicture } from './brand/pictures.mjs';
-import { chromiumPath } from '../tools/findChromium.mjs';
+import { type Picture, renderPicture } from './brand/pictures';
+import { chromiumPath } from '../tools/findChromium';
 
 // The logo, in its own 120 × 120 units: a round badge of the brand gradient
 // with a play triangle inside a stylised V.
@@ -47,15 +46,22 @@ const MOVIE_CREATION = `<path fill="${OVERLAY_BLUE}" d="M4 6.47 5.76 10H20v8H4V6
 const TITLE = `<text x="0" y="0" text-anchor="middle" font-family="sans-serif" font-weight="900"
     font-size="28" letter-spacing="4" fill="#FFFFFF">VORIX ZEVUZA</text>`;
 
+interface DrawnPicture extends Picture {
+  /** Where it is written, from the project's root. */
+  file: string;
+  /** Written as a TypeScript module exporting this name, not as a PNG. */
+  asModule?: string;
+}
+
 /**
- * One picture, as scripts/brand/pictures.mjs draws it: a square canvas of
+ * One picture, as scripts/brand/pictures.ts draws it: a square canvas of
  * `canvas` units (Android's dp for the icon layers), drawn `px` pixels wide,
  * with `content` scaled by `scale` and its point `centre` (in logo units) put
  * at the canvas's centre. A picture with `height` is `px` × `height` pixels,
  * its canvas as wide as `canvas` and as tall as the same proportion; `opaque`
  * pictures are written without an alpha channel, as 24-bit PNG.
  */
-const PICTURES = [
+const PICTURES: readonly DrawnPicture[] = [
   {
     // The overlay's badge shows it at 120 × 120.
     file: 'assets/logo.png',
@@ -168,34 +174,41 @@ const PICTURES = [
 ];
 
 /** A TypeScript module that exports the picture as a `data:` address. */
-function moduleOf(picture, png) {
-  return `// Written by scripts/draw-logo.mjs: ${picture.px}×${picture.px} pixels.
+function moduleOf(picture: DrawnPicture, png: Buffer): string {
+  return `// Written by scripts/draw-logo.ts: ${picture.px}×${picture.px} pixels.
 export const ${picture.asModule} =
   'data:image/png;base64,${png.toString('base64')}';
 `;
 }
 
 /** The same pixels as a 24-bit PNG: the picture is opaque, so the alpha channel goes. */
-function withoutAlpha(png) {
+function withoutAlpha(png: Buffer): Buffer {
   const picture = pngjs.PNG.sync.read(png);
   return pngjs.PNG.sync.write(picture, { colorType: 2, inputHasAlpha: true });
 }
 
-const root = resolve(import.meta.dirname, '..');
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
-try {
-  const page = await browser.newPage();
-  for (const picture of PICTURES) {
-    const shot = await renderPicture(page, picture);
-    const png = picture.opaque ? withoutAlpha(shot) : shot;
-    mkdirSync(dirname(join(root, picture.file)), { recursive: true });
-    writeFileSync(join(root, picture.file), picture.asModule ? moduleOf(picture, png) : png);
-    const height = picture.height ?? picture.px;
-    console.log(`${picture.file}: ${picture.px}×${height}, ${png.length} bytes`);
+async function main(): Promise<void> {
+  const root = resolve(import.meta.dirname, '..');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    for (const picture of PICTURES) {
+      const shot = await renderPicture(page, picture);
+      const png = picture.opaque ? withoutAlpha(shot) : shot;
+      mkdirSync(dirname(join(root, picture.file)), { recursive: true });
+      writeFileSync(join(root, picture.file), picture.asModule ? moduleOf(picture, png) : png);
+      const height = picture.height ?? picture.px;
+      console.log(`${picture.file}: ${picture.px}×${height}, ${png.length} bytes`);
+    }
+  } finally {
+    await browser.close();
   }
-} finally {
-  await browser.close();
 }
+
+main().catch((error: unknown) => {
+  console.error(`draw-logo: ${(error as Error).stack ?? String(error)}`);
+  process.exitCode = 1;
+});

@@ -11,7 +11,10 @@ export const SERVICE_PAGE_HEADER = 'x-vorix-service-page';
  * Whether a request for "/" is for the device frame: `headers` are the
  * request's (lower-case names), `startPath` the app's.
  */
-export function isDeviceFrameRequest(headers, startPath) {
+export function isDeviceFrameRequest(
+  headers: Readonly<Record<string, string | string[] | undefined>>,
+  startPath: string,
+): boolean {
   const destination = headers['sec-fetch-dest'];
   if (destination === 'iframe') return false;
   if (startPath.split('?')[0] !== '/') return true;

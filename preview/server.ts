@@ -1,25 +1,34 @@
-#!/usr/bin/env node
 // The browser preview: the app's web build inside a device frame, with the
 // service (the built-in demo, a local folder or a local server) on the same
 // origin, and a simulated ad network.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
 import { createRequire } from 'node:module';
+import { type AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { withChannelScript } from './channelScript';
+import { parseOptions, type PreviewOptions, USAGE } from './options';
+import { isDeviceFrameRequest } from './rootPage';
+import { makeToneWav } from './toneWav';
+import { ensureWebExport, exportDir } from './webExport';
 import {
   appLinkIdentity,
   ASSET_LINKS_PATH,
   assetLinksText,
   service as builtFor,
-} from '../src/contracts.ts';
-import { withChannelScript } from './channelScript.mjs';
-import { makeToneWav } from './demo/tone.mjs';
-import { parseOptions, USAGE } from './options.mjs';
-import { isDeviceFrameRequest } from './rootPage.mjs';
-import { ensureWebExport, exportDir } from './webExport.mjs';
+} from '../src/contracts';
 
-const TYPES = {
+/** What serves the paths that are not the preview's own: the demo, a folder or a forwarded service. */
+type Service = (request: IncomingMessage, response: ServerResponse, path: string) => void;
+
+const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.php': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -42,7 +51,7 @@ const TYPES = {
  * subsets it names), so that they show whatever fonts the system has; null
  * when the package is not installed, and the panel falls back to system fonts.
  */
-function emojiFontDir() {
+function emojiFontDir(): string | null {
   try {
     const require = createRequire(import.meta.url);
     return join(require.resolve('@fontsource/noto-color-emoji/index.css'), '..');
@@ -57,7 +66,7 @@ function emojiFontDir() {
  * glyphs as nothing, while the same glyphs from the package's woff files
  * show; so the CSS is served naming the woff files only.
  */
-function sendEmojiFont(response, emojiDir, path) {
+function sendEmojiFont(response: ServerResponse, emojiDir: string | null, path: string): void {
   const rest = path.slice('/__preview/emoji'.length);
   const file =
     emojiDir !== null && /^\/(index\.css|files\/[\w-]+\.woff)$/.test(rest)
@@ -71,12 +80,13 @@ function sendEmojiFont(response, emojiDir, path) {
     .end(css);
 }
 
-const typeOf = (path) => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-const isHtml = (path) => ['.html', '.php'].includes(extname(path).toLowerCase());
+const typeOf = (path: string): string =>
+  TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+const isHtml = (path: string): boolean => ['.html', '.php'].includes(extname(path).toLowerCase());
 
 /** A file under `base`, never outside it; null when there is none. */
-function fileUnder(base, urlPath) {
-  let decoded;
+function fileUnder(base: string, urlPath: string): string | null {
+  let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
@@ -94,7 +104,11 @@ function fileUnder(base, urlPath) {
   return target;
 }
 
-function sendFile(response, path, { channel = false } = {}) {
+function sendFile(
+  response: ServerResponse,
+  path: string,
+  { channel = false }: { channel?: boolean } = {},
+): void {
   if (channel && isHtml(path)) {
     const html = withChannelScript(readFileSync(path, 'utf8'));
     response
@@ -107,10 +121,11 @@ function sendFile(response, path, { channel = false } = {}) {
     .end(readFileSync(path));
 }
 
-const notFound = (response) =>
+function notFound(response: ServerResponse): void {
   response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+}
 
-function folderService(base) {
+function folderService(base: string): Service {
   return (request, response, path) => {
     const file = fileUnder(base, path);
     if (file === null) return notFound(response);
@@ -118,7 +133,7 @@ function folderService(base) {
   };
 }
 
-function demoService() {
+function demoService(): Service {
   const demoDir = join(import.meta.dirname, 'demo');
   const serveFolder = folderService(demoDir);
   const tone = makeToneWav();
@@ -149,10 +164,10 @@ function demoService() {
 }
 
 /** Forwards to a service on this machine, putting the channel script into its HTML. */
-function forwardedService(origin) {
+function forwardedService(origin: string): Service {
   const target = new URL(origin);
   return (request, response) => {
-    const headers = { ...request.headers, host: target.host };
+    const headers: OutgoingHttpHeaders = { ...request.headers, host: target.host };
     delete headers['accept-encoding'];
     const upstream = httpRequest(
       {
@@ -175,12 +190,13 @@ function forwardedService(origin) {
           answer.pipe(response);
           return;
         }
-        const chunks = [];
-        answer.on('data', (chunk) => chunks.push(chunk));
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
           const html = withChannelScript(Buffer.concat(chunks).toString('utf8'));
-          const { 'content-length': _length, ...rest } = answer.headers;
-          response.writeHead(answer.statusCode ?? 200, rest).end(html);
+          const headers = { ...answer.headers };
+          delete headers['content-length'];
+          response.writeHead(answer.statusCode ?? 200, headers).end(html);
         });
       },
     );
@@ -193,19 +209,19 @@ function forwardedService(origin) {
   };
 }
 
-function main() {
-  let options;
+function main(): void {
+  let options: PreviewOptions;
   try {
     options = parseOptions(process.argv.slice(2));
   } catch (error) {
-    console.error(`preview: ${error.message}\n\n${USAGE}`);
+    console.error(`preview: ${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
   if (options.help) {
     console.log(USAGE);
     return;
   }
-  let service;
+  let service: Service;
   if (options.site?.kind === 'folder') {
     // npm runs the server in the project folder; INIT_CWD is where the command was typed.
     const base = resolve(process.env.INIT_CWD || process.cwd(), options.site.path);
@@ -229,7 +245,7 @@ function main() {
     if (path === '/__preview/log' && request.method === 'POST') {
       let body = '';
       request.setEncoding('utf8');
-      request.on('data', (chunk) => (body += chunk));
+      request.on('data', (chunk: string) => (body += chunk));
       request.on('end', () => {
         console.log(body);
         response.writeHead(204).end();
@@ -256,7 +272,7 @@ function main() {
     process.exit(1);
   });
   server.listen(options.port, '127.0.0.1', () => {
-    const { port } = server.address();
+    const { port } = server.address() as AddressInfo;
     console.log(`Vorix Zevuza preview: http://127.0.0.1:${port}/`);
   });
 }

@@ -2,8 +2,8 @@
 // the service that the preview serves.
 import { join } from 'node:path';
 
-import { CHANNEL_NAME, CONSENT_CHANNEL_NAME, WEB_VIEW_MARK } from '../src/contracts.ts';
-import { pageScript } from '../tools/pageScript.mjs';
+import { CHANNEL_NAME, CONSENT_CHANNEL_NAME, WEB_VIEW_MARK } from '../src/contracts';
+import { pageScript } from '../tools/pageScript';
 
 const source = pageScript(join(import.meta.dirname, 'channel.page.js'), [
   CHANNEL_NAME,
@@ -14,7 +14,7 @@ const source = pageScript(join(import.meta.dirname, 'channel.page.js'), [
 export const channelScriptTag = `<script>${source}</script>`;
 
 /** Inserts the channel script as the first element of an HTML document. */
-export function withChannelScript(html) {
+export function withChannelScript(html: string): string {
   for (const opening of [/<head\b[^>]*>/i, /<html\b[^>]*>/i, /<!doctype[^>]*>/i]) {
     const match = opening.exec(html);
     if (match) {

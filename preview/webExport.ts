@@ -1,6 +1,5 @@
-#!/usr/bin/env node
 // The app's web export, which the preview serves at /__app/. Built when it is
-// missing or older than the app's sources. `node preview/webExport.mjs`
+// missing or older than the app's sources. `node --import tsx preview/webExport.ts`
 // builds it ahead of time, so that test files that start previews side by
 // side find it ready instead of each building it into the same folder.
 import { spawnSync } from 'node:child_process';
@@ -13,9 +12,9 @@ const root = resolve(import.meta.dirname, '..');
 // their own build of the app instead of rebuilding one shared folder.
 export const exportDir = resolve(process.env.VORIX_WEB_EXPORT ?? join(root, 'dist-web'));
 
-function newestChange(paths) {
+function newestChange(paths: readonly string[]): number {
   let newest = 0;
-  const visit = (path) => {
+  const visit = (path: string): void => {
     if (!existsSync(path)) return;
     const stat = statSync(path);
     if (stat.isDirectory()) {
@@ -28,7 +27,7 @@ function newestChange(paths) {
 }
 
 /** Builds the web export when it is missing or older than the app's sources. */
-export function ensureWebExport() {
+export function ensureWebExport(): void {
   const built = join(exportDir, 'index.html');
   const inputs = ['src', 'modules', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map(
     (p) => join(root, p),

@@ -1,4 +1,10 @@
-import { readCommandLine } from '../tools/commandLine.mjs';
+import { type OptionTable, readCommandLine } from '../tools/commandLine';
+
+export interface PreviewOptions {
+  port: number;
+  site: { kind: 'folder'; path: string } | { kind: 'url'; url: string } | null;
+  help: boolean;
+}
 
 /** Command-line options of the preview server. Throws a clear message for bad ones. */
 export const USAGE = `Usage: npm start -- [--port <n>] [--site <folder> | --site <url>]
@@ -14,10 +20,10 @@ const OPTIONS = {
   port: { type: 'string' },
   site: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
-};
+} satisfies OptionTable;
 
 /** What `--site <text>` names: a URL of this machine, or else a folder. */
-export function readSite(text) {
+export function readSite(text: string): NonNullable<PreviewOptions['site']> {
   if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) return { kind: 'folder', path: text };
   let url;
   try {
@@ -34,9 +40,9 @@ export function readSite(text) {
   return { kind: 'url', url: url.origin };
 }
 
-export function parseOptions(argv) {
+export function parseOptions(argv: readonly string[]): PreviewOptions {
   const values = readCommandLine(argv, OPTIONS);
-  const options = { port: 8080, site: null, help: values.help === true };
+  const options: PreviewOptions = { port: 8080, site: null, help: values.help === true };
   if (values.port !== undefined) {
     const port = Number(values.port);
     if (!/^\d+$/.test(values.port) || port > 65535)

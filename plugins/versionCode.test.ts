@@ -1,4 +1,4 @@
-import { versionCodeOf } from '../plugins/versionCode';
+import { versionCodeOf } from './versionCode';
 
 describe('versionCodeOf', () => {
   it.each([

@@ -2,7 +2,11 @@
  * The demo service's media file: a few seconds of a soft tone as a WAV,
  * made here so that the repository carries no binary.
  */
-export function makeToneWav({ seconds = 8, rate = 8000, frequency = 440 } = {}) {
+export function makeToneWav({
+  seconds = 8,
+  rate = 8000,
+  frequency = 440,
+}: { seconds?: number; rate?: number; frequency?: number } = {}): Buffer {
   const samples = seconds * rate;
   const buffer = Buffer.alloc(44 + samples * 2);
   buffer.write('RIFF', 0);

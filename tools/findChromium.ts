@@ -1,5 +1,4 @@
-// Finds a Chromium for the site check, the logo script and the browser
-// tests (plain Node scripts can import this file as it is).
+// Finds a Chromium for the site check, the logo script and the browser tests.
 import { spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -18,7 +17,7 @@ import process from 'node:process';
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome'];
 const PACKAGE = '@sparticuz/chromium';
 
-const isExecutable = (path) => {
+const isExecutable = (path: string): boolean => {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -28,7 +27,7 @@ const isExecutable = (path) => {
 };
 
 /** The first of the usual Chromium and Chrome names on PATH, or null. */
-export function chromiumOnPath(path = process.env.PATH ?? '') {
+export function chromiumOnPath(path: string = process.env.PATH ?? ''): string | null {
   for (const name of NAMES_ON_PATH) {
     for (const folder of path.split(delimiter)) {
       if (folder !== '' && isExecutable(join(folder, name))) return join(folder, name);
@@ -47,9 +46,9 @@ export function chromiumOnPath(path = process.env.PATH ?? '') {
  * unpack runs in a folder of its own and is renamed into place only when it
  * is complete; of two racing unpacks, the second finds the first in place.
  */
-function packagedChromium() {
+function packagedChromium(): string | null {
   const require = createRequire(import.meta.url);
-  let manifest;
+  let manifest: string;
   try {
     manifest = require.resolve(`${PACKAGE}/package.json`);
   } catch {
@@ -61,7 +60,7 @@ function packagedChromium() {
     }
   }
   if (!existsSync(manifest)) return null;
-  const { version } = JSON.parse(readFileSync(manifest, 'utf8'));
+  const { version } = JSON.parse(readFileSync(manifest, 'utf8')) as { version: string };
   const home = join(tmpdir(), `vorix-chromium-${version}`);
   const binary = join(home, 'chromium');
   if (isExecutable(binary)) return binary;
@@ -104,7 +103,7 @@ function packagedChromium() {
  * or Chrome on PATH, else the one of the `@sparticuz/chromium` dev dependency.
  * Throws a message that says what to do when there is none.
  */
-export function chromiumPath() {
+export function chromiumPath(): string {
   const named = process.env.CHROMIUM_PATH;
   if (named !== undefined && named !== '') {
     if (!isExecutable(named)) {

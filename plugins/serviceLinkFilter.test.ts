@@ -1,6 +1,6 @@
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { serviceLinkFilters } from '../plugins/serviceLinkFilter';
+import { serviceLinkFilters } from './serviceLinkFilter';
 
 /** The main activity's filters once Expo's own plugin has written `filters` into a manifest. */
 function writtenFilters(filters: ReturnType<typeof serviceLinkFilters>) {

@@ -1,2 +1,0 @@
-export const channelScriptTag: string;
-export function withChannelScript(html: string): string;

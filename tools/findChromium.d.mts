@@ -1,2 +1,0 @@
-export function chromiumOnPath(path?: string): string | null;
-export function chromiumPath(): string;

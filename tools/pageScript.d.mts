@@ -1,1 +1,0 @@
-export function pageScript(file: string, args: readonly unknown[]): string;
