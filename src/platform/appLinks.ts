@@ -1,10 +1,10 @@
 import { UnavailabilityError } from 'expo-modules-core';
 
-import type { LaunchRequest } from './webview/navigationPolicy';
 import {
   APP_LINKS_NATIVE_MODULE_NAME,
   appLinksNative,
   type AppLinkResult,
+  type LaunchRequest,
 } from '../../modules/app-links';
 
 /**

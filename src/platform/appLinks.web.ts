@@ -1,6 +1,5 @@
 import { postToDeviceFrame } from './previewHost.web';
-import type { LaunchRequest } from './webview/navigationPolicy';
-import type { AppLinkResult } from '../../modules/app-links';
+import type { AppLinkResult, LaunchRequest } from '../../modules/app-links';
 
 export type { OpenInApp } from './appLinks';
 

@@ -1,14 +1,15 @@
 import { AssignOnce } from './assignOnce';
-import { IncomingLinkRouter } from './incomingLinkRouter';
-import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
 import { pageFailedLine } from './pageFailedLine';
-import { addressForLog, PageRecovery, type OfflineScreenState } from './pageRecovery';
+import { PageRecovery, type OfflineScreenState } from './pageRecovery';
 import type { ScreenPlatform } from './ScreenPlatform';
 import { AdBridge } from '../ads/adBridge';
 import { ChangeListeners } from '../changeListeners';
 import { config } from '../config';
 import { CHANNEL_NAME, CONSENT_CHANNEL_NAME } from '../contracts';
+import { addressForLog } from '../links/addressForLog';
+import { IncomingLinkRouter } from '../links/incomingLinkRouter';
+import { LinkRouter } from '../links/linkRouter';
 import { logRequestFailure } from '../platform/requestFailure';
 import { serviceAddress } from '../platform/serviceAddress';
 import { makeChannelSecret } from '../platform/webview/fallbackChannelScript';

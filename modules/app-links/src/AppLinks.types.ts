@@ -1,5 +1,17 @@
 import type { NativeModule } from 'expo';
 
+/**
+ * What a request to leave for another app came with, as the web view
+ * reported it (Android's WebResourceRequest): from the main frame or a frame
+ * inside the page, with a user's gesture, and, for a server redirect,
+ * whether the navigation it continues began with a gesture.
+ */
+export interface LaunchRequest {
+  mainFrame: boolean;
+  gesture: boolean;
+  redirectOfGesture: boolean;
+}
+
 /** What became of an address handed to the system. */
 export interface AppLinkResult {
   /**

@@ -1,10 +1,10 @@
 import { decideIncomingLink } from './incomingLinkPolicy';
-import { addressForLog } from './pageRecovery';
 import type { Log } from '../log';
+import { addressForLog } from './addressForLog';
+import { isWebAddress } from './navigationPolicy';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
-import { isWebAddress } from '../platform/webview/navigationPolicy';
 
 /**
  * How long the first page waits for the platform to say which link started
