@@ -72,8 +72,7 @@ export class _VorixAdvancedWebViewState {
           this.controller.load(url).catch(logRequestFailure(platform.log, 'Web view load'));
         }
       },
-      whenNoAdOnScreen: (task) => this._adBridge.whenNoAdOnScreen(task),
-      adOnScreen: () => this._adBridge.adOnScreen,
+      adSession: this._adBridge.session,
     });
   }
 
@@ -176,7 +175,7 @@ export class _VorixAdvancedWebViewState {
         name: CONSENT_CHANNEL_NAME,
         allowedOrigin: serviceAddress.origin,
         mainFrameOnly: true,
-        onMessage: this._adBridge.handleConsentReply,
+        onMessage: this._adBridge.consent.handleReply,
       })
       .catch(failed('addChannel'));
     this.controller = controller;
