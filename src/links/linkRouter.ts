@@ -1,4 +1,3 @@
-import type { LaunchRequest } from '../../modules/app-links';
 import type { Log } from '../log';
 import {
   ChannelOriginWatch,
@@ -11,7 +10,7 @@ import {
   type LinkDecision,
 } from './navigationPolicy';
 import { NavigationRequests } from './navigationRequests';
-import type { OpenInApp } from '../platform/appLinks';
+import { type LaunchRequest, type OpenInApp } from '../../modules/app-links';
 import type { OpenBrowserTab } from '../platform/browserTab';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';

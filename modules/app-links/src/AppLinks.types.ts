@@ -26,6 +26,15 @@ export interface AppLinkResult {
   reason?: string;
 }
 
+export const APP_LINKS_NATIVE_MODULE_NAME = 'VorixAppLinks';
+
+/**
+ * Hands an address for another app to the system, with what the request
+ * came with (the native half refuses it without a tap, or while the app is
+ * away).
+ */
+export type OpenInApp = (url: string, request: LaunchRequest) => Promise<AppLinkResult>;
+
 // The module sends no events.
 export type AppLinksEvents = Record<never, never>;
 
