@@ -28,10 +28,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // Who may import whom. The platform seam lies below the screen and the
-    // ads, the local native modules below the app, the preview and the site
-    // check reach the app only through its shared contracts, and the tools
-    // reach the site check only through its entry point.
+    // Who may import whom. The platform seam lies below the screen, the ads
+    // and the links, the links below the screen, the local native modules
+    // below the app, the preview and the site check reach the app only
+    // through its shared contracts, and the tools reach the site check only
+    // through its entry point.
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -39,8 +40,14 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/platform',
+              from: ['./src/screen', './src/ads', './src/links'],
+              message: 'The platform seam must not depend on the screen, the ads or the links.',
+            },
+            {
+              // Where an address goes is decided as data; the screen carries it out.
+              target: './src/links',
               from: ['./src/screen', './src/ads'],
-              message: 'The platform seam must not depend on the screen or the ads.',
+              message: 'The links take what they need from the screen and the ads injected.',
             },
             {
               target: './src/ads',

@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/chromium';
+import { MEDIA_PAUSE_SCRIPT } from './support/appPageScripts';
 import { serveFixtures, type FixtureServer } from './support/fixtureServer';
-import { MEDIA_PAUSE_SCRIPT, PAUSE_VIDEO_COMMAND } from '../src/ads/pageScripts';
+import { PAUSE_VIDEO_COMMAND } from '../src/ads/pageScripts';
 
 // Media whose pause() is recorded, a frame that records what it is told, and a player.
 const PAGE = `<!doctype html><html><body>

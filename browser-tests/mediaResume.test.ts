@@ -3,12 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/chromium';
+import { MEDIA_RESUME_SCRIPT } from './support/appPageScripts';
 import { serveFixtures, type FixtureServer } from './support/fixtureServer';
-import {
-  MEDIA_RESUME_SCRIPT,
-  PLAY_VIDEO_COMMAND,
-  REWARD_HOOK_SCRIPT,
-} from '../src/ads/pageScripts';
+import { PLAY_VIDEO_COMMAND, REWARD_HOOK_SCRIPT } from '../src/ads/pageScripts';
 
 // A frame that remembers every message it receives, with the sender's origin.
 const FRAME = `<!doctype html><script>

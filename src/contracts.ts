@@ -73,8 +73,8 @@ export const consentSettings = config.consent;
 export { readConsentReply, type ConsentReply } from './consent/consentReply';
 
 export {
-  MEDIA_PAUSE_SCRIPT,
-  MEDIA_RESUME_SCRIPT,
+  MEDIA_PAUSE_PAGE_SCRIPT,
+  MEDIA_RESUME_PAGE_SCRIPT,
   MEDIA_RESUME_START_LINE,
   PAUSE_VIDEO_COMMAND,
   PLAY_BUTTON_SELECTOR,

@@ -1,6 +1,6 @@
 import { log } from './log';
 import { appLifecycle } from './platform/appLifecycle';
-import { openInApp } from './platform/appLinks';
+import { openInApp } from '../modules/app-links';
 import { backButton, closeScreen } from './platform/backButton';
 import { openBrowserTab } from './platform/browserTab';
 import { connectivity } from './platform/connectivity';

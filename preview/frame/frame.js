@@ -130,6 +130,10 @@
     return parts.join(' · ');
   }
 
+  // The app's lines for an address handed to the system, the address last.
+  const HANDED_LINE =
+    /^↗️ Handed to the system(?:, no app handles it(?:; its fallback .* instead)?)?: (.*)$/u;
+
   window.addEventListener('message', function (event) {
     if (event.source !== app.contentWindow || event.origin !== location.origin) return;
     let message = event.data && event.data.vorixPreview;
@@ -140,6 +144,9 @@
       if (/^🚫 Refused /u.test(String(message.line))) {
         listLine('refused', String(message.line).replace(/^🚫 Refused /u, ''));
       }
+      // An address the app handed to the system: the browser's stand-in for it has no apps.
+      const handed = HANDED_LINE.exec(String(message.line));
+      if (handed) document.getElementById('handed').textContent = handed[1];
       logPanel.scrollTop = logPanel.scrollHeight;
       // Each line is printed in the preview server's terminal too.
       fetch('/__preview/log', { method: 'POST', body: message.line }).catch(function () {});
@@ -152,8 +159,6 @@
       tellApp();
     } else if (message.type === 'adConsent') {
       document.getElementById('ad-consent').textContent = describeConsent(message.privacy);
-    } else if (message.type === 'handedToSystem') {
-      document.getElementById('handed').textContent = String(message.url);
     } else if (message.type === 'ignoredPost') {
       listLine('ignored', String(message.post));
     } else if (message.type === 'blockedPopUp') {

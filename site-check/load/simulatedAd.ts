@@ -4,9 +4,11 @@ import { isErrorPage } from './frames';
 import { readRecord } from './pageRecords';
 import { callRewardHook } from './rewardHook';
 import { pause, poll } from './waiting';
-import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, timings } from '../../src/contracts';
+import { timings } from '../../src/contracts';
 import type { MediaRun, MediaSurvey, PageError, PostPhase } from '../page/records';
 import {
+  MEDIA_PAUSE_SCRIPT,
+  MEDIA_RESUME_SCRIPT,
   MEDIA_SURVEY_SCRIPT,
   MEDIA_WATCH_SCRIPT,
   markPhaseScript,

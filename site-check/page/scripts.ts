@@ -5,6 +5,8 @@ import {
   CHANNEL_NAME,
   CONSENT_QUERY_PAGE_SCRIPT,
   consentSettings,
+  MEDIA_PAUSE_PAGE_SCRIPT,
+  MEDIA_RESUME_PAGE_SCRIPT,
   MEDIA_RESUME_START_LINE,
   PLAY_BUTTON_SELECTOR,
   PLAY_VIDEO_COMMAND,
@@ -72,6 +74,16 @@ export const READ_MEDIA_RUN_SCRIPT = filled('readStored.page.js', [MEDIA_RUN_KEY
 
 /** Lists what the media resume would restart, touching nothing: mediaSurvey.page.js. */
 export const MEDIA_SURVEY_SCRIPT = filled('mediaSurvey.page.js', [PLAY_BUTTON_SELECTOR]);
+
+/** The app's own media scripts, as the app runs them. */
+export const MEDIA_PAUSE_SCRIPT = pageScript(
+  join(import.meta.dirname, '../..', MEDIA_PAUSE_PAGE_SCRIPT.file),
+  MEDIA_PAUSE_PAGE_SCRIPT.args,
+);
+export const MEDIA_RESUME_SCRIPT = pageScript(
+  join(import.meta.dirname, '../..', MEDIA_RESUME_PAGE_SCRIPT.file),
+  MEDIA_RESUME_PAGE_SCRIPT.args,
+);
 
 /** Takes the media watch out again. */
 export const RESTORE_MEDIA_SCRIPT = filled('mediaWatchRestore.page.js', [MEDIA_RUN_KEY]);

@@ -5,7 +5,8 @@ import type { Log } from '../log';
 import { AdConsent, type ConsentNetwork } from './adConsent';
 import { INTERSTITIAL_LINES, type OutcomeLines, REWARDED_LINES, SIGNAL_LINES } from './adLogLines';
 import { AdSession } from './adSession';
-import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT, REWARD_HOOK_SCRIPT } from './pageScripts';
+import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from './mediaScripts';
+import { REWARD_HOOK_SCRIPT } from './pageScripts';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
 import { originOf } from '../platform/webview/origin';
@@ -45,22 +46,25 @@ const failed = (log: Log, request: string, placement: string) =>
  * rewarded ad watched to its end, the reload of the placement after every
  * outcome, the page's media, paused while the app is away and resumed
  * after each ad, and the page's own consent, carried to the ad network. The
- * screen hands it the channels' texts, the finished pages and the app's
- * changes of foreground.
+ * screen hands it the signal channel's texts, the finished pages and the
+ * app's changes of foreground; the consent channel's texts go to `consent`
+ * itself, and the incoming links wait on `session`.
  */
 export class AdBridge {
-  private readonly _session: AdSession;
-  private readonly _consent: AdConsent;
+  /** One ad at a time: whether one is on screen, and what waits for it to end. */
+  readonly session: AdSession;
+  /** The page's consent; its `handleReply` is the consent channel's handler. */
+  readonly consent: AdConsent;
 
   constructor(private readonly options: AdBridgeOptions) {
-    this._session = new AdSession({
+    this.session = new AdSession({
       log: options.log,
       delay: options.delay,
       resumeDelayMs: config.timings.mediaResumeDelayMs,
       resume: () => options.evaluateInPage(MEDIA_RESUME_SCRIPT),
       outcomeWaitMs: config.timings.adOutcomeWaitMs,
     });
-    this._consent = new AdConsent({
+    this.consent = new AdConsent({
       ads: options.ads,
       log: options.log,
       delay: options.delay,
@@ -75,19 +79,7 @@ export class AdBridge {
    * the service is asked what the user agreed to, on its own consent banner.
    */
   handlePageFinished(url: string): void {
-    if (originOf(url) === this.options.serviceOrigin) this._consent.askPage();
-  }
-
-  /** The consent channel's handler: the page's answers to the consent question. */
-  readonly handleConsentReply = (text: string): void => this._consent.handleReply(text);
-  /** True while an ad the bridge asked for is on screen (until its outcome). */
-  get adOnScreen(): boolean {
-    return this._session.adOnScreen;
-  }
-
-  /** Runs `task` now when no ad is up, else once the ad on screen has ended. */
-  whenNoAdOnScreen(task: () => void): void {
-    this._session.whenNoAdOnScreen(task);
+    if (originOf(url) === this.options.serviceOrigin) this.consent.askPage();
   }
 
   /** Loads both placements; every later reload of either ends in one of these lines. */
@@ -129,7 +121,7 @@ export class AdBridge {
    * the media resume that follows every ad outcome.
    */
   handleForegroundChange(foreground: boolean): void {
-    this._session.handleForegroundChange(foreground);
+    this.session.handleForegroundChange(foreground);
     if (foreground) return;
     this.options.log("⏸️ App in background, pausing the page's media");
     this.options.evaluateInPage(MEDIA_PAUSE_SCRIPT);
@@ -165,7 +157,7 @@ export class AdBridge {
       ads.load(placement).catch(failed(log, 'load', placement));
       this._resumeVideoAfterAd();
     };
-    const endShow = this._session.beginShow(() => {
+    const endShow = this.session.beginShow(() => {
       lost = true;
       log(lines.lost);
       afterOutcome();
@@ -207,6 +199,6 @@ export class AdBridge {
    */
   private _resumeVideoAfterAd(): void {
     this.options.log('▶️ Resuming Video Automatically...');
-    this._session.scheduleResume();
+    this.session.scheduleResume();
   }
 }

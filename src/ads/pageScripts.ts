@@ -1,4 +1,5 @@
 import { config } from '../config';
+import type { PageScriptCall } from '../pageScript';
 
 /** The page's function that credits the user for a rewarded ad: `window.processRewardAjax`. */
 export const REWARD_HOOK_NAME = 'processRewardAjax';
@@ -15,62 +16,28 @@ export const PLAY_BUTTON_SELECTOR = '.play-button, .ytp-play-button';
 /** The command message an embedded YouTube player obeys to pause. */
 export const PAUSE_VIDEO_COMMAND = '{"event":"command","func":"pauseVideo","args":""}';
 
-/**
- * Pauses the page's media while the app is away: every video and audio
- * element, every frame (the player command) and a global `player`. What the
- * user had paused stays paused, and nothing restarts when the app returns.
- */
-export const MEDIA_PAUSE_SCRIPT = `(function () {
-  try {
-    var media = document.querySelectorAll("video, audio");
-    for (var i = 0; i < media.length; i++) {
-      media[i].pause();
-    }
-    var frames = document.getElementsByTagName("iframe");
-    for (var j = 0; j < frames.length; j++) {
-      frames[j].contentWindow.postMessage(${JSON.stringify(PAUSE_VIDEO_COMMAND)}, "*");
-    }
-    if (typeof player !== "undefined" && player !== null && typeof player.pauseVideo === "function") {
-      player.pauseVideo();
-    }
-  } catch (error) {
-    console.log("Pause Error: " + error);
-  }
-})();`;
-
 /** The media-resume script's first console line, as its run begins. */
 export const MEDIA_RESUME_START_LINE = 'Attempting to resume media...';
 
 /**
- * Restarts the page's media after an ad: after `pageMediaResumeDelayMs` it
- * plays every video, tells every frame to play, starts a global `player` and
- * clicks the play buttons, in that order. The first step that
- * throws ends the run.
+ * Pauses the page's media while the app is away (mediaPause.page.js): every
+ * video and audio element, every frame and a global `player`.
  */
-export const MEDIA_RESUME_SCRIPT = `setTimeout(function () {
-  try {
-    console.log(${JSON.stringify(MEDIA_RESUME_START_LINE)});
-    var videos = document.getElementsByTagName("video");
-    for (var i = 0; i < videos.length; i++) {
-      var playing = videos[i].play();
-      if (playing && typeof playing.then === "function") {
-        playing.catch(function (reason) {
-          console.log("Autoplay prevented: ", reason);
-        });
-      }
-    }
-    var frames = document.getElementsByTagName("iframe");
-    for (var j = 0; j < frames.length; j++) {
-      frames[j].contentWindow.postMessage(${JSON.stringify(PLAY_VIDEO_COMMAND)}, "*");
-    }
-    if (typeof player !== "undefined" && player !== null && typeof player.playVideo === "function") {
-      player.playVideo();
-    }
-    var buttons = document.querySelectorAll(${JSON.stringify(PLAY_BUTTON_SELECTOR)});
-    for (var k = 0; k < buttons.length; k++) {
-      buttons[k].click();
-    }
-  } catch (error) {
-    console.log("Autoplay Error: " + error);
-  }
-}, ${config.timings.pageMediaResumeDelayMs});`;
+export const MEDIA_PAUSE_PAGE_SCRIPT: PageScriptCall = {
+  file: 'src/ads/mediaPause.page.js',
+  args: [PAUSE_VIDEO_COMMAND],
+};
+
+/**
+ * Restarts the page's media after an ad (mediaResume.page.js), once the page
+ * has had `pageMediaResumeDelayMs`.
+ */
+export const MEDIA_RESUME_PAGE_SCRIPT: PageScriptCall = {
+  file: 'src/ads/mediaResume.page.js',
+  args: [
+    config.timings.pageMediaResumeDelayMs,
+    MEDIA_RESUME_START_LINE,
+    PLAY_VIDEO_COMMAND,
+    PLAY_BUTTON_SELECTOR,
+  ],
+};

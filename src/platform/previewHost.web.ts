@@ -9,7 +9,6 @@ export type ToDeviceFrame =
   | { type: 'systemBars'; mode: string }
   | { type: 'orientations'; allowed: string[] }
   | { type: 'closed' }
-  | { type: 'handedToSystem'; url: string }
   // A simulated ad covers the app, as the ad's own activity does on the phone.
   | { type: 'adShown' }
   | { type: 'adClosed' }

@@ -1,8 +1,8 @@
 import type { AdNetwork } from '../ads/adBridge';
 import type { Log } from '../log';
 import type { PulseController } from './overlay/pulse';
+import type { OpenInApp } from '../../modules/app-links';
 import type { AppLifecycle } from '../platform/appLifecycle';
-import type { OpenInApp } from '../platform/appLinks';
 import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
 import type { Connectivity } from '../platform/connectivity';

@@ -1,14 +1,15 @@
 import { AssignOnce } from './assignOnce';
-import { IncomingLinkRouter } from './incomingLinkRouter';
-import { LinkRouter } from './linkRouter';
 import type { PulseController } from './overlay/pulse';
 import { httpErrorLine, pageFailedLine } from './pageFailedLine';
-import { addressForLog, PageRecovery, type OfflineScreenState } from './pageRecovery';
+import { PageRecovery, type OfflineScreenState } from './pageRecovery';
 import type { ScreenPlatform } from './ScreenPlatform';
 import { AdBridge } from '../ads/adBridge';
 import { ChangeListeners } from '../changeListeners';
 import { config } from '../config';
 import { CHANNEL_NAME, CONSENT_CHANNEL_NAME } from '../contracts';
+import { addressForLog } from '../links/addressForLog';
+import { IncomingLinkRouter } from '../links/incomingLinkRouter';
+import { LinkRouter } from '../links/linkRouter';
 import { logRequestFailure } from '../platform/requestFailure';
 import { serviceAddress } from '../platform/serviceAddress';
 import { makeChannelSecret } from '../platform/webview/fallbackChannelScript';
@@ -71,8 +72,7 @@ export class _VorixAdvancedWebViewState {
           this.controller.load(url).catch(logRequestFailure(platform.log, 'Web view load'));
         }
       },
-      whenNoAdOnScreen: (task) => this._adBridge.whenNoAdOnScreen(task),
-      adOnScreen: () => this._adBridge.adOnScreen,
+      adSession: this._adBridge.session,
     });
   }
 
@@ -176,7 +176,7 @@ export class _VorixAdvancedWebViewState {
         name: CONSENT_CHANNEL_NAME,
         allowedOrigin: serviceAddress.origin,
         mainFrameOnly: true,
-        onMessage: this._adBridge.handleConsentReply,
+        onMessage: this._adBridge.consent.handleReply,
       })
       .catch(failed('addChannel'));
     this.controller = controller;

@@ -1,7 +1,7 @@
-import { MAX_INCOMING_LINK_LENGTH } from './incomingLinkPolicy';
-import { INITIAL_LINK_WAIT_MS, LINK_AFTER_AD_MS } from './incomingLinkRouter';
 import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
 import { config } from '../config';
+import { MAX_INCOMING_LINK_LENGTH } from '../links/incomingLinkPolicy';
+import { INITIAL_LINK_WAIT_MS, LINK_AFTER_AD_MS } from '../links/incomingLinkRouter';
 import { fakeMountedView } from '../testing/fakeMountedView';
 import { startedScreen } from '../testing/startedScreen';
 

@@ -1,8 +1,9 @@
+import { addressForLog } from '../links/addressForLog';
+import { isWebAddress } from '../links/navigationPolicy';
 import type { Log } from '../log';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
 import type { PageProcessGone, WebResourceError, WebViewController } from '../platform/webview';
-import { isWebAddress } from '../platform/webview/navigationPolicy';
 import { isServiceUnreachable } from '../platform/webview/unreachable';
 
 /** At most this many replaced web views within `REPLACEMENT_WINDOW_MS`. */
@@ -66,12 +67,6 @@ class HeldPageScripts {
 /** A web address, else null: only these are loaded again in a new view. */
 function webAddressOrNull(url: string | null | undefined): string | null {
   return typeof url === 'string' && isWebAddress(url) ? url : null;
-}
-
-/** The address as written to the log: no query or fragment, which may carry a session. */
-export function addressForLog(url: string | null): string {
-  if (url === null) return 'no address';
-  return url.replace(/[?#].*$/s, '');
 }
 
 /** The one line written when a page process has gone. */

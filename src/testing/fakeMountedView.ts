@@ -1,4 +1,4 @@
-import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../ads/pageScripts';
+import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from '../ads/mediaScripts';
 
 /** A script as the journal names it: the long media and consent scripts by name, any other as it is. */
 function scriptName(script: string): string {

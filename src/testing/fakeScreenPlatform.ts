@@ -1,11 +1,10 @@
 import { FakeWebViewHostNative } from './FakeWebViewHostNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
-import type { AppLinkResult } from '../../modules/app-links';
+import { type AppLinkResult, type LaunchRequest } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
 import type { SystemBarMode } from '../platform/systemUi';
-import type { LaunchRequest } from '../platform/webview/navigationPolicy';
 import { PulseController } from '../screen/overlay/pulse';
 import type { ScreenPlatform } from '../screen/ScreenPlatform';
 

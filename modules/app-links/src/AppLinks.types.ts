@@ -1,5 +1,17 @@
 import type { NativeModule } from 'expo';
 
+/**
+ * What a request to leave for another app came with, as the web view
+ * reported it (Android's WebResourceRequest): from the main frame or a frame
+ * inside the page, with a user's gesture, and, for a server redirect,
+ * whether the navigation it continues began with a gesture.
+ */
+export interface LaunchRequest {
+  mainFrame: boolean;
+  gesture: boolean;
+  redirectOfGesture: boolean;
+}
+
 /** What became of an address handed to the system. */
 export interface AppLinkResult {
   /**
@@ -13,6 +25,15 @@ export interface AppLinkResult {
   /** Why a `refused` address was refused. */
   reason?: string;
 }
+
+export const APP_LINKS_NATIVE_MODULE_NAME = 'VorixAppLinks';
+
+/**
+ * Hands an address for another app to the system, with what the request
+ * came with (the native half refuses it without a tap, or while the app is
+ * away).
+ */
+export type OpenInApp = (url: string, request: LaunchRequest) => Promise<AppLinkResult>;
 
 // The module sends no events.
 export type AppLinksEvents = Record<never, never>;

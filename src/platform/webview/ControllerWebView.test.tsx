@@ -241,7 +241,8 @@ describe('ControllerWebView', () => {
       await setup.attachAndSettle(false);
       const props = setup.webViewProps();
       const script: string = props.injectedJavaScriptBeforeContentLoaded;
-      const secret = /var secret = "([0-9a-f]{32})"/.exec(script)?.[1] ?? 'none';
+      // The secret is the script's last argument.
+      const secret = /, "([0-9a-f]{32})"\);\n\}\)\(\);/.exec(script)?.[1] ?? 'none';
       const post = (url: string, body: Record<string, unknown>) =>
         props.onMessage({ nativeEvent: { url, data: JSON.stringify(body) } });
       return { ...setup, props, secret, post };

@@ -1,4 +1,3 @@
-import type { LaunchRequest } from './navigationPolicy';
 import type {
   ScriptChannel,
   MountedWebView,
@@ -6,6 +5,7 @@ import type {
   WebResourceError,
   WebViewConfiguration,
 } from './WebViewController.types';
+import type { LaunchRequest } from '../../../modules/app-links';
 import { ChangeListeners } from '../../changeListeners';
 
 /** Creation defaults; the component adds its own fixed ones (storage, zoom, viewport). */

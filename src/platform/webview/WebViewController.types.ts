@@ -1,4 +1,4 @@
-import type { LaunchRequest } from './navigationPolicy';
+import type { LaunchRequest } from '../../../modules/app-links';
 
 export interface WebResourceError {
   /** The system's description of the failure, e.g. "net::ERR_NAME_NOT_RESOLVED". */

@@ -1,4 +1,6 @@
+import source from './channelFallback.page.js';
 import type { ScriptChannel } from './WebViewController.types';
+import { pageScriptCall } from '../../pageScript';
 
 /**
  * A secret for the fallback channel, made fresh for each web view. Only the
@@ -17,35 +19,18 @@ export function makeChannelSecret(): string {
 
 /**
  * Where the system WebView cannot register a web message listener, the
- * channel objects are defined by this script over the component's own
- * `ReactNativeWebView.postMessage`. It is injected into the main frame only
- * and defines each object only in a document of the channel's origin. Each
- * post carries the channel's name and the secret; a post without a text is
- * dropped here.
+ * channel objects are defined by channelFallback.page.js over the
+ * component's own `ReactNativeWebView.postMessage`. It is injected into the
+ * main frame only and defines each object only in a document of the
+ * channel's origin.
  */
 export function fallbackChannelScript(
   channels: readonly Pick<ScriptChannel, 'name' | 'allowedOrigin'>[],
   secret: string,
 ): string {
-  const list = JSON.stringify(channels.map(({ name, allowedOrigin }) => ({ name, allowedOrigin })));
-  return `(function () {
-  var bridge = window.ReactNativeWebView;
-  var secret = ${JSON.stringify(secret)};
-  if (!bridge) return;
-  ${list}.forEach(function (channel) {
-    var name = channel.name;
-    if (window.location.origin !== channel.allowedOrigin || window[name]) return;
-    Object.defineProperty(window, name, {
-      value: Object.freeze({
-        postMessage: function (text) {
-          if (typeof text !== 'string') return;
-          bridge.postMessage(JSON.stringify({ channel: name, text: text, secret: secret }));
-        }
-      })
-    });
-  });
-})();
-true;`;
+  const list = channels.map(({ name, allowedOrigin }) => ({ name, allowedOrigin }));
+  // An injected script ends in a value the web view can hand back.
+  return `${pageScriptCall(source, [list, secret])}\ntrue;`;
 }
 
 /** Reads a message the fallback script posted; null for anything else, a wrong secret included. */

@@ -1,4 +1,4 @@
-import { addressOf } from '../platform/webview/navigationPolicy';
+import { addressOf } from './navigationPolicy';
 
 /**
  * Whether an address another app opened the app with is loaded:

@@ -1,5 +1,5 @@
-import type { LaunchRequest } from './navigationPolicy';
-import type { Delay } from '../scheduler';
+import type { LaunchRequest } from '../../modules/app-links';
+import type { Delay } from '../platform/scheduler';
 
 /** How long a navigation waits for the web view's description of it, and a description for its navigation. */
 export const REQUEST_MATCH_WAIT_MS = 1000;

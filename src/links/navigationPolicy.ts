@@ -1,4 +1,5 @@
-import { originOf } from './origin';
+import type { LaunchRequest } from '../../modules/app-links';
+import { originOf } from '../platform/webview/origin';
 
 /**
  * Where an address goes, decided the way a phone's browser decides it while
@@ -86,18 +87,6 @@ export function decideNewWindow(url: string, serviceOrigin: string): LinkDecisio
 
 /** Whether a navigation to `url` needs `decideLaunch`: an address for another app, neither loaded nor refused outright. */
 export const isForAnotherApp = (url: string): boolean => decideNavigation(url).action === 'system';
-
-/**
- * What a request to leave for another app came with, as the web view
- * reported it (Android's WebResourceRequest): from the main frame or a frame
- * inside the page, with a user's gesture, and, for a server redirect,
- * whether the navigation it continues began with a gesture.
- */
-export interface LaunchRequest {
-  mainFrame: boolean;
-  gesture: boolean;
-  redirectOfGesture: boolean;
-}
 
 /**
  * A new window: the web view opens one only on a user's tap (windows need

@@ -1,10 +1,10 @@
 import { decideIncomingLink } from './incomingLinkPolicy';
-import { addressForLog } from './pageRecovery';
 import type { Log } from '../log';
+import { addressForLog } from './addressForLog';
+import { isWebAddress } from './navigationPolicy';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
-import { isWebAddress } from '../platform/webview/navigationPolicy';
 
 /**
  * How long the first page waits for the platform to say which link started
@@ -31,6 +31,13 @@ export function linkForLog(url: unknown): string {
   return shown.length > SHOWN_LENGTH ? `${shown.slice(0, SHOWN_LENGTH - 1)}…` : shown;
 }
 
+/** The ad on screen, as the ad session that owns it tells. */
+export interface AdOnScreen {
+  readonly adOnScreen: boolean;
+  /** Runs `task` now when no ad is up, else once the ad on screen has ended. */
+  whenNoAdOnScreen(task: () => void): void;
+}
+
 interface IncomingLinkRouterDeps {
   log: Log;
   delay: Delay;
@@ -38,9 +45,7 @@ interface IncomingLinkRouterDeps {
   startPageUrl: string;
   /** Loads an address in the screen's one web view, as a new history entry. */
   load(url: string): void;
-  /** Runs `task` now when no ad is up, else once the ad on screen has ended. */
-  whenNoAdOnScreen(task: () => void): void;
-  adOnScreen(): boolean;
+  adSession: AdOnScreen;
 }
 
 /**
@@ -76,7 +81,7 @@ export class IncomingLinkRouter {
       this.refused(decision.reason, url);
     } else if (this.firstLoad === null) {
       this.loadFirst('link', decision.url);
-    } else if (this.deps.adOnScreen() || this.waiting !== null) {
+    } else if (this.deps.adSession.adOnScreen || this.waiting !== null) {
       this.holdForAd(decision.url);
     } else {
       this.open(decision.url);
@@ -120,10 +125,10 @@ export class IncomingLinkRouter {
     // After each ad, its grace; should another ad take the screen meanwhile, after that one too.
     const afterAd = () =>
       this.deps.delay(LINK_AFTER_AD_MS, () => {
-        if (this.deps.adOnScreen()) this.deps.whenNoAdOnScreen(afterAd);
+        if (this.deps.adSession.adOnScreen) this.deps.adSession.whenNoAdOnScreen(afterAd);
         else openWaiting();
       });
-    this.deps.whenNoAdOnScreen(afterAd);
+    this.deps.adSession.whenNoAdOnScreen(afterAd);
   }
 
   private open(url: string): void {

@@ -1,8 +1,4 @@
 import type { Log } from '../log';
-import type { OpenInApp } from '../platform/appLinks';
-import type { OpenBrowserTab } from '../platform/browserTab';
-import { logRequestFailure } from '../platform/requestFailure';
-import type { Delay } from '../platform/scheduler';
 import {
   ChannelOriginWatch,
   decideFallback,
@@ -11,10 +7,13 @@ import {
   decideNewWindow,
   isForAnotherApp,
   NEW_WINDOW_REQUEST,
-  type LaunchRequest,
   type LinkDecision,
-} from '../platform/webview/navigationPolicy';
-import { NavigationRequests } from '../platform/webview/navigationRequests';
+} from './navigationPolicy';
+import { NavigationRequests } from './navigationRequests';
+import { type LaunchRequest, type OpenInApp } from '../../modules/app-links';
+import type { OpenBrowserTab } from '../platform/browserTab';
+import { logRequestFailure } from '../platform/requestFailure';
+import type { Delay } from '../platform/scheduler';
 
 interface LinkRouterDeps {
   log: Log;
