@@ -7,7 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import { readScreen } from './readScreen';
-import { addressForLog } from '../../src/screen/pageRecovery';
+import { addressForLog } from '../../src/links/addressForLog';
 import { settings } from '../../src/settings';
 import { isPlaceholderHost } from '../../tools/placeholderHost';
 
