@@ -12,15 +12,14 @@ import { currentPlacements, sourceChanges, THEME } from './brandSources';
 import { applyChanges, changeOf, type FileChange } from './changeSet';
 import { openBrowserTools } from './chromiumTools';
 import { shorten } from './fetchLimited';
-import { BrandError, type BrandFinding, note, warning } from './findings';
+import { BrandError, type Finding, note, warning } from './findings';
 import { loadManifest, loadStartPage } from './loading';
 import { processManifest } from './manifest';
 import { colourOf, namesOf, startPathOf } from './manifestSettings';
 import { serviceAddress } from './serviceAddress';
 import { loadSiteIcons } from './siteIcons';
 import { readStrings } from './sourceEdits';
-import { isLoopback } from '../../site-check/load/loopback';
-import type { CheckResult } from '../../site-check/report/result';
+import { isLoopback, type CheckResult } from '../../site-check/run';
 import { findSettingsProblems } from '../../src/settingsValidation';
 
 export interface BrandRequest {
@@ -44,7 +43,7 @@ export interface BrandSeams {
   /** The site check, for the service where it runs. */
   checkSite: (origin: string, startPath: string, browser: Browser) => Promise<CheckResult>;
   /** A finding, or a line of progress or of the changes. */
-  report: (item: BrandFinding | string) => void;
+  report: (item: Finding | string) => void;
 }
 
 export interface BrandOutcome {
@@ -55,7 +54,7 @@ export interface BrandOutcome {
 /** Runs the steps; a BrandError from any of them stops the run before anything is written. */
 export async function brand(request: BrandRequest, seams: BrandSeams): Promise<BrandOutcome> {
   const report = seams.report;
-  const found = (findings: readonly BrandFinding[]) => findings.forEach(report);
+  const found = (findings: readonly Finding[]) => findings.forEach(report);
   const tools = await openBrowserTools(seams.browser);
   try {
     const start = await loadStartPage(serviceAddress(request.address), report);

@@ -7,8 +7,7 @@ import { brand } from './brand';
 import { BrandError } from './findings';
 import { parseBrandOptions, USAGE } from './options';
 import { formatChanges, formatFinding, formatSiteCheck } from './printing';
-import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
-import { checkLive } from '../../site-check/run/liveCheck';
+import { checkLive, launchCheckBrowser } from '../../site-check/run';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
