@@ -57,6 +57,16 @@ module.exports = defineConfig([
               except: ['./contracts.ts'],
               message: 'The preview and the site check use the app only through src/contracts.ts.',
             },
+            {
+              target: './site-check/report',
+              from: './site-check/run',
+              message: 'The report sits below the run: it is handed what it shows.',
+            },
+            {
+              target: './scripts',
+              from: './site-check/load',
+              message: 'Scripts reach the site check through site-check/run/index.ts.',
+            },
           ],
         },
       ],
