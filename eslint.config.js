@@ -62,14 +62,19 @@ module.exports = defineConfig([
             {
               target: './scripts',
               from: './site-check',
-              except: ['./run/entry.ts'],
-              message: 'The tools reach the site check only through site-check/run/entry.ts.',
+              except: ['./run/index.ts'],
+              message: 'The tools reach the site check only through site-check/run/index.ts.',
             },
             {
               target: ['./preview', './site-check'],
               from: './src',
               except: ['./contracts.ts'],
               message: 'The preview and the site check use the app only through src/contracts.ts.',
+            },
+            {
+              target: './site-check/report',
+              from: './site-check/run',
+              message: 'The report sits below the run: it is handed what it shows.',
             },
           ],
         },

@@ -17,7 +17,6 @@ import { signalOutcomes } from '../site-check/load/signalOutcomes';
 import { deliveryOf, type FrameCommands } from '../site-check/load/simulatedAd';
 import { READ_RECORD_SCRIPT } from '../site-check/page/scripts';
 import type { Finding } from '../site-check/report/findings';
-import { SIGNAL_LINES } from '../src/contracts';
 
 const texts = (findings: readonly Finding[]) =>
   findings.map((f) => `${f.severity} ${f.code}: ${f.message} ${f.fix ?? ''}`).join('\n');
@@ -92,18 +91,43 @@ describe('a meta refresh in the start page', () => {
   }
 });
 
-describe("what the app's log says became of each signal", () => {
-  const { SHOW_INTERSTITIAL: interstitial, SHOW_REWARDED: rewarded } = SIGNAL_LINES;
-  const cases: [string, string[], ReturnType<typeof signalOutcomes>][] = [
+describe("what the simulated network's records say became of each signal", () => {
+  type Records = Parameters<typeof signalOutcomes>[1];
+  const show = (
+    kind: 'interstitial' | 'rewarded',
+    requestedAt: number,
+    endedAt: number | null,
+    end: { outcome: 'completed' | 'failed' | 'showing'; message?: string },
+  ): Records['shows'][number] => ({
+    placementId: kind === 'rewarded' ? 'Rewarded_Android' : 'Interstitial_Android',
+    kind,
+    requestedAt,
+    endedAt,
+    ...end,
+  });
+  const cases: [
+    string,
+    Parameters<typeof signalOutcomes>[0],
+    Records,
+    ReturnType<typeof signalOutcomes>,
+  ][] = [
     [
       'too early, then dropped under an ad',
       [
-        interstitial,
-        '❌ Unity Interstitial Ad Failed: Placement Interstitial_Android is not ready',
-        rewarded,
-        interstitial,
-        '🚫 Ad already on screen, dropping the signal',
+        { signal: 'SHOW_INTERSTITIAL', at: 1000 },
+        { signal: 'SHOW_REWARDED', at: 2000 },
+        { signal: 'SHOW_INTERSTITIAL', at: 3000 },
       ],
+      {
+        shows: [
+          show('interstitial', 1002, 1003, {
+            outcome: 'failed',
+            message: 'Placement Interstitial_Android is not ready',
+          }),
+          show('rewarded', 2001, null, { outcome: 'showing' }),
+        ],
+        lifecycle: [{ foreground: false, at: 2002 }],
+      },
       {
         SHOW_INTERSTITIAL: [
           { outcome: 'failed', message: 'Placement Interstitial_Android is not ready' },
@@ -114,20 +138,41 @@ describe("what the app's log says became of each signal", () => {
     ],
     [
       "another placement's failure is not this signal's",
-      [rewarded, '✅ Interstitial Load Complete', '❌ Unity Interstitial Ad Failed: no', rewarded],
+      [
+        { signal: 'SHOW_REWARDED', at: 1000 },
+        { signal: 'SHOW_REWARDED', at: 9000 },
+      ],
+      {
+        shows: [
+          show('rewarded', 1001, 2500, { outcome: 'completed' }),
+          show('interstitial', 3000, 3001, { outcome: 'failed', message: 'no' }),
+          show('rewarded', 9001, 10500, { outcome: 'completed' }),
+        ],
+        lifecycle: [],
+      },
       { SHOW_INTERSTITIAL: [], SHOW_REWARDED: [{ outcome: 'shown' }, { outcome: 'shown' }] },
     ],
     [
       'away from the app',
-      [rewarded, '🚫 App in background, dropping the signal'],
+      [{ signal: 'SHOW_REWARDED', at: 5000 }],
+      { shows: [], lifecycle: [{ foreground: false, at: 4000 }] },
       {
         SHOW_INTERSTITIAL: [],
         SHOW_REWARDED: [{ outcome: 'dropped', line: '🚫 App in background, dropping the signal' }],
       },
     ],
+    [
+      'a signal the app never took has no outcome, and the next one keeps its own',
+      [
+        { signal: 'SHOW_INTERSTITIAL', at: 1000 },
+        { signal: 'SHOW_INTERSTITIAL', at: 2500 },
+      ],
+      { shows: [show('interstitial', 2501, 4000, { outcome: 'completed' })], lifecycle: [] },
+      { SHOW_INTERSTITIAL: [null, { outcome: 'shown' }], SHOW_REWARDED: [] },
+    ],
   ];
-  for (const [what, log, expected] of cases) {
-    it(what, () => assert.deepEqual(signalOutcomes(log), expected));
+  for (const [what, signals, records, expected] of cases) {
+    it(what, () => assert.deepEqual(signalOutcomes(signals, records), expected));
   }
 });
 

@@ -6,3 +6,4 @@ export {
   type SimulatedPrivacy,
 } from './src/simulation/SimulatedUnityAds';
 export { parseSimulationOptions } from './src/simulation/simulationOptions';
+export { SHOW_RECORDS_KEY, type ShowRecord } from './src/simulation/showRecords';

@@ -12,14 +12,14 @@ import { currentPlacements, sourceChanges, THEME } from './brandSources';
 import { applyChanges, changeOf, type FileChange } from './changeSet';
 import { openBrowserTools } from './chromiumTools';
 import { shorten } from './fetchLimited';
-import { BrandError, type BrandFinding, note, warning } from './findings';
+import { BrandError, type Finding, note, warning } from './findings';
 import { loadManifest, loadStartPage } from './loading';
 import { processManifest } from './manifest';
 import { colourOf, namesOf, startPathOf } from './manifestSettings';
 import { serviceAddress } from './serviceAddress';
 import { loadSiteIcons } from './siteIcons';
 import { readStrings } from './sourceEdits';
-import { type CheckResult, isLoopback } from '../../site-check/run/entry';
+import { isLoopback, type CheckResult } from '../../site-check/run';
 import { findSettingsProblems } from '../../src/settingsValidation';
 
 export interface BrandRequest {
@@ -43,7 +43,7 @@ export interface BrandSeams {
   /** The site check, for the service where it runs. */
   checkSite: (origin: string, startPath: string, browser: Browser) => Promise<CheckResult>;
   /** A finding, or a line of progress or of the changes. */
-  report: (item: BrandFinding | string) => void;
+  report: (item: Finding | string) => void;
 }
 
 export interface BrandOutcome {
@@ -54,7 +54,7 @@ export interface BrandOutcome {
 /** Runs the steps; a BrandError from any of them stops the run before anything is written. */
 export async function brand(request: BrandRequest, seams: BrandSeams): Promise<BrandOutcome> {
   const report = seams.report;
-  const found = (findings: readonly BrandFinding[]) => findings.forEach(report);
+  const found = (findings: readonly Finding[]) => findings.forEach(report);
   const tools = await openBrowserTools(seams.browser);
   try {
     const start = await loadStartPage(serviceAddress(request.address), report);
@@ -110,7 +110,7 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
         warning(
           'service-on-this-machine',
           `The service is on this machine (${service.origin}): the app will open https://${webHost}${startPath}.`,
-          `Before publishing, set webHost in src/settings.ts to the service's public host name (npm run check:release refuses ${webHost}), or brand again from its live https address.`,
+          'Brand from the live https address of the service before publishing.',
         ),
       );
     }

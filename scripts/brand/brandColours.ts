@@ -1,4 +1,4 @@
-import { type BrandFinding, warning } from './findings';
+import { type Finding, warning } from './findings';
 import { contrastRatio, mix, prefersDarkIcons } from '../../tools/colours';
 
 /** The colours of src/theme.ts that the brand command writes. */
@@ -66,8 +66,8 @@ export function themeColoursOf(primary: string, background: string): ThemeColour
 }
 
 /** Where the palette's brand colours are hard to see, each with its fix. */
-export function checkContrast(colours: ThemeColours): BrandFinding[] {
-  const findings: BrandFinding[] = [];
+export function checkContrast(colours: ThemeColours): Finding[] {
+  const findings: Finding[] = [];
   const onWash = lowest(colours.titleTo, colours.overlayWash);
   if (onWash < LARGE_TEXT) {
     findings.push(

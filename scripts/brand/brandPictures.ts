@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import pngjs from 'pngjs';
 
 import type { BrowserTools } from './chromiumTools';
-import { type BrandFinding, warning } from './findings';
+import { type Finding, warning } from './findings';
 import { type SiteIcons, sitePictures } from './iconLayers';
 import { recolourPictureModule, recolourPng } from './recolour';
 import { distinctFrom } from '../check-android/pictures.mjs';
@@ -28,7 +28,7 @@ export async function drawBrandPictures(
   icons: SiteIcons,
   { primary, background }: { primary: string; background: string },
   tools: BrowserTools,
-): Promise<{ files: Map<string, Buffer | null>; findings: BrandFinding[] }> {
+): Promise<{ files: Map<string, Buffer | null>; findings: Finding[] }> {
   const files = new Map<string, Buffer | null>();
   for (const [path, picture] of Object.entries(sitePictures(icons, background))) {
     files.set(path, await tools.render(picture));
@@ -38,7 +38,7 @@ export async function drawBrandPictures(
   const module = readFileSync(join(root, FALLBACK_ICON), 'utf8');
   files.set(FALLBACK_ICON, Buffer.from(recolourPictureModule(module, primary)));
 
-  const findings: BrandFinding[] = [];
+  const findings: Finding[] = [];
   // An icon in the safe zone sits on background_color: it must show on it.
   const foreground = files.get('assets/adaptive-icon.png');
   const layer = files.get('assets/adaptive-icon-background.png');

@@ -7,7 +7,7 @@ import { brand } from './brand';
 import { BrandError } from './findings';
 import { parseBrandOptions, USAGE } from './options';
 import { formatChanges, formatFinding, formatSiteCheck } from './printing';
-import { checkLive, launchCheckBrowser } from '../../site-check/run/entry';
+import { checkLive, launchCheckBrowser } from '../../site-check/run';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

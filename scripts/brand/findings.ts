@@ -1,15 +1,11 @@
-/** What the brand command found on its way: an error stops it before anything is written. */
-export interface BrandFinding {
-  severity: 'error' | 'warning' | 'note';
-  /** Stable, for tests and for a site's own scripts. */
-  code: string;
-  message: string;
-  fix?: string;
-}
+import type { Finding } from '../../site-check/run';
+
+// The brand command's findings are the site check's kind: one type, printed alike.
+export type { Finding };
 
 /** A step that cannot go on: the run stops and changes nothing. */
 export class BrandError extends Error {
-  readonly finding: BrandFinding;
+  readonly finding: Finding;
 
   constructor(code: string, message: string, fix?: string) {
     super(message);
@@ -17,14 +13,14 @@ export class BrandError extends Error {
   }
 }
 
-export const warning = (code: string, message: string, fix?: string): BrandFinding => ({
+export const warning = (code: string, message: string, fix?: string): Finding => ({
   severity: 'warning',
   code,
   message,
   ...(fix === undefined ? {} : { fix }),
 });
 
-export const note = (code: string, message: string): BrandFinding => ({
+export const note = (code: string, message: string): Finding => ({
   severity: 'note',
   code,
   message,

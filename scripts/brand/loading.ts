@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { BrowserTools } from './chromiumTools';
 import { fetchLimited, FetchFailure } from './fetchLimited';
-import { BrandError, type BrandFinding, note } from './findings';
+import { BrandError, type Finding, note } from './findings';
 import { checkServiceUrl } from './serviceAddress';
 
 const MAX_PAGE_BYTES = 5 * 1024 * 1024;
@@ -20,7 +20,7 @@ export interface StartPage {
 /** The start page at the address given, following its redirects; an error when it cannot be had. */
 export async function loadStartPage(
   address: URL,
-  report: (finding: BrandFinding | string) => void,
+  report: (finding: Finding | string) => void,
 ): Promise<StartPage> {
   let answer;
   try {

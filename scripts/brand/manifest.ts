@@ -5,7 +5,7 @@
 // than the document's ignored, scope defaulting to the start URL's folder,
 // and icon purposes as tokens. A member of the wrong type is ignored, as a
 // browser ignores it, and said so.
-import { BrandError, type BrandFinding, note, warning } from './findings';
+import { BrandError, type Finding, note, warning } from './findings';
 
 export type IconPurpose = 'any' | 'maskable' | 'monochrome';
 const PURPOSES: readonly IconPurpose[] = ['any', 'maskable', 'monochrome'];
@@ -52,7 +52,7 @@ export function isWithinScope(target: URL, scope: URL): boolean {
 function textMember(
   json: Record<string, unknown>,
   key: string,
-  findings: BrandFinding[],
+  findings: Finding[],
 ): string | null {
   const value = json[key];
   if (value === undefined) return null;
@@ -72,7 +72,7 @@ export function processManifest(
   text: string,
   manifestUrl: string,
   documentUrl: string,
-): { manifest: ProcessedManifest; findings: BrandFinding[] } {
+): { manifest: ProcessedManifest; findings: Finding[] } {
   let json: unknown;
   try {
     // A byte order mark is allowed before the JSON.
@@ -91,7 +91,7 @@ export function processManifest(
       'Serve the web app manifest as a JSON object: { "name": …, "icons": [ … ] }.',
     );
   }
-  const findings: BrandFinding[] = [];
+  const findings: Finding[] = [];
   const startUrl = startUrlOf(json, manifestUrl, documentUrl, findings);
   return {
     manifest: {
@@ -111,7 +111,7 @@ function startUrlOf(
   json: Record<string, unknown>,
   manifestUrl: string,
   documentUrl: string,
-  findings: BrandFinding[],
+  findings: Finding[],
 ): URL {
   const document = new URL(documentUrl);
   const value = json.start_url;
@@ -149,7 +149,7 @@ function scopeOf(
   json: Record<string, unknown>,
   manifestUrl: string,
   start: URL,
-  findings: BrandFinding[],
+  findings: Finding[],
 ): URL {
   // The start URL's folder: without its file name, query and fragment.
   const fallback = new URL('.', start);
@@ -176,7 +176,7 @@ function scopeOf(
 function iconsOf(
   json: Record<string, unknown>,
   manifestUrl: string,
-  findings: BrandFinding[],
+  findings: Finding[],
 ): ManifestIcon[] {
   const value = json.icons;
   if (value === undefined) return [];

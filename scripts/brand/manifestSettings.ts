@@ -1,6 +1,6 @@
 // The settings a manifest gives, read from its members, each checked.
 import type { BrowserTools } from './chromiumTools';
-import { BrandError, type BrandFinding, note, warning } from './findings';
+import { BrandError, type Finding, note, warning } from './findings';
 import type { ProcessedManifest } from './manifest';
 import { isStartPath } from '../../src/settingsValidation';
 import { toHex } from '../../tools/colours';
@@ -12,7 +12,7 @@ const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/;
 /** The start page's path and query on the service, from start_url. */
 export function startPathOf(
   manifest: ProcessedManifest,
-  report: (finding: BrandFinding) => void,
+  report: (finding: Finding) => void,
 ): string {
   const start = new URL(manifest.startUrl);
   if (start.hash !== '') {
@@ -36,7 +36,7 @@ export function startPathOf(
 
 /** The app's name and the launcher's, from name and short_name. */
 export function namesOf(manifest: ProcessedManifest) {
-  const findings: BrandFinding[] = [];
+  const findings: Finding[] = [];
   const appTitle = manifest.name ?? manifest.shortName;
   if (appTitle === null) {
     throw new BrandError(
@@ -77,7 +77,7 @@ export async function colourOf(
   member: string,
   current: string | undefined,
   tools: BrowserTools,
-): Promise<{ hex: string; findings: BrandFinding[] }> {
+): Promise<{ hex: string; findings: Finding[] }> {
   const kept = current ?? '#FFFFFF';
   const parsed = text === null ? null : await tools.cssColour(text);
   if (parsed === null) {

@@ -1,6 +1,6 @@
 import type { FileChange } from './changeSet';
-import type { BrandFinding } from './findings';
-import { type CheckResult, summaryLine, wrap } from '../../site-check/run/entry';
+import type { Finding } from './findings';
+import { type CheckResult, summaryLine, wrap } from '../../site-check/run';
 
 const WIDTH = 80;
 const INDENT = 9;
@@ -10,7 +10,7 @@ const CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 const printable = (text: string) => text.replace(CONTROLS, '\uFFFD');
 
 /** A finding as the site check prints one: its severity, the message, then its fix. */
-export function formatFinding(finding: BrandFinding): string {
+export function formatFinding(finding: Finding): string {
   const text = wrap(printable(finding.message), WIDTH - INDENT);
   if (finding.fix !== undefined)
     text.push(...wrap(`Fix: ${printable(finding.fix)}`, WIDTH - INDENT));

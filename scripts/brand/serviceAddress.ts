@@ -1,5 +1,5 @@
 import { BrandError } from './findings';
-import { isLoopback } from '../../site-check/run/entry';
+import { isLoopback } from '../../site-check/run';
 
 /**
  * The address the owner typed, as the start page to fetch: https (the app

@@ -2,7 +2,7 @@
 import type { BrowserTools } from './chromiumTools';
 import { decodeIcon, encodePng } from './decoding';
 import { fetchLimited, FetchFailure, shorten } from './fetchLimited';
-import { BrandError, type BrandFinding, note, warning } from './findings';
+import { BrandError, type Finding, note, warning } from './findings';
 import { chooseIcon, unreadableIcons } from './iconChoice';
 import type { SiteIcons, SourceIcon } from './iconLayers';
 import type { ManifestIcon, ProcessedManifest } from './manifest';
@@ -15,7 +15,7 @@ async function loadIcon(
   icon: ManifestIcon,
   role: string,
   { tools, files }: { tools: BrowserTools; files: boolean },
-  findings: BrandFinding[],
+  findings: Finding[],
 ): Promise<SourceIcon> {
   let bytes: Buffer;
   try {
@@ -68,8 +68,8 @@ async function loadIcon(
 export async function loadSiteIcons(
   manifest: ProcessedManifest,
   seams: { tools: BrowserTools; files: boolean },
-): Promise<{ icons: SiteIcons; findings: BrandFinding[] }> {
-  const findings: BrandFinding[] = [];
+): Promise<{ icons: SiteIcons; findings: Finding[] }> {
+  const findings: Finding[] = [];
   const anyIcon = chooseIcon(manifest.icons, 'any');
   const maskableIcon = chooseIcon(manifest.icons, 'maskable');
   const monochromeIcon = chooseIcon(manifest.icons, 'monochrome');

@@ -2,7 +2,10 @@ import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-c
 
 import { newCheckContext } from './checkContext';
 import type { NavigationRecord } from './navigations';
+import type { AdRecords, LifecycleChange, ShowRecord } from './signalOutcomes';
 import { poll } from './waiting';
+import { SHOW_RECORDS_KEY } from '../../modules/unity-ads/src/simulation/showRecords';
+import { LIFECYCLE_WATCH_SCRIPT, READ_LIFECYCLE_SCRIPT } from '../page/scripts';
 
 /** How long the start page may take to load in the web view. */
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -30,6 +33,8 @@ export interface AppLoad {
   loadedAt: number | null;
   /** The app's own debug log, as the device frame shows it. */
   appLog(): Promise<string[]>;
+  /** The simulated ad network's shows and the app's moves to the background, from the app's window. */
+  adRecords(): Promise<AdRecords>;
   close(): Promise<void>;
 }
 
@@ -62,6 +67,7 @@ export async function loadInApp(
   { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
 ): Promise<AppLoad> {
   const context: BrowserContext = await newCheckContext(browser, { offline });
+  await context.addInitScript({ content: LIFECYCLE_WATCH_SCRIPT });
   const page = await context.newPage();
   const requests: string[] = [];
   const scripts: string[] = [];
@@ -107,6 +113,17 @@ export async function loadInApp(
     loadedAt,
     appLog: async () =>
       ((await page.textContent('#log').catch(() => null)) ?? '').split('\n').filter(Boolean),
+    adRecords: async () => {
+      const app = page.frames().find((frame) => isAppFrame(frame)) ?? null;
+      const read = async <T>(script: string): Promise<T[]> =>
+        ((await app?.evaluate(script).catch(() => null)) as T[] | null) ?? [];
+      return {
+        shows: await read<ShowRecord>(
+          `JSON.parse(JSON.stringify(window[${JSON.stringify(SHOW_RECORDS_KEY)}] ?? []))`,
+        ),
+        lifecycle: await read<LifecycleChange>(READ_LIFECYCLE_SCRIPT),
+      };
+    },
     close: () => context.close(),
   };
 }

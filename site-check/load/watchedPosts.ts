@@ -16,7 +16,7 @@ export interface PagePost {
   from?: string;
   /** Where the call is written ("/ads.js:7"), when the browser told. */
   place: string | null;
-  /** What the app did with it, when the post was a signal and the app's log tells. */
+  /** What the app did with it, when the post was a signal and the ad network's records tell. */
   outcome?: SignalOutcome;
 }
 
@@ -37,7 +37,7 @@ async function placeOf(post: SeenPost, siteLine: SiteLine) {
 /**
  * The watched copy's posts in the order they came, each with its place in
  * the site's own files and, for a signal, what the app did with it (the
- * run's log lists its signals in the same order). `places` gathers every
+ * outcomes come in the order the signals were posted). `places` gathers every
  * call's place as "url:line", for the calls whose text reading cannot tell.
  */
 export async function watchedPosts(
@@ -50,8 +50,8 @@ export async function watchedPosts(
   }: {
     siteLine: SiteLine;
     shown: (address: string) => string;
-    /** Each signal's outcomes in the app's log, in order; null where no app runs. */
-    outcomes: Record<string, SignalOutcome[]> | null;
+    /** Each signal's outcomes in the order posted (null: the app did not take it); null where no app runs. */
+    outcomes: Record<string, (SignalOutcome | null)[]> | null;
     places: Set<string>;
   },
 ): Promise<PagePost[]> {
@@ -63,7 +63,7 @@ export async function watchedPosts(
     const place = await placeOf(post, siteLine);
     if (place !== null) places.add(`${place.url}:${place.line}`);
     const signal = 'text' in post ? parsePageSignal(post.text) : null;
-    const outcome = signal === null ? undefined : outcomes?.[signal]?.shift();
+    const outcome = signal === null ? undefined : (outcomes?.[signal]?.shift() ?? undefined);
     posts.push({
       post: postOnly(post),
       during: post.during,

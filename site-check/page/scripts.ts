@@ -108,3 +108,12 @@ export const consentQueryScript = (token: string): string =>
     consentSettings.unityVendorId,
     consentSettings.maxPostsPerPage,
   ]);
+
+/** Where the lifecycle watch keeps the app's moves to the background and back. */
+const LIFECYCLE_KEY = 'vorix.siteCheck.lifecycle';
+
+/** Runs at the start of every document; only the app's own is told of its moves. */
+export const LIFECYCLE_WATCH_SCRIPT = filled('lifecycleWatch.page.js', [LIFECYCLE_KEY]);
+
+/** What the lifecycle watch kept. */
+export const READ_LIFECYCLE_SCRIPT = filled('readStored.page.js', [LIFECYCLE_KEY]);

@@ -1,5 +1,5 @@
 import { isLoopback } from '../load/loopback';
-import type { Site } from '../run/options';
+import type { Site } from '../site';
 
 /**
  * Addresses as the person gave them. The check reaches the service through

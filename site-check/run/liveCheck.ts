@@ -127,7 +127,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
           shown,
           callsRewardHook: callRewardHook,
           live: true,
-          appLog: null,
+          adRecords: null,
           progress: options.progress,
         },
         watched,

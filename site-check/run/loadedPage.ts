@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 
+import { parsePageSignal } from '../../src/contracts';
 import { checkChannelWatched } from '../checks/channelWatch';
 import { checkConsent } from '../checks/consent';
 import { checkFailedFrames } from '../checks/failedFrames';
@@ -23,11 +24,11 @@ import { HookWatch, WATCH_MS } from '../load/hookWatch';
 import type { Hop } from '../load/loadLive';
 import type { PlainLoad } from '../load/loadWithoutChannel';
 import { askPageConsent } from '../load/pageConsent';
-import { mergeRecords, recordsIn } from '../load/pageRecords';
+import { type DocumentRecord, mergeRecords, recordsIn } from '../load/pageRecords';
 import { readLoadTiming } from '../load/pageTiming';
 import { readHookStandIns } from '../load/rewardHook';
 import type { SiteLine } from '../load/servedLines';
-import { signalOutcomes } from '../load/signalOutcomes';
+import { type AdRecords, type PostedSignal, signalOutcomes } from '../load/signalOutcomes';
 import { AD_TAIL_MS, type MediaResumeReport, simulateAd } from '../load/simulatedAd';
 import { withSourceLines } from '../load/sourceLines';
 import { findSourcePosts, type Source } from '../load/sourcePosts';
@@ -84,10 +85,19 @@ export interface LoadedPage {
   callsRewardHook: boolean;
   /** A live service: the check sends it nothing it could act on. */
   live: boolean;
-  /** The app's debug log, in the local check; null live, where no app runs. */
-  appLog: (() => Promise<string[]>) | null;
+  /** What the simulated ad network and the app's window kept, in the local check; null live, where no app runs. */
+  adRecords: (() => Promise<AdRecords>) | null;
   progress?: (line: string) => void;
 }
+
+/** The signals among the posts of every document, as the app received them. */
+const signalsIn = (records: readonly DocumentRecord[]): PostedSignal[] =>
+  records.flatMap((record) =>
+    record.posts.flatMap((post) => {
+      const signal = 'text' in post ? parsePageSignal(post.text) : null;
+      return signal === null ? [] : [{ signal, at: post.at }];
+    }),
+  );
 
 const pathOf = (address: string) => {
   try {
@@ -137,7 +147,8 @@ export async function checkLoadedPage(
   findings.push(...checkConsent(consent));
   describeConsent(coverage, consent);
   const placesSeen = new Set<string>();
-  const outcomes = page.appLog === null ? null : signalOutcomes(await page.appLog());
+  const outcomes =
+    page.adRecords === null ? null : signalOutcomes(signalsIn(records), await page.adRecords());
   const watched = await watchedPosts(records, {
     siteLine: page.siteLine,
     shown,

@@ -138,7 +138,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
           shown,
           callsRewardHook: true,
           live: false,
-          appLog: app.appLog,
+          adRecords: app.adRecords,
           progress: options.progress,
         },
         watched,

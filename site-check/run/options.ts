@@ -6,6 +6,10 @@ import { service } from '../../src/contracts';
 import { readCommandLine } from '../../tools/commandLine';
 import { isLoopback } from '../load/loopback';
 import { START_PATH } from '../load/startPath';
+import type { LiveSite, Site } from '../site';
+
+// The command line's forms of a service; run/ and the tests name them from here.
+export type { LiveSite, Site };
 
 export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url> | --live]
                             [--json] [--offline] [--call-reward-hook]
@@ -30,18 +34,6 @@ app's contract with the page.
   Without --site or --live, the built-in demo service is checked.
 
 Exit status: 0 no error, 1 an error, 2 bad options.`;
-
-/** Which service to check, in the forms `npm start -- --site` takes. */
-export type Site =
-  { kind: 'demo' } | { kind: 'folder'; path: string } | { kind: 'url'; url: string };
-
-/** A service checked where it runs, by its origin (the check opens its start path). */
-export interface LiveSite {
-  kind: 'live';
-  url: string;
-  /** The service the app is built for (`--live`), from webHost in src/settings.ts. */
-  builtFor?: boolean;
-}
 
 export interface CheckOptions {
   site: Site | LiveSite;

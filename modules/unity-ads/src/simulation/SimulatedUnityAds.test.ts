@@ -1,3 +1,4 @@
+import type { ShowRecord } from './showRecords';
 import { SimulatedUnityAds, type PrivacyStorage, type SimulatedPrivacy } from './SimulatedUnityAds';
 import { DEFAULT_SIMULATION } from './simulationOptions';
 
@@ -87,5 +88,59 @@ describe('the simulated SDK keeps the privacy signals as the phone does', () => 
       userConsent: null,
       userOptOut: null,
     });
+  });
+});
+
+describe('the simulated SDK records each show it is asked for', () => {
+  it.each([
+    [
+      'a placement never loaded',
+      'Rewarded_Android',
+      'complete',
+      false,
+      'failed',
+      'Placement Rewarded_Android is not ready',
+    ],
+    [
+      'a rewarded ad watched to its end',
+      'Rewarded_Android',
+      'complete',
+      true,
+      'completed',
+      undefined,
+    ],
+    ['an interstitial skipped', 'Interstitial_Android', 'skip', true, 'skipped', undefined],
+    ['an ad whose outcome went missing', 'Interstitial_Android', 'lost', true, 'lost', undefined],
+    [
+      'a show the network fails',
+      'Interstitial_Android',
+      'fail',
+      true,
+      'failed',
+      'Simulated show failure',
+    ],
+  ] as const)('%s', async (_what, placementId, show, load, outcome, message) => {
+    const shows: ShowRecord[] = [];
+    const ads = new SimulatedUnityAds(
+      { ...DEFAULT_SIMULATION, show },
+      async () => (show === 'complete' ? 'completed' : show === 'skip' ? 'skipped' : 'lost'),
+      (_ms, task) => task(),
+      null,
+      () => {},
+      (record) => shows.push(record),
+    );
+    await ads.initialize('1', false, false);
+    if (load) await ads.load(placementId);
+    await ads.show(placementId);
+    expect(shows).toEqual([
+      {
+        placementId,
+        kind: /Rewarded/.test(placementId) ? 'rewarded' : 'interstitial',
+        requestedAt: expect.any(Number),
+        endedAt: expect.any(Number),
+        outcome,
+        ...(message === undefined ? {} : { message }),
+      },
+    ]);
   });
 });

@@ -1,9 +1,10 @@
 import { NativeModule } from 'expo';
 
 import type { StoredPrivacy, UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
+import { recordOnWindow, type ShowRecord } from './showRecords';
 import type { SimulationOptions } from './simulationOptions';
 
-export type AdKind = 'interstitial' | 'rewarded';
+export type AdKind = ShowRecord['kind'];
 
 /** Puts an ad over the app and settles with how it ended; `lost` reports nothing. */
 export type PresentAd = (ad: {
@@ -64,6 +65,8 @@ export class SimulatedUnityAds
     private readonly storage: PrivacyStorage | null = null,
     /** Told each time the signals the simulated SDK holds change. */
     private readonly onPrivacy: (privacy: SimulatedPrivacy) => void = () => {},
+    /** Told of each show as it is asked for; the record then changes as the show ends. */
+    private readonly record: (show: ShowRecord) => void = recordOnWindow,
   ) {
     super();
   }
@@ -130,8 +133,26 @@ export class SimulatedUnityAds
   }
 
   async show(placementId: string): Promise<void> {
+    const kind: AdKind = /rewarded/i.test(placementId) ? 'rewarded' : 'interstitial';
+    const show: ShowRecord = {
+      placementId,
+      kind,
+      requestedAt: Date.now(),
+      endedAt: null,
+      outcome: 'showing',
+    };
+    this.record(show);
+    const end = (outcome: ShowRecord['outcome'], message?: string) =>
+      Object.assign(
+        show,
+        { outcome, endedAt: Date.now() },
+        message === undefined ? {} : { message },
+      );
     const fail = (error: string, message: string) =>
-      this.later(0, () => this.emit('onShowFailed', { placementId, error, message }));
+      this.later(0, () => {
+        end('failed', message);
+        this.emit('onShowFailed', { placementId, error, message });
+      });
     if (!this.initialized) return fail('NOT_INITIALIZED', 'Unity Ads is not initialized');
     if (!this.loaded.has(placementId)) {
       return fail('NOT_READY', `Placement ${placementId} is not ready`);
@@ -140,9 +161,9 @@ export class SimulatedUnityAds
     if (this.options.show === 'fail') return fail('VIDEO_PLAYER_ERROR', 'Simulated show failure');
     this.loaded.delete(placementId);
     this.showing = true;
-    const kind: AdKind = /rewarded/i.test(placementId) ? 'rewarded' : 'interstitial';
     const outcome = await this.presentAd({ placementId, kind, options: this.options });
     this.showing = false;
+    end(outcome);
     if (outcome === 'lost') return;
     this.emit(outcome === 'completed' ? 'onShowComplete' : 'onShowSkipped', { placementId });
   }
