@@ -110,7 +110,7 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
         warning(
           'service-on-this-machine',
           `The service is on this machine (${service.origin}): the app will open https://${webHost}${startPath}.`,
-          'Brand from the live https address of the service before publishing.',
+          `Before publishing, set webHost in src/settings.ts to the service's public host name (npm run check:release refuses ${webHost}), or brand again from its live https address.`,
         ),
       );
     }
