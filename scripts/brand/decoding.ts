@@ -3,6 +3,7 @@ import pngjs from 'pngjs';
 import type { BrowserTools, Pixels } from './chromiumTools';
 import { shorten } from './fetchLimited';
 import { BrandError } from './findings';
+import { checkPngData, PngRefusal } from './pngData';
 
 /** The largest side the command reads; a launcher icon needs 1024 px at most. */
 export const MAX_SIDE = 4096;
@@ -35,11 +36,12 @@ export async function decodeIcon(bytes: Buffer, src: string, tools: BrowserTools
   if (type === null) throw unreadable('is not a PNG, WebP or JPEG picture');
   let picture: Pixels;
   if (type === 'image/png') {
-    // The header's size, before pngjs makes room for every pixel.
-    if (bytes.length < 24) throw unreadable('is a PNG cut short');
-    const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-    if (width > MAX_SIDE || height > MAX_SIDE) {
-      throw unreadable(`is ${width}×${height}, larger than ${MAX_SIDE} px on a side`);
+    // The declared size, and pixel data that keeps to it, before pngjs makes room for it.
+    try {
+      checkPngData(bytes, MAX_SIDE);
+    } catch (error) {
+      if (error instanceof PngRefusal) throw unreadable(error.message);
+      throw error;
     }
     try {
       const png = pngjs.PNG.sync.read(bytes);
