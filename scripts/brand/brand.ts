@@ -59,7 +59,7 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
   const tools = await openBrowserTools(seams.browser);
   try {
     const start = await loadStartPage(serviceAddress(request.address), report);
-    const { manifestUrl, text, files } = await loadManifest(request, start, tools);
+    const { manifestUrl, text, folder } = await loadManifest(request, start, tools);
     report(`Manifest: ${manifestUrl}`);
     const processed = processManifest(text, manifestUrl, start.documentUrl);
     found(processed.findings);
@@ -116,7 +116,7 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
       );
     }
 
-    const loaded = await loadSiteIcons(manifest, { tools, files });
+    const loaded = await loadSiteIcons(manifest, { tools, folder });
     found(loaded.findings);
     const drawn = await drawBrandPictures(
       request.root,
