@@ -226,4 +226,73 @@ describe('decoding a PNG icon', () => {
       ),
     );
   });
+
+  /** A JPEG header: an APP0 segment, then a baseline frame of width × height. */
+  function jpegHeader(width: number, height: number): Buffer {
+    const frame = Buffer.from([0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, ...Array<number>(9).fill(1)]);
+    frame.writeUInt16BE(height, 5);
+    frame.writeUInt16BE(width, 7);
+    return Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
+      Buffer.from('JFIF\0\x01\x01\0\0\x01\0\x01\0\0', 'latin1'),
+      frame,
+      Buffer.from([0xff, 0xda]),
+    ]);
+  }
+
+  /** A WebP header of width × height in its lossy, lossless or extended form. */
+  function webpHeader(kind: 'VP8 ' | 'VP8L' | 'VP8X', width: number, height: number): Buffer {
+    const body = Buffer.alloc(20);
+    if (kind === 'VP8 ') {
+      body.set([0x9d, 0x01, 0x2a], 3);
+      body.writeUInt16LE(width, 6);
+      body.writeUInt16LE(height, 8);
+    } else if (kind === 'VP8L') {
+      body[0] = 0x2f;
+      body.writeUInt32LE(((width - 1) | ((height - 1) << 14)) >>> 0, 1);
+    } else {
+      body.writeUIntLE(width - 1, 4, 3);
+      body.writeUIntLE(height - 1, 7, 3);
+    }
+    return Buffer.concat([
+      Buffer.from('RIFF\0\0\0\0WEBP', 'latin1'),
+      Buffer.from(kind, 'latin1'),
+      Buffer.from([20, 0, 0, 0]),
+      body,
+    ]);
+  }
+
+  it.each([
+    ['a JPEG', '20000×20000', jpegHeader(20000, 20000)],
+    ['a lossy WebP', '16383×100', webpHeader('VP8 ', 16383, 100)],
+    ['a lossless WebP', '16384×16384', webpHeader('VP8L', 16384, 16384)],
+    ['an extended WebP', `100×${1 << 24}`, webpHeader('VP8X', 100, 1 << 24)],
+  ])(
+    'refuses %s that declares %s from its header, before the browser decodes it',
+    async (_, size, bytes) => {
+      const decode = jest.fn();
+      await expect(
+        decodeIcon(bytes, 'icon', { decode } as unknown as BrowserTools),
+      ).rejects.toThrow(`The icon icon is ${size}, larger than 4096 px on a side.`);
+      expect(decode).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a JPEG', jpegHeader(600, 400)],
+    ['a lossy WebP', webpHeader('VP8 ', 512, 512)],
+    ['a lossless WebP', webpHeader('VP8L', 4096, 1)],
+    ['an extended WebP', webpHeader('VP8X', 1, 4096)],
+  ])('hands %s of a size it reads to the browser', async (_, bytes) => {
+    const decode = jest.fn(async () => ({ width: 2, height: 2, pixels: new Uint8Array(16) }));
+    await decodeIcon(bytes, 'icon', { decode } as unknown as BrowserTools);
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a JPEG whose header gives no size', async () => {
+    const noFrame = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xda, 0, 0]);
+    await expect(decodeIcon(noFrame, 'icon', tools)).rejects.toThrow(
+      'The icon icon is a JPEG picture whose header gives no size.',
+    );
+  });
 });

@@ -3,6 +3,7 @@ import pngjs from 'pngjs';
 import type { BrowserTools, Pixels } from './chromiumTools';
 import { shorten } from './fetchLimited';
 import { BrandError } from './findings';
+import { declaredSize } from './pictureSize';
 import { checkPngData, PngRefusal } from './pngData';
 
 /** The largest side the command reads; a launcher icon needs 1024 px at most. */
@@ -50,6 +51,15 @@ export async function decodeIcon(bytes: Buffer, src: string, tools: BrowserTools
       throw unreadable(`is a PNG that cannot be read (${(error as Error).message})`);
     }
   } else {
+    // The declared size, before the browser makes room for it.
+    const size = declaredSize(bytes, type);
+    if (size === null)
+      throw unreadable(
+        `is a ${type === 'image/webp' ? 'WebP' : 'JPEG'} picture whose header gives no size`,
+      );
+    if (size.width > MAX_SIDE || size.height > MAX_SIDE) {
+      throw unreadable(`is ${size.width}×${size.height}, larger than ${MAX_SIDE} px on a side`);
+    }
     const decoded = await tools.decode(bytes, type);
     if ('error' in decoded) throw unreadable(`cannot be read as ${type} (${decoded.error})`);
     picture = decoded;
