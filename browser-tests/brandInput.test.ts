@@ -23,6 +23,42 @@ describe('bad input: a clear error, and the tree as it was', { concurrency: 4 },
       /The manifest at http:\/\/127\.0\.0\.1:\d+\/manifest\.webmanifest is not JSON/,
     ],
     [
+      'a start page linking a manifest on this machine',
+      async () => {
+        const site = await serve({
+          '/': { type: 'text/html', body: startPage('file:///etc/hostname') },
+        });
+        return [`${site.origin}/`, ...ANSWERS];
+      },
+      /links its web app manifest at file:\/\/\/etc\/hostname, a file: address, a file on this machine; a site is read only over http: or https:: it is not read\./,
+    ],
+    [
+      'a start page whose base makes its manifest link a network share',
+      async () => {
+        const page = startPage('//fileserver/share/manifest.json').replace(
+          '<head>',
+          '<head><base href="file:///">',
+        );
+        const site = await serve({ '/': { type: 'text/html', body: page } });
+        return [`${site.origin}/`, ...ANSWERS];
+      },
+      /links its web app manifest at file:\/\/fileserver\/share\/manifest\.json, a file: address on the host fileserver \(a network share on Windows\)/,
+    ],
+    [
+      'a manifest whose only icons are files',
+      async () => {
+        const manifest = {
+          ...FULL,
+          icons: [
+            { src: 'file:///etc/hostname', type: 'image/png' },
+            { src: 'file:///etc/hostname', type: 'image/png', purpose: 'maskable' },
+          ],
+        };
+        return [`${(await serve(siteFiles(manifest))).origin}/`, ...ANSWERS];
+      },
+      /The manifest has no icon\./,
+    ],
+    [
       'an icon that does not load',
       async () => {
         const files = siteFiles(FULL);

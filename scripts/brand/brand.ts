@@ -58,7 +58,7 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
   const tools = await openBrowserTools(seams.browser);
   try {
     const start = await loadStartPage(serviceAddress(request.address), report);
-    const { manifestUrl, text, files } = await loadManifest(request, start, tools);
+    const { manifestUrl, text, folder } = await loadManifest(request, start, tools);
     report(`Manifest: ${manifestUrl}`);
     const processed = processManifest(text, manifestUrl, start.documentUrl);
     found(processed.findings);
@@ -115,7 +115,7 @@ export async function brand(request: BrandRequest, seams: BrandSeams): Promise<B
       );
     }
 
-    const loaded = await loadSiteIcons(manifest, { tools, files });
+    const loaded = await loadSiteIcons(manifest, { tools, folder });
     found(loaded.findings);
     const drawn = await drawBrandPictures(
       request.root,

@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { type Picture, renderPicture } from './pictures';
-import { pageScript } from '../../tools/pageScript';
+import { MAX_SIDE } from './decoding';
+import { type Picture, renderPicture } from './pictures.mjs';
+import { pageScript } from '../../tools/pageScript.mjs';
 
 /** RGBA pixels, row by row. */
 export interface Pixels {
@@ -52,7 +53,7 @@ export async function openBrowserTools(browser: Browser): Promise<BrowserTools> 
     decode: async (bytes, type) => {
       await blank();
       const decoded = (await page.evaluate(
-        script('decodePicture.page.js', [bytes.toString('base64'), type]),
+        script('decodePicture.page.js', [bytes.toString('base64'), type, MAX_SIDE]),
       )) as { width: number; height: number; pixels: string } | { error: string };
       if ('error' in decoded) return decoded;
       return { ...decoded, pixels: new Uint8Array(Buffer.from(decoded.pixels, 'base64')) };

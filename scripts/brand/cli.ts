@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Ask } from './answers';
 import { brand } from './brand';
-import { BrandError } from './findings';
+import { BrandError, warning } from './findings';
 import { parseBrandOptions, USAGE } from './options';
 import { formatChanges, formatFinding, formatSiteCheck } from './printing';
 import { checkLive, launchCheckBrowser } from '../../site-check/run';
@@ -35,7 +35,10 @@ async function main(): Promise<number> {
     return 0;
   }
   const terminal = terminalAsk();
-  const browser = await launchCheckBrowser();
+  // Said with the other findings on stdout: stderr holds only the error that stops the run.
+  const browser = await launchCheckBrowser([], ({ code, message, fix }) =>
+    process.stdout.write(`${formatFinding(warning(code, message, fix))}\n`),
+  );
   try {
     const outcome = await brand(
       {

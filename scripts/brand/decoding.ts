@@ -3,6 +3,8 @@ import pngjs from 'pngjs';
 import type { BrowserTools, Pixels } from './chromiumTools';
 import { shorten } from './fetchLimited';
 import { BrandError } from './findings';
+import { declaredSize } from './pictureSize';
+import { checkPngData, PngRefusal } from './pngData';
 
 /** The largest side the command reads; a launcher icon needs 1024 px at most. */
 export const MAX_SIDE = 4096;
@@ -35,11 +37,12 @@ export async function decodeIcon(bytes: Buffer, src: string, tools: BrowserTools
   if (type === null) throw unreadable('is not a PNG, WebP or JPEG picture');
   let picture: Pixels;
   if (type === 'image/png') {
-    // The header's size, before pngjs makes room for every pixel.
-    if (bytes.length < 24) throw unreadable('is a PNG cut short');
-    const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-    if (width > MAX_SIDE || height > MAX_SIDE) {
-      throw unreadable(`is ${width}×${height}, larger than ${MAX_SIDE} px on a side`);
+    // The declared size, and pixel data that keeps to it, before pngjs makes room for it.
+    try {
+      checkPngData(bytes, MAX_SIDE);
+    } catch (error) {
+      if (error instanceof PngRefusal) throw unreadable(error.message);
+      throw error;
     }
     try {
       const png = pngjs.PNG.sync.read(bytes);
@@ -48,6 +51,15 @@ export async function decodeIcon(bytes: Buffer, src: string, tools: BrowserTools
       throw unreadable(`is a PNG that cannot be read (${(error as Error).message})`);
     }
   } else {
+    // The declared size, before the browser makes room for it.
+    const size = declaredSize(bytes, type);
+    if (size === null)
+      throw unreadable(
+        `is a ${type === 'image/webp' ? 'WebP' : 'JPEG'} picture whose header gives no size`,
+      );
+    if (size.width > MAX_SIDE || size.height > MAX_SIDE) {
+      throw unreadable(`is ${size.width}×${size.height}, larger than ${MAX_SIDE} px on a side`);
+    }
     const decoded = await tools.decode(bytes, type);
     if ('error' in decoded) throw unreadable(`cannot be read as ${type} (${decoded.error})`);
     picture = decoded;

@@ -1,5 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+
+import { folderRefusal, isWithin, webRefusal } from './readableAddress';
 
 /** A resource as it came: its final address (after redirects), status, type and bytes. */
 export interface Fetched {
@@ -15,17 +17,19 @@ export class FetchFailure extends Error {}
 const TIMEOUT_MS = 20_000;
 
 /**
- * Fetches an http(s) address, or reads a file: address when `files` allows
- * it, keeping at most `maxBytes`: a server's answer never fills the memory
- * or hangs the command.
+ * Fetches an http(s) address, or reads a file: address within `folder` when
+ * one is given (the folder of the owner's own manifest file), keeping at most
+ * `maxBytes`: a server's answer never fills the memory or hangs the command.
+ * Redirects are followed over http(s) only, as fetch does.
  */
 export async function fetchLimited(
   address: URL,
-  { maxBytes, files = false }: { maxBytes: number; files?: boolean },
+  { maxBytes, folder }: { maxBytes: number; folder?: string },
 ): Promise<Fetched> {
-  if (address.protocol === 'file:' && files) return readLimited(address, maxBytes);
-  if (!['http:', 'https:', 'data:'].includes(address.protocol)) {
-    throw new FetchFailure(`${shorten(address.href)} is not an http: or https: address`);
+  const refusal = folder === undefined ? webRefusal(address) : folderRefusal(address, folder);
+  if (refusal !== null) throw new FetchFailure(`${shorten(address.href)} is ${refusal}`);
+  if (address.protocol === 'file:' && folder !== undefined) {
+    return readLimited(address, folder, maxBytes);
   }
   let answer: Response;
   try {
@@ -70,13 +74,20 @@ export async function fetchLimited(
   };
 }
 
-async function readLimited(address: URL, maxBytes: number): Promise<Fetched> {
+/** A file within `folder`, also once its links are followed: a link out of it is refused. */
+async function readLimited(address: URL, folder: string, maxBytes: number): Promise<Fetched> {
   const path = fileURLToPath(address);
   try {
-    if ((await stat(path)).size > maxBytes) {
+    const real = await realpath(path);
+    if (!isWithin(await realpath(folder), real)) {
+      throw new FetchFailure(`${path} leads to ${real}, outside the manifest's folder ${folder}`);
+    }
+    const facts = await stat(real);
+    if (!facts.isFile()) throw new FetchFailure(`${path} is not a file`);
+    if (facts.size > maxBytes) {
       throw new FetchFailure(`${path} is more than ${maxBytes} bytes`);
     }
-    return { url: address.href, status: 200, type: '', bytes: await readFile(path) };
+    return { url: address.href, status: 200, type: '', bytes: await readFile(real) };
   } catch (error) {
     if (error instanceof FetchFailure) throw error;
     throw new FetchFailure(`${path} cannot be read (${reasonOf(error)})`);

@@ -1,10 +1,12 @@
 // The service's start page and its manifest, fetched with the command's limits.
-import { resolve } from 'node:path';
+import { realpathSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { BrowserTools } from './chromiumTools';
-import { fetchLimited, FetchFailure } from './fetchLimited';
-import { BrandError, type Finding, note } from './findings';
+import { fetchLimited, FetchFailure, shorten } from './fetchLimited';
+import { BrandError, type BrandFinding, note } from './findings';
+import { webRefusal } from './readableAddress';
 import { checkServiceUrl } from './serviceAddress';
 
 const MAX_PAGE_BYTES = 5 * 1024 * 1024;
@@ -56,39 +58,42 @@ export async function loadStartPage(
 
 /**
  * The manifest's text and address: `--manifest` when given (an address, or a
- * file relative to `cwd`), else the one the start page links. Only a manifest
- * read from a file may name icons that are files.
+ * file relative to `cwd`), else the one the start page links, which must be
+ * an http(s) address. `folder` is the folder of a manifest read from a file:
+ * its icons may be files there, and nowhere else.
  */
 export async function loadManifest(
   request: { manifest?: string; cwd: string },
   start: StartPage,
   tools: BrowserTools,
-): Promise<{ manifestUrl: string; text: string; files: boolean }> {
+): Promise<{ manifestUrl: string; text: string; folder: string | null }> {
   let address: URL;
-  if (request.manifest !== undefined) {
-    address = /^https?:\/\//i.test(request.manifest)
-      ? new URL(request.manifest)
-      : pathToFileURL(resolve(request.cwd, request.manifest));
-  } else {
-    const link = /html/i.test(start.type)
-      ? await tools.manifestLink(start.html, start.documentUrl)
-      : null;
-    if (link === null) {
-      throw new BrandError(
-        'no-manifest',
-        `${start.documentUrl} links no web app manifest (no <link rel="manifest" href="…">).`,
-        'Add <link rel="manifest" href="/manifest.webmanifest"> to the page\'s <head>, or give --manifest <address or file>.',
-      );
+  let folder: string | null = null;
+  if (request.manifest !== undefined && /^https?:\/\//i.test(request.manifest)) {
+    address = new URL(request.manifest);
+  } else if (request.manifest !== undefined) {
+    // Where the file really is, so that its icons are read from its own folder.
+    const path = resolve(request.cwd, request.manifest);
+    let real = path;
+    try {
+      real = realpathSync(path);
+    } catch {
+      // Reading it says why it cannot be read.
     }
-    address = new URL(link);
+    address = pathToFileURL(real);
+    folder = dirname(real);
+  } else {
+    address = await linkedManifest(start, tools);
   }
-  const files = address.protocol === 'file:';
   try {
-    const answer = await fetchLimited(address, { maxBytes: MAX_MANIFEST_BYTES, files });
+    const answer = await fetchLimited(address, {
+      maxBytes: MAX_MANIFEST_BYTES,
+      ...(folder === null ? {} : { folder }),
+    });
     if (answer.status < 200 || answer.status >= 300) {
       throw new FetchFailure(`${answer.url} answers ${answer.status}`);
     }
-    return { manifestUrl: answer.url, text: answer.bytes.toString('utf8'), files };
+    return { manifestUrl: answer.url, text: answer.bytes.toString('utf8'), folder };
   } catch (error) {
     if (!(error instanceof FetchFailure)) throw error;
     throw new BrandError(
@@ -97,4 +102,33 @@ export async function loadManifest(
       'Serve the manifest where the page links it, or give --manifest <address or file>.',
     );
   }
+}
+
+/** The manifest the start page links: an http(s) address, never a file or another scheme. */
+async function linkedManifest(start: StartPage, tools: BrowserTools): Promise<URL> {
+  const link = /html/i.test(start.type)
+    ? await tools.manifestLink(start.html, start.documentUrl)
+    : null;
+  if (link === null) {
+    throw new BrandError(
+      'no-manifest',
+      `${start.documentUrl} links no web app manifest (no <link rel="manifest" href="…">).`,
+      'Add <link rel="manifest" href="/manifest.webmanifest"> to the page\'s <head>, or give --manifest <address or file>.',
+    );
+  }
+  let address: URL | null = null;
+  try {
+    address = new URL(link);
+  } catch {
+    // Said below.
+  }
+  const refusal = address === null ? 'not an address' : webRefusal(address);
+  if (address === null || refusal !== null) {
+    throw new BrandError(
+      'manifest-address-refused',
+      `${start.documentUrl} links its web app manifest at ${shorten(link)}, ${refusal}: it is not read.`,
+      'Link the manifest with an https address on the service, such as <link rel="manifest" href="/manifest.webmanifest">, or give --manifest <address or file>.',
+    );
+  }
+  return address;
 }

@@ -4,8 +4,15 @@
 // resolved against the manifest's own address, a start_url on another origin
 // than the document's ignored, scope defaulting to the start URL's folder,
 // and icon purposes as tokens. A member of the wrong type is ignored, as a
-// browser ignores it, and said so.
-import { BrandError, type Finding, note, warning } from './findings';
+// browser ignores it, and said so. An icon the command may not read (not on
+// the web, or a file outside the folder of the owner's manifest file) is
+// ignored too, with a warning.
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { shorten } from './fetchLimited';
+import { BrandError, type BrandFinding, note, warning } from './findings';
+import { folderRefusal, webRefusal } from './readableAddress';
 
 export type IconPurpose = 'any' | 'maskable' | 'monochrome';
 const PURPOSES: readonly IconPurpose[] = ['any', 'maskable', 'monochrome'];
@@ -185,6 +192,7 @@ function iconsOf(
     return [];
   }
   const icons: ManifestIcon[] = [];
+  const folder = manifestUrl.startsWith('file:') ? dirname(fileURLToPath(manifestUrl)) : null;
   value.forEach((entry: unknown, i) => {
     const where = `icons[${i}]`;
     if (!isObject(entry) || typeof entry.src !== 'string' || entry.src.trim() === '') {
@@ -194,6 +202,19 @@ function iconsOf(
     const src = parseUrl(entry.src.trim(), manifestUrl);
     if (src === null) {
       findings.push(note('icon-ignored', `${where}.src is not an address; it is ignored.`));
+      return;
+    }
+    const refusal = folder === null ? webRefusal(src) : folderRefusal(src, folder);
+    if (refusal !== null) {
+      findings.push(
+        warning(
+          'icon-address-refused',
+          `${where}.src ${shorten(src.href)} is ${refusal}; the icon is not read.`,
+          folder === null
+            ? 'Give the icon an https address on the service, or a path relative to the manifest.'
+            : "Put the icon in the manifest file's folder and give its path relative to the manifest.",
+        ),
+      );
       return;
     }
     const purposes = purposesOf(entry.purpose);

@@ -16,8 +16,9 @@ it. Nothing is written unless every step works.
                      http://127.0.0.1:<port> or http://localhost:<port>
   --manifest <x>     read this manifest (an address, or a file, relative to
                      the folder the command is typed in) instead of the one
-                     the start page links; a file's icons may be files next
-                     to it, and its start_url counts only as an https address
+                     the start page links (which must be http or https); a
+                     file's icons may be files in its folder, never outside
+                     it, and its start_url counts only as an https address
                      on the service (else the address given is the start page)
   --package <id>     the Android application id (asked for when not given)
   --game-id <id>     the Unity Ads Android game id (asked for when not given)

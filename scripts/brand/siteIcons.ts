@@ -11,15 +11,24 @@ import type { ManifestIcon, ProcessedManifest } from './manifest';
 export const LARGE_ENOUGH = 512;
 const MAX_ICON_BYTES = 10 * 1024 * 1024;
 
+/** The browser that decodes WebP and JPEG, and the folder of a manifest read from a file (else null). */
+export interface IconSeams {
+  tools: BrowserTools;
+  folder: string | null;
+}
+
 async function loadIcon(
   icon: ManifestIcon,
   role: string,
-  { tools, files }: { tools: BrowserTools; files: boolean },
-  findings: Finding[],
+  { tools, folder }: IconSeams,
+  findings: BrandFinding[],
 ): Promise<SourceIcon> {
   let bytes: Buffer;
   try {
-    const answer = await fetchLimited(new URL(icon.src), { maxBytes: MAX_ICON_BYTES, files });
+    const answer = await fetchLimited(new URL(icon.src), {
+      maxBytes: MAX_ICON_BYTES,
+      ...(folder === null ? {} : { folder }),
+    });
     if (answer.status < 200 || answer.status >= 300) {
       throw new FetchFailure(`${answer.url} answers ${answer.status}`);
     }
@@ -67,9 +76,9 @@ async function loadIcon(
  */
 export async function loadSiteIcons(
   manifest: ProcessedManifest,
-  seams: { tools: BrowserTools; files: boolean },
-): Promise<{ icons: SiteIcons; findings: Finding[] }> {
-  const findings: Finding[] = [];
+  seams: IconSeams,
+): Promise<{ icons: SiteIcons; findings: BrandFinding[] }> {
+  const findings: BrandFinding[] = [];
   const anyIcon = chooseIcon(manifest.icons, 'any');
   const maskableIcon = chooseIcon(manifest.icons, 'maskable');
   const monochromeIcon = chooseIcon(manifest.icons, 'monochrome');

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../../tools/chromium';
+import { launchChromium, type Say } from '../../tools/chromium';
 
 /**
  * The app's web view plays media without a user gesture (it turns
@@ -8,5 +8,5 @@ import { launchChromium } from '../../tools/chromium';
  * does too: a play it reports as refused is one the phone refuses as well,
  * for a reason of the page's own (no source, a format it cannot play).
  */
-export const launchCheckBrowser = (extraArgs: string[] = []): Promise<Browser> =>
-  launchChromium(['--autoplay-policy=no-user-gesture-required', ...extraArgs]);
+export const launchCheckBrowser = (extraArgs: string[] = [], say?: Say): Promise<Browser> =>
+  launchChromium(['--autoplay-policy=no-user-gesture-required', ...extraArgs], say);

@@ -6,9 +6,10 @@
  *
  * @param {string} base64 the file's bytes
  * @param {string} type its MIME type, from its first bytes
+ * @param {number} maxSide the largest side read: a larger picture is not drawn out
  * @returns {Promise<{ width: number, height: number, pixels: string } | { error: string }>}
  */
-async function decodePicture(base64, type) {
+async function decodePicture(base64, type, maxSide) {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   let bitmap;
   try {
@@ -17,6 +18,10 @@ async function decodePicture(base64, type) {
     return { error: String(/** @type {Error} */ (error).message ?? error) };
   }
   const { width, height } = bitmap;
+  if (width > maxSide || height > maxSide) {
+    bitmap.close();
+    return { error: `it is ${width}×${height}, larger than ${maxSide} px on a side` };
+  }
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (context === null) return { error: 'no 2D canvas' };
