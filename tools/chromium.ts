@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumOnPath, chromiumPath } from './findChromium.mjs';
+import { chromiumOnPath, chromiumPath } from './findChromium';
 
 /** Something the person should know about the browser a run uses, with what to do about it. */
 export interface BrowserNote {

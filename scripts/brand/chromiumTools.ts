@@ -2,8 +2,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { MAX_SIDE } from './decoding';
-import { type Picture, renderPicture } from './pictures.mjs';
-import { pageScript } from '../../tools/pageScript.mjs';
+import { type Picture, renderPicture } from './pictures';
+import { pageScript } from '../../tools/pageScript';
 
 /** RGBA pixels, row by row. */
 export interface Pixels {

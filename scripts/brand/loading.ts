@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { BrowserTools } from './chromiumTools';
 import { fetchLimited, FetchFailure, shorten } from './fetchLimited';
-import { BrandError, type BrandFinding, note } from './findings';
+import { BrandError, type Finding, note } from './findings';
 import { webRefusal } from './readableAddress';
 import { checkServiceUrl } from './serviceAddress';
 

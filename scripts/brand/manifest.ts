@@ -11,7 +11,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { shorten } from './fetchLimited';
-import { BrandError, type BrandFinding, note, warning } from './findings';
+import { BrandError, type Finding, note, warning } from './findings';
 import { folderRefusal, webRefusal } from './readableAddress';
 
 export type IconPurpose = 'any' | 'maskable' | 'monochrome';

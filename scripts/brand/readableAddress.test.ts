@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserTools } from './chromiumTools';
 import { encodePng } from './decoding';
 import { fetchLimited } from './fetchLimited';
-import { BrandError, type BrandFinding } from './findings';
+import { BrandError, type Finding } from './findings';
 import { loadManifest, type StartPage } from './loading';
 import { processManifest } from './manifest';
 import { webRefusal } from './readableAddress';
@@ -107,7 +107,7 @@ describe("the icons of the owner's --manifest file are read only from its folder
       tools,
     );
     const { manifest, findings } = processManifest(text, manifestUrl, PAGE);
-    const said = (list: readonly BrandFinding[]) => list.map((f) => `${f.code}: ${f.message}`);
+    const said = (list: readonly Finding[]) => list.map((f) => `${f.code}: ${f.message}`);
     try {
       const loaded = await loadSiteIcons(manifest, { tools, folder });
       return [...said(findings), `read ${loaded.icons.any?.src.replace(home, '~')}`];

@@ -21,7 +21,7 @@ async function loadIcon(
   icon: ManifestIcon,
   role: string,
   { tools, folder }: IconSeams,
-  findings: BrandFinding[],
+  findings: Finding[],
 ): Promise<SourceIcon> {
   let bytes: Buffer;
   try {
@@ -77,8 +77,8 @@ async function loadIcon(
 export async function loadSiteIcons(
   manifest: ProcessedManifest,
   seams: IconSeams,
-): Promise<{ icons: SiteIcons; findings: BrandFinding[] }> {
-  const findings: BrandFinding[] = [];
+): Promise<{ icons: SiteIcons; findings: Finding[] }> {
+  const findings: Finding[] = [];
   const anyIcon = chooseIcon(manifest.icons, 'any');
   const maskableIcon = chooseIcon(manifest.icons, 'maskable');
   const monochromeIcon = chooseIcon(manifest.icons, 'monochrome');
