@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { CHANNEL_NAME, CONSENT_CHANNEL_NAME, WEB_VIEW_MARK } from '../src/contracts';
 import { pageScript } from '../tools/pageScript';
 
-const source = pageScript(join(import.meta.dirname, 'channel.page.js'), [
+const source = pageScript(join(__dirname, 'channel.page.js'), [
   CHANNEL_NAME,
   CONSENT_CHANNEL_NAME,
   WEB_VIEW_MARK,

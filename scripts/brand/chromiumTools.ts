@@ -22,7 +22,7 @@ export interface BrowserTools {
 }
 
 const script = (file: string, args: readonly unknown[]) =>
-  pageScript(join(import.meta.dirname, 'page', file), args);
+  pageScript(join(__dirname, 'page', file), args);
 
 /**
  * The tools on a page of their own in `browser`, in a context that loads

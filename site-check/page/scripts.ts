@@ -15,8 +15,7 @@ import {
 import { pageScript } from '../../tools/pageScript';
 
 /** The page scripts of this folder, each with its names filled in. */
-const filled = (file: string, args: readonly unknown[]) =>
-  pageScript(join(import.meta.dirname, file), args);
+const filled = (file: string, args: readonly unknown[]) => pageScript(join(__dirname, file), args);
 
 /** Where the observer keeps its record of a document. */
 const RECORD_KEY = 'vorix.siteCheck';
@@ -77,11 +76,11 @@ export const MEDIA_SURVEY_SCRIPT = filled('mediaSurvey.page.js', [PLAY_BUTTON_SE
 
 /** The app's own media scripts, as the app runs them. */
 export const MEDIA_PAUSE_SCRIPT = pageScript(
-  join(import.meta.dirname, '../..', MEDIA_PAUSE_PAGE_SCRIPT.file),
+  join(__dirname, '../..', MEDIA_PAUSE_PAGE_SCRIPT.file),
   MEDIA_PAUSE_PAGE_SCRIPT.args,
 );
 export const MEDIA_RESUME_SCRIPT = pageScript(
-  join(import.meta.dirname, '../..', MEDIA_RESUME_PAGE_SCRIPT.file),
+  join(__dirname, '../..', MEDIA_RESUME_PAGE_SCRIPT.file),
   MEDIA_RESUME_PAGE_SCRIPT.args,
 );
 
@@ -102,7 +101,7 @@ export const READ_CONSENT_TEXTS_SCRIPT = filled('readStored.page.js', [CONSENT_T
  * going to the channel that CONSENT_RECORDER_SCRIPT records.
  */
 export const consentQueryScript = (token: string): string =>
-  pageScript(join(import.meta.dirname, '../..', CONSENT_QUERY_PAGE_SCRIPT), [
+  pageScript(join(__dirname, '../..', CONSENT_QUERY_PAGE_SCRIPT), [
     CHECK_CONSENT_CHANNEL,
     token,
     consentSettings.unityVendorId,
