@@ -206,6 +206,20 @@ describe('the page consent, carried to Unity Ads', () => {
     expect(privacyCalls()).toEqual([]);
   });
 
+  it('writes the silence line for an API that answered on an earlier page and hangs on this one', () => {
+    const { load, consentLines, platform } = consentScreen();
+    const banner = tcfStandIn();
+    banner.answer(GRANTED);
+    load({ __tcfapi: banner.__tcfapi });
+    load({ __tcfapi: () => {} }, `${START}?page=2`);
+    platform.scheduler.advance(5000);
+    expect(consentLines()).toEqual([
+      "🔒 Ad consent: granted, from the page's banner",
+      'ℹ️ Ad consent unchanged: the page has no __gpp or __uspapi',
+      'ℹ️ Ad consent unchanged: __tcfapi did not answer within 5 s',
+    ]);
+  });
+
   it('asks no page of another origin', () => {
     const { load, platform } = consentScreen();
     const cmp = tcfStandIn();
