@@ -1,6 +1,7 @@
 import { FakeWebViewHostNative } from './FakeWebViewHostNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
+import { sampleService } from './sampleSettings';
 import type { AppLinkResult } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
@@ -112,6 +113,7 @@ export function fakeScreenPlatform({
     },
   };
   return {
+    service: { origin: sampleService.serviceOrigin, startPageUrl: sampleService.startPageUrl },
     scheduler,
     journal,
     logLines,
