@@ -15,7 +15,7 @@ import {
   standIns,
   TEST_ADS_CONFIG,
 } from './androidCiStandIns';
-import { overlayStyle } from '../src/screen/overlay/overlayStyle';
+import { overlayMetrics } from '../src/screen/overlay/overlayStyle';
 import { pageFailedLine } from '../src/screen/pageFailedLine';
 import { sampleSettings as settings } from '../src/testing/sampleSettings';
 
@@ -62,7 +62,7 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
     overlay: webView(
       TEXT,
       node(
-        `text="${overlayStyle.subtitle.text}" resource-id="" class="android.widget.TextView" content-desc=""`,
+        `text="${overlayMetrics.subtitle.text}" resource-id="" class="android.widget.TextView" content-desc=""`,
       ),
     ),
     // The offline screen's texts follow the web view, as the old check read them.

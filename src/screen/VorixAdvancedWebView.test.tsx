@@ -6,6 +6,7 @@ import { LaunchHandOff } from './launchHandOff/LaunchHandOff';
 import { OFFLINE_MESSAGE } from './OfflineScreen';
 import { VorixAdvancedWebView } from './VorixAdvancedWebView';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { WithSampleOverlayStyle } from '../testing/sampleOverlay';
 import { sampleService } from '../testing/sampleSettings';
 import { commands } from '../testing/webViewMock';
 
@@ -30,7 +31,9 @@ async function renderScreen() {
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: INSETS }}
     >
-      <VorixAdvancedWebView platform={platform} />
+      <WithSampleOverlayStyle>
+        <VorixAdvancedWebView platform={platform} />
+      </WithSampleOverlayStyle>
     </SafeAreaProvider>,
   );
   fireEvent(screen.getByTestId('web-view-host'), 'layout', {
