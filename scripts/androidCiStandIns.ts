@@ -48,6 +48,13 @@ function withSampleValues(copy: string, path: string, object: string, values: ob
   writeFileSync(file, rewriteProperties(source, path, object, { ...values }).text);
 }
 
+/** Writes the sample settings, names and colours over a copy's src/, whatever the owner's tree holds. */
+export function writeSampleSettings(copy: string): void {
+  writeFileSync(join(copy, 'src/settings.ts'), sampleSettingsSource());
+  withSampleValues(copy, 'src/config.ts', 'config', sampleNames);
+  withSampleValues(copy, 'src/theme.ts', 'theme', sampleTheme);
+}
+
 /**
  * A copy of the project's `paths`, for a run of the script that reads the
  * settings of the tree it sits in: the sample settings, names and colours
