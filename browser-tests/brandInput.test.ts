@@ -4,6 +4,9 @@ import { describe, it } from 'node:test';
 
 import { ANSWERS, brand, brandFixtures, FULL, siteFiles } from './support/brandRun';
 import { changedPaths, serveSite, snapshot, startPage } from './support/brandSite';
+import { brand as brandCore } from '../scripts/brand/brand';
+import { BrandError } from '../scripts/brand/findings';
+import { launchCheckBrowser } from '../site-check/load/checkBrowser';
 
 const { serve, newCopy } = brandFixtures();
 
@@ -110,6 +113,40 @@ describe('bad input: a clear error, and the tree as it was', { concurrency: 4 },
       assert.deepEqual(changedPaths(before, snapshot(copy)), []);
     });
   }
+
+  // The check runs last, after every picture is drawn: a check that fails
+  // there must still leave the tree as it was.
+  it('a site check that cannot run', async () => {
+    const site = await serve(siteFiles(FULL));
+    const copy = newCopy();
+    const before = snapshot(copy);
+    const browser = await launchCheckBrowser();
+    try {
+      await assert.rejects(
+        brandCore(
+          {
+            address: `${site.origin}/`,
+            dryRun: false,
+            siteCheck: true,
+            given: { androidPackage: 'com.example.cinema', unityGameId: '7654321' },
+            root: copy,
+            cwd: copy,
+          },
+          {
+            browser,
+            ask: null,
+            checkSite: () => Promise.reject(new Error('the check browser crashed')),
+            report: () => {},
+          },
+        ),
+        (error: unknown) =>
+          error instanceof BrandError && error.finding.code === 'site-check-failed',
+      );
+    } finally {
+      await browser.close();
+    }
+    assert.deepEqual(changedPaths(before, snapshot(copy)), []);
+  });
 
   it('changes nothing with --dry-run, and says what it would change', async () => {
     const site = await serve(siteFiles(FULL));

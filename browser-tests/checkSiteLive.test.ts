@@ -21,8 +21,8 @@ import { launchCheckBrowser } from '../site-check/load/checkBrowser';
 import { newLiveContext } from '../site-check/load/liveContext';
 import { checkLive, type LiveCheckOptions } from '../site-check/run/liveCheck';
 import { parseCheckOptions } from '../site-check/run/options';
-import { config } from '../src/config';
 import { CHANNEL_NAME } from '../src/contracts';
+import { sampleService } from '../src/testing/sampleSettings';
 
 const fixtures = join(import.meta.dirname, 'fixtures/check-site-live');
 
@@ -347,8 +347,8 @@ describe('which addresses the check takes live', () => {
     [['--site', 'https://video.example.com/index.php'], 'live https://video.example.com'],
     [['--site', 'http://127.0.0.2:8000'], 'live http://127.0.0.2:8000'],
     [['--offline', '--site', 'http://127.0.0.2:8000'], 'live http://127.0.0.2:8000'],
-    [['--live'], `live ${config.serviceOrigin}`],
-    [['--live', '--call-reward-hook'], `live ${config.serviceOrigin}`],
+    [['--live'], `live ${sampleService.serviceOrigin}`],
+    [['--live', '--call-reward-hook'], `live ${sampleService.serviceOrigin}`],
     // The preview's own addresses stay in the preview.
     [['--site', 'http://127.0.0.1:8000'], 'url http://127.0.0.1:8000'],
     [['--site', 'http://localhost:8000/'], 'url http://localhost:8000'],
@@ -363,7 +363,7 @@ describe('which addresses the check takes live', () => {
     it(`${argv.join(' ')} → ${expected}`, () => {
       let got: string;
       try {
-        const { site } = parseCheckOptions(argv);
+        const { site } = parseCheckOptions(argv, sampleService.serviceOrigin);
         got = 'url' in site ? `${site.kind} ${site.url}` : site.kind;
       } catch {
         got = 'error';

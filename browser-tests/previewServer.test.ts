@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { parseOptions } from '../preview/options';
@@ -136,4 +137,35 @@ describe('preview server', () => {
   it('prints the address it serves on', () => {
     assert.match(demo.output(), /Vorix Zevuza preview: http:\/\/127\.0\.0\.1:\d+\//);
   });
+});
+
+describe('preview of a site folder', () => {
+  // A sibling whose name starts with the site folder's: a prefix check of the
+  // path without its separator would take it for part of the site.
+  const fixture = join(import.meta.dirname, 'fixtures/folder-preview');
+  let preview: PreviewServer;
+
+  before(async () => {
+    preview = await startPreview(['--site', join(fixture, 'site')]);
+  });
+
+  after(async () => {
+    await preview?.stop();
+  });
+
+  it("serves the folder's pages with the channel script", async () => {
+    const response = await fetch(`${preview.origin}/index.html`);
+    assert.equal(response.status, 200);
+    const html = await response.text();
+    assert.match(html, /The site served from a folder\./);
+    assert.match(html, /VorixAdsBridge/);
+  });
+
+  for (const path of ['/..%2fsite-private/secret.txt', '/%2e%2e%2fsite-private%2fsecret.txt']) {
+    it(`serves nothing of the folder beside the site for ${path}`, async () => {
+      const response = await fetch(`${preview.origin}${path}`);
+      assert.equal(response.status, 404);
+      assert.doesNotMatch(await response.text(), /never served/);
+    });
+  }
 });

@@ -13,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { elfLibrary } from './apk/elfFixture';
+import { literalText, rewriteProperties } from './brand/sourceEdits';
+import { sampleNames, sampleSettings, sampleTheme } from '../src/testing/sampleSettings';
 
 export const root = resolve(__dirname, '..');
 
@@ -29,17 +31,46 @@ export function standIns(
   return folder;
 }
 
+/** src/settings.ts as the project ships it, with the sample settings. */
+export const sampleSettingsSource = () =>
+  `export const settings = {\n${Object.entries(sampleSettings)
+    .map(([key, value]) =>
+      Array.isArray(value)
+        ? `  ${key}: ${literalText(value)} as readonly string[],`
+        : `  ${key}: ${literalText(value as string | boolean)},`,
+    )
+    .join('\n')}\n} as const;\n\nexport type Settings = typeof settings;\n`;
+
+/** A file of the copy with the sample values of `object`, whatever the owner's tree holds. */
+function withSampleValues(copy: string, path: string, object: string, values: object): void {
+  const file = join(copy, path);
+  const source = readFileSync(file, 'utf8');
+  writeFileSync(file, rewriteProperties(source, path, object, { ...values }).text);
+}
+
+/** Writes the sample settings, names and colours over a copy's src/, whatever the owner's tree holds. */
+export function writeSampleSettings(copy: string): void {
+  writeFileSync(join(copy, 'src/settings.ts'), sampleSettingsSource());
+  withSampleValues(copy, 'src/config.ts', 'config', sampleNames);
+  withSampleValues(copy, 'src/theme.ts', 'theme', sampleTheme);
+}
+
 /**
  * A copy of the project's `paths`, for a run of the script that reads the
- * settings of the tree it sits in: src/settings.ts changed by `edit`, as an
- * owner would, and node_modules linked.
+ * settings of the tree it sits in: the sample settings, names and colours
+ * (never the owner's), src/settings.ts changed by `edit` as an owner would,
+ * and node_modules linked.
  */
 export function projectCopy(paths: string[], edit: (settings: string) => string): string {
   const copy = mkdtempSync(join(tmpdir(), 'vorix-project-'));
   for (const path of paths) cpSync(join(root, path), join(copy, path), { recursive: true });
   const settingsFile = join(copy, 'src/settings.ts');
   mkdirSync(dirname(settingsFile), { recursive: true });
-  writeFileSync(settingsFile, edit(readFileSync(join(root, 'src/settings.ts'), 'utf8')));
+  writeFileSync(settingsFile, edit(sampleSettingsSource()));
+  if (paths.includes('src')) {
+    withSampleValues(copy, 'src/config.ts', 'config', sampleNames);
+    withSampleValues(copy, 'src/theme.ts', 'theme', sampleTheme);
+  }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   return copy;
 }

@@ -16,7 +16,7 @@ import {
   TEST_ADS_CONFIG,
 } from './androidCiStandIns';
 import { elfLibrary } from './apk/elfFixture';
-import { settings } from '../src/settings';
+import { sampleSettings as settings } from '../src/testing/sampleSettings';
 
 describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () => {
   const own = `${settings.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
@@ -82,8 +82,11 @@ describe('the check of the finished APK (scripts/android-ci.sh check-apk)', () =
     };
   };
 
+  // The check reads the package from the settings of its tree: the sample's here.
+  const sample = projectCopy(['scripts'], (source) => source);
+  afterAll(() => rmSync(sample, { recursive: true, force: true }));
   const checkApk = (...args: Parameters<typeof checkApkEnv>) =>
-    runCheck('check-apk', checkApkEnv(...args));
+    runCheck('check-apk', checkApkEnv(...args), join(sample, 'scripts/android-ci.sh'));
 
   it.concurrent.each([
     [

@@ -15,9 +15,9 @@ import {
   standIns,
   TEST_ADS_CONFIG,
 } from './androidCiStandIns';
-import { overlayStyle } from '../src/screen/overlay/overlayStyle';
+import { overlayMetrics } from '../src/screen/overlay/overlayStyle';
 import { pageFailedLine } from '../src/screen/pageFailedLine';
-import { settings } from '../src/settings';
+import { sampleSettings as settings } from '../src/testing/sampleSettings';
 
 describe('the device check of the debug log and the screen (scripts/android-ci.sh device-check)', () => {
   const TEST_MODE = 'I ReactNativeJS: 🧪 Unity Ads in test mode';
@@ -62,7 +62,7 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
     overlay: webView(
       TEXT,
       node(
-        `text="${overlayStyle.subtitle.text}" resource-id="" class="android.widget.TextView" content-desc=""`,
+        `text="${overlayMetrics.subtitle.text}" resource-id="" class="android.widget.TextView" content-desc=""`,
       ),
     ),
     // The offline screen's texts follow the web view, as the old check read them.
@@ -74,12 +74,16 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
   // Made as the tests are collected, not in beforeAll: Jest starts concurrent
   // tests before the hooks of the describe blocks around them have run.
   const recordings = mkdtempSync(join(tmpdir(), 'vorix-recording-'));
+  // What the check runs, with the sample settings: the recordings were made with them.
+  const PROJECT_PATHS = ['scripts', 'src', 'plugins', 'tools', 'package.json'];
+  const sample = projectCopy(PROJECT_PATHS, (source) => source);
   const fakes = standIns({ adb: FAKE_ADB });
   const testAdsApk = apkFile(recordings, 'test-ads.apk', { 'assets/app.config': TEST_ADS_CONFIG });
   const liveAdsApk = apkFile(recordings, 'live-ads.apk', { 'assets/app.config': appConfig({}) });
   afterAll(() => {
     rmSync(fakes, { recursive: true, force: true });
     rmSync(recordings, { recursive: true, force: true });
+    rmSync(sample, { recursive: true, force: true });
   });
 
   /** The check against a recording; the phone's /sdcard is a folder, its earlier dump optional. */
@@ -88,7 +92,7 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
     {
       sdcard = mkdtempSync(join(recordings, 'sdcard-')),
       env = {},
-      script = join(root, 'scripts/android-ci.sh'),
+      script = join(sample, 'scripts/android-ci.sh'),
     } = {},
   ) => {
     const journal = join(sdcard, 'adb-journal.txt');
@@ -414,7 +418,7 @@ describe('the device check of the debug log and the screen (scripts/android-ci.s
 
   describe('with a webHost of your own', () => {
     // A copy of what the check runs, with the host set as an owner would.
-    const project = projectCopy(['scripts', 'src', 'plugins', 'tools', 'package.json'], (source) =>
+    const project = projectCopy(PROJECT_PATHS, (source) =>
       source.replace(/webHost: '[^']*'/, "webHost: 'video.vorix.tv'"),
     );
     afterAll(() => rmSync(project, { recursive: true, force: true }));

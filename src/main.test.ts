@@ -1,4 +1,5 @@
 import { main, type StartupPlatform } from './main';
+import { sampleSettings } from './testing/sampleSettings';
 import { VorixZevuzaApp } from './VorixZevuzaApp';
 import { UnityAdsInitializationError, type InitializeOptions } from '../modules/unity-ads';
 
@@ -20,6 +21,7 @@ function fakeStartup({
   const platform: StartupPlatform = {
     isDebugBuild,
     forcesTestAds,
+    adSettings: sampleSettings,
     systemUi: {
       allowAppOrientations: () => {
         journal.push('allowAppOrientations');
@@ -62,11 +64,11 @@ describe('main', () => {
       main(platform);
       expect(options()).toEqual(
         expect.objectContaining({
-          gameId: '1234567',
+          gameId: sampleSettings.unityGameId,
           testMode,
           firebaseTestLabMode: 'disableAds',
-          // The compiled-in childDirected setting.
-          nonBehavioral: false,
+          // The sample's childDirected setting.
+          nonBehavioral: sampleSettings.childDirected,
         }),
       );
       // The device check looks for this line before it trusts a run.

@@ -20,6 +20,8 @@ export interface StartupPlatform {
   isDebugBuild: boolean;
   /** True in a build made to ask for test ads only (`VORIX_TEST_ADS=1`), such as CI's. */
   forcesTestAds: boolean;
+  /** The compiled-in settings the ads start with; tests pass the sample ones. */
+  adSettings: { unityGameId: string; childDirected: boolean };
   systemUi: Pick<SystemUi, 'allowAppOrientations'>;
   ads: Pick<UnityAdsClient, 'initialize'>;
   log: Log;
@@ -29,6 +31,7 @@ export interface StartupPlatform {
 const defaultStartupPlatform: StartupPlatform = {
   isDebugBuild: __DEV__,
   forcesTestAds: buildForcesTestAds,
+  adSettings: config,
   systemUi,
   ads: unityAds,
   log,
@@ -47,10 +50,10 @@ export function main(platform: StartupPlatform = defaultStartupPlatform): void {
   if (testMode) platform.log('🧪 Unity Ads in test mode');
   platform.ads
     .initialize({
-      gameId: config.unityGameId,
+      gameId: platform.adSettings.unityGameId,
       testMode,
       firebaseTestLabMode: config.unityTestLabMode,
-      nonBehavioral: config.childDirected,
+      nonBehavioral: platform.adSettings.childDirected,
       // The native half hands the SDK the last consent before it initialises,
       // so the session's first ad already carries it.
       onPrivacyRestored: (privacy) =>

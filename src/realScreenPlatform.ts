@@ -8,6 +8,7 @@ import { flushCookies } from './platform/cookies';
 import { incomingLinks } from './platform/incomingLinks';
 import { releaseLaunchSplash } from './platform/launchSplash';
 import { delay } from './platform/scheduler';
+import { serviceAddress } from './platform/serviceAddress';
 import { systemUi } from './platform/systemUi';
 import { unityAds } from './platform/unityAds';
 import { nativeWebViewHost, WebViewController } from './platform/webview';
@@ -16,6 +17,7 @@ import type { ScreenPlatform } from './screen/ScreenPlatform';
 
 /** The screen's real platform; only the application shell imports it. */
 export const realScreenPlatform: ScreenPlatform = {
+  service: serviceAddress,
   log,
   delay,
   createWebViewController: () => new WebViewController(),

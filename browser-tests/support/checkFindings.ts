@@ -1,29 +1,38 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
+import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 
+import { copyProject, removeCopy } from './brandSite';
 import { startPreview } from '../../preview/startPreview';
+import { writeSampleSettings } from '../../scripts/androidCiStandIns';
 import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
 import type { CheckResult } from '../../site-check/report/result';
 import { checkSite } from '../../site-check/run/localCheck';
 import type { Site } from '../../site-check/run/options';
-import { appLinkIdentity } from '../../src/contracts';
+import type { AppLinkIdentity } from '../../src/contracts';
+import { sampleSettings } from '../../src/testing/sampleSettings';
 
 /**
- * The app as the fixtures' checks look for it in their assetlinks.json: no
- * fingerprint, whatever the settings say, so that no fixture's findings
- * change once an owner sets theirs (the asset-links tests pass their own).
+ * The app as the fixtures' checks look for it in their assetlinks.json: the
+ * sample package and no fingerprint, whatever the settings say, so that no
+ * fixture's findings change once an owner sets theirs (the asset-links tests
+ * pass their own).
  */
-export const NO_APP_LINKS = { ...appLinkIdentity, certificateFingerprints: [] };
+export const NO_APP_LINKS: AppLinkIdentity = {
+  packageName: sampleSettings.androidPackage,
+  certificateFingerprints: [],
+};
 
 /**
  * What a site without /.well-known/assetlinks.json adds to the errors of
  * `npm run check-site`, which looks for the settings' fingerprints: one
- * asset-links-missing once the settings name one.
+ * asset-links-missing once the settings name one. The command runs with the
+ * sample settings (see `runCheckSite`).
  */
-export const ASSET_LINK_ERRORS = appLinkIdentity.certificateFingerprints.length > 0 ? 1 : 0;
+export const ASSET_LINK_ERRORS = sampleSettings.appLinkFingerprints.length > 0 ? 1 : 0;
 
 export const fixtures = join(import.meta.dirname, '../fixtures/check-site');
 export const folder = (name: string): Site => ({ kind: 'folder', path: join(fixtures, name) });
@@ -61,20 +70,44 @@ export function assertMentions(result: CheckResult, texts: readonly string[]) {
   }
 }
 
-const root = join(import.meta.dirname, '../..');
+let sampleCopy: Promise<string> | undefined;
+after(async () => {
+  if (sampleCopy !== undefined) removeCopy(await sampleCopy);
+});
+
+// The command reads the settings of the tree it sits in, and the preview serves
+// the app built from them: a copy with the sample settings and its own web
+// export, built once before any check starts, keeps the owner's out of its reports.
+const sampleProject = () =>
+  (sampleCopy ??= (async () => {
+    const copy = copyProject();
+    writeSampleSettings(copy);
+    await promisify(execFile)(process.execPath, ['preview/webExport.mjs'], {
+      cwd: copy,
+      env: { ...process.env, VORIX_WEB_EXPORT: join(copy, 'dist-web') },
+      timeout: 300_000,
+    });
+    return copy;
+  })());
 
 /**
- * Runs `npm run check-site` as a site owner would: the project folder as the
- * working folder (as npm runs scripts) and, given `typedIn`, INIT_CWD there.
+ * Runs `npm run check-site` as a site owner would, in a copy of the project
+ * with the sample settings: the project folder as the working folder (as npm
+ * runs scripts) and, given `typedIn`, INIT_CWD there.
  */
-export function runCheckSite(
+export async function runCheckSite(
   args: string[],
   typedIn?: string,
 ): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  const copy = await sampleProject();
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/run/cli.ts', ...args], {
-      cwd: root,
-      env: typedIn === undefined ? process.env : { ...process.env, INIT_CWD: typedIn },
+      cwd: copy,
+      env: {
+        ...process.env,
+        VORIX_WEB_EXPORT: join(copy, 'dist-web'),
+        ...(typedIn === undefined ? {} : { INIT_CWD: typedIn }),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stdout = '';

@@ -1,5 +1,6 @@
 import { chooseIcon } from './iconChoice';
 import { type IconPurpose, type ManifestIcon, processManifest } from './manifest';
+import { namesOf } from './manifestSettings';
 
 const MANIFEST = 'https://video.example.com/static/app.webmanifest';
 const DOCUMENT = 'https://video.example.com/watch/index.php?lang=de';
@@ -107,6 +108,37 @@ describe('reading a web app manifest', () => {
       'Cinema',
     );
   });
+});
+
+describe('the names from a manifest', () => {
+  it.each([
+    // name, short_name → the launcher's name, and the warning about its length
+    ['Cinema Paradiso', 'Cinema', 'Cinema', null],
+    ['Cinema Paradiso', 'Cinema Stars', 'Cinema Stars', null],
+    // Characters, not UTF-16 units: the emoji is one of the 12.
+    ['Cinema Paradiso', '🎬Cinema Star', '🎬Cinema Star', null],
+    [
+      'Cinema Paradiso',
+      'Cinema Stars+',
+      'Cinema Stars+',
+      'short_name "Cinema Stars+" has 13 characters; the launcher shows about 12 under the icon and cuts the rest.',
+    ],
+    [
+      'Cinema Paradiso',
+      undefined,
+      'Cinema Paradiso',
+      'name "Cinema Paradiso" has 15 characters; the launcher shows about 12 under the icon and cuts the rest.',
+    ],
+  ])(
+    'name %j, short_name %j: the launcher shows %j, warned: %j',
+    (name, shortName, launcherName, warned) => {
+      const names = namesOf(read({ name, short_name: shortName }).manifest);
+      expect(names.launcherName).toBe(launcherName);
+      expect(names.findings.map((finding) => finding.message)).toEqual(
+        warned === null ? [] : [warned],
+      );
+    },
+  );
 });
 
 describe('choosing the icons', () => {

@@ -1,6 +1,6 @@
 import { SAMPLE_GAME_ID } from './placeholders';
 import { releaseProblems } from './releaseProblems';
-import { settings } from '../../src/settings';
+import { sampleSettings as settings } from '../../src/testing/sampleSettings';
 import { isPlaceholderHost } from '../../tools/placeholderHost';
 
 const OWN = {

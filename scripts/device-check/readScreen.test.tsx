@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { LAYER_IDS, readScreen } from './readScreen';
 import { OfflineScreen } from '../../src/screen/OfflineScreen';
 import { LoadingLayer } from '../../src/screen/overlay/LoadingLayer';
+import { WithSampleOverlayStyle } from '../../src/testing/sampleOverlay';
 
 describe('the device check reads the dump of the screen', () => {
   const node = (attributes: string, inside = '') => `<node ${attributes}>${inside}</node>`;
@@ -65,9 +66,13 @@ describe('the device check reads the dump of the screen', () => {
 
   it("looks for the testIDs the app's layers have", () => {
     const value = new Animated.Value(0);
-    render(<LoadingLayer scale={value} progress={value} onLaidOut={() => {}} />);
+    render(<LoadingLayer scale={value} progress={value} onLaidOut={() => {}} />, {
+      wrapper: WithSampleOverlayStyle,
+    });
     expect(screen.getByTestId(LAYER_IDS.loading)).toBeTruthy();
-    render(<OfflineScreen scale={value} progress={value} onRetry={() => {}} />);
+    render(<OfflineScreen scale={value} progress={value} onRetry={() => {}} />, {
+      wrapper: WithSampleOverlayStyle,
+    });
     expect(screen.getByTestId(LAYER_IDS.offline)).toBeTruthy();
   });
 });

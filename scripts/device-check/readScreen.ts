@@ -1,6 +1,6 @@
 import { DOMParser } from '@xmldom/xmldom';
 
-import { overlayStyle } from '../../src/screen/overlay/overlayStyle';
+import { overlayMetrics } from '../../src/screen/overlay/overlayStyle';
 
 /**
  * The testIDs of the app's own layers. React Native on Android writes a
@@ -98,7 +98,7 @@ export function readScreen(xml: string): ScreenReading {
   const nodes = descendants(root).filter((node) => node.tagName === 'node');
   const ids = new Set(nodes.map((node) => node.getAttribute('resource-id') ?? ''));
   if (ids.has(LAYER_IDS.offline)) return none('offline');
-  const loadingText = (node: Element) => node.getAttribute('text') === overlayStyle.subtitle.text;
+  const loadingText = (node: Element) => node.getAttribute('text') === overlayMetrics.subtitle.text;
   if (ids.has(LAYER_IDS.loading) || nodes.some(loadingText)) return none('loading');
   const webViews = nodes.filter((node) => node.getAttribute('class') === WEB_VIEW);
   if (webViews.length === 0) return none('no-web-view');

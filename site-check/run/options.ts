@@ -53,8 +53,14 @@ const OPTIONS = {
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-/** Reads the command line; throws a message for bad options. */
-export function parseCheckOptions(argv: readonly string[]): CheckOptions {
+/**
+ * Reads the command line; throws a message for bad options. `--live` checks
+ * `builtFor`, the service the app is built for (tests pass the sample's).
+ */
+export function parseCheckOptions(
+  argv: readonly string[],
+  builtFor: string = service.origin,
+): CheckOptions {
   const values = readCommandLine(argv, OPTIONS);
   if (values.live === true && values.site !== undefined) {
     throw new Error(
@@ -62,7 +68,7 @@ export function parseCheckOptions(argv: readonly string[]): CheckOptions {
     );
   }
   let site: Site | LiveSite = { kind: 'demo' };
-  if (values.live === true) site = { kind: 'live', url: service.origin, builtFor: true };
+  if (values.live === true) site = { kind: 'live', url: builtFor, builtFor: true };
   else if (values.site !== undefined) site = checkedSite(values.site);
   const offline = values.offline === true;
   const callRewardHook = values['call-reward-hook'] === true;

@@ -9,8 +9,11 @@ export type { IncomingLinks } from './incomingLinks';
  * on the preview's own origin. Any other address is left as it is, for the
  * screen to judge as the phone does.
  */
-export function inPreview(url: string, previewOrigin: string): string {
-  const { serviceOrigin } = config;
+export function inPreview(
+  url: string,
+  previewOrigin: string,
+  serviceOrigin: string = config.serviceOrigin,
+): string {
   const head = url.slice(0, serviceOrigin.length);
   const next = url.charAt(serviceOrigin.length);
   if (head.toLowerCase() !== serviceOrigin || !['', '/', '?', '#'].includes(next)) return url;

@@ -1,7 +1,12 @@
 import { config } from '../config';
 
+export interface ServiceAddress {
+  origin: string;
+  startPageUrl: string;
+}
+
 /** Where the service lives: its origin and its start page. */
-export const serviceAddress = {
+export const serviceAddress: ServiceAddress = {
   origin: config.serviceOrigin,
   startPageUrl: config.startPageUrl,
 };

@@ -1,8 +1,7 @@
 import { type Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../theme';
 import { BrandedLayer } from './overlay/BrandedLayer';
-import { overlayStyle } from './overlay/overlayStyle';
+import { overlayMetrics, useOverlayStyle } from './overlay/overlayStyle';
 
 export const OFFLINE_MESSAGE =
   'The service cannot be reached. Check your connection and try again.';
@@ -19,38 +18,41 @@ interface Props {
  * service's address.
  */
 export function OfflineScreen({ scale, progress, onRetry }: Props) {
+  const { subtitle, retry } = useOverlayStyle();
   return (
     <BrandedLayer testID="offline-screen" scale={scale} progress={progress}>
-      <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
-      <View style={{ height: overlayStyle.gapAfterTitle * 2 }} />
+      <Text style={[styles.message, { color: subtitle.color }]}>{OFFLINE_MESSAGE}</Text>
+      <View style={{ height: overlayMetrics.gapAfterTitle * 2 }} />
       <Pressable
         testID="offline-retry"
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        style={({ pressed }) => [
+          styles.retry,
+          { backgroundColor: retry.color },
+          pressed && styles.retryPressed,
+        ]}
       >
-        <Text style={styles.retryText}>Retry</Text>
+        <Text style={[styles.retryText, { color: retry.textColor }]}>Retry</Text>
       </Pressable>
     </BrandedLayer>
   );
 }
 
-const { subtitle } = overlayStyle;
+const { subtitle } = overlayMetrics;
 
 const styles = StyleSheet.create({
   message: {
     marginHorizontal: 32,
-    color: subtitle.color,
     fontSize: subtitle.size,
     fontWeight: subtitle.weight,
     textAlign: 'center',
   },
   retry: {
-    backgroundColor: theme.primary,
     borderRadius: 24,
     paddingHorizontal: 36,
     paddingVertical: 12,
   },
   retryPressed: { opacity: 0.8 },
-  retryText: { color: theme.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  retryText: { fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

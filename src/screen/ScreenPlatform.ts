@@ -9,6 +9,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { FlushCookies } from '../platform/cookies';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import type { Delay } from '../platform/scheduler';
+import type { ServiceAddress } from '../platform/serviceAddress';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
 
@@ -17,6 +18,8 @@ import type { WebViewController, WebViewHost } from '../platform/webview';
  * is wired in `realScreenPlatform`, tests pass `fakeScreenPlatform()`.
  */
 export interface ScreenPlatform {
+  /** Where the service lives; tests pass the sample service's. */
+  service: ServiceAddress;
   /** The one log: the screen's lines and its failed requests. */
   log: Log;
   delay: Delay;

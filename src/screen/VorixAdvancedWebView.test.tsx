@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LaunchHandOff } from './launchHandOff/LaunchHandOff';
 import { OFFLINE_MESSAGE } from './OfflineScreen';
 import { VorixAdvancedWebView } from './VorixAdvancedWebView';
-import { config } from '../config';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { WithSampleOverlayStyle } from '../testing/sampleOverlay';
+import { sampleService } from '../testing/sampleSettings';
 import { commands } from '../testing/webViewMock';
 
 jest.mock('react-native-webview', () => require('../testing/webViewMock'));
@@ -30,7 +31,9 @@ async function renderScreen() {
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: INSETS }}
     >
-      <VorixAdvancedWebView platform={platform} />
+      <WithSampleOverlayStyle>
+        <VorixAdvancedWebView platform={platform} />
+      </WithSampleOverlayStyle>
     </SafeAreaProvider>,
   );
   fireEvent(screen.getByTestId('web-view-host'), 'layout', {
@@ -168,7 +171,7 @@ describe('VorixAdvancedWebView', () => {
   });
 
   describe('when the page cannot be shown', () => {
-    const START = config.startPageUrl;
+    const START = sampleService.startPageUrl;
     const webView = () => screen.getByTestId('web-view').props as Record<string, any>;
     const failOffline = () =>
       act(() => {
@@ -224,7 +227,7 @@ describe('VorixAdvancedWebView', () => {
 
     it('replaces a web view whose page process has gone, prepared and linked again before the page', async () => {
       const { native } = await renderScreen();
-      const watch = `${config.serviceOrigin}/watch.php`;
+      const watch = `${sampleService.serviceOrigin}/watch.php`;
       native.holdAttach();
       act(() => {
         webView().onRenderProcessGone({ nativeEvent: { didCrash: false, url: watch } });
@@ -252,7 +255,7 @@ describe('VorixAdvancedWebView', () => {
 
   it('sends a link that comes while it runs to its one web view, until it unmounts', async () => {
     const { platform } = await renderScreen();
-    const film = `${config.serviceOrigin}/watch.php?id=42`;
+    const film = `${sampleService.serviceOrigin}/watch.php?id=42`;
     act(() => platform.openLink(film));
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: film, method: 'GET' });

@@ -1,8 +1,8 @@
-import { config } from '../config';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { UnassignedFieldError } from './assignOnce';
 import { fakeMountedView } from '../testing/fakeMountedView';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { sampleService } from '../testing/sampleSettings';
 import { startedScreen } from '../testing/startedScreen';
 
 describe('start sequence', () => {
@@ -19,9 +19,9 @@ describe('start sequence', () => {
       'enableScripts',
       'setBackgroundColor(0xFFFFFFFF)',
       'setPageHandlers',
-      `addChannel(VorixAdsBridge, ${config.serviceOrigin})`,
-      `addChannel(VorixAdConsent, ${config.serviceOrigin})`,
-      `load(https://${config.webHost}/index.php)`,
+      `addChannel(VorixAdsBridge, ${sampleService.serviceOrigin})`,
+      `addChannel(VorixAdConsent, ${sampleService.serviceOrigin})`,
+      `load(https://${sampleService.webHost}/index.php)`,
     ]);
   });
 
@@ -31,7 +31,7 @@ describe('start sequence', () => {
       mediaPlaybackRequiresUserGesture: false,
       scriptsEnabled: true,
       backgroundColor: '#FFFFFF',
-      request: { url: config.startPageUrl },
+      request: { url: sampleService.startPageUrl },
     });
   });
 
@@ -65,7 +65,7 @@ describe('loading flag', () => {
     const { platform, state, controller } = startedScreen();
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);
-    controller.notifyPageFinished(config.startPageUrl);
+    controller.notifyPageFinished(sampleService.startPageUrl);
     platform.scheduler.advance(1999);
     expect(state.isLoading).toBe(true);
     platform.scheduler.advance(1);
@@ -75,7 +75,7 @@ describe('loading flag', () => {
 
   it('is never set back by later navigations', () => {
     const { platform, state, controller } = startedScreen();
-    controller.notifyPageFinished(config.startPageUrl);
+    controller.notifyPageFinished(sampleService.startPageUrl);
     platform.scheduler.advance(2000);
     controller.notifyPageStarted('https://elsewhere.example/');
     controller.notifyPageFinished('https://elsewhere.example/');
@@ -88,7 +88,7 @@ describe('loading flag', () => {
     controller.notifyResourceError('net::ERR_NAME_NOT_RESOLVED');
     platform.scheduler.advance(10_000);
     expect(state.isLoading).toBe(true);
-    controller.notifyPageFinished(config.startPageUrl);
+    controller.notifyPageFinished(sampleService.startPageUrl);
     platform.scheduler.advance(2000);
     expect(state.isLoading).toBe(false);
   });
@@ -97,7 +97,7 @@ describe('loading flag', () => {
     const { platform, state, controller } = startedScreen();
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);
-    controller.notifyPageFinished(config.startPageUrl);
+    controller.notifyPageFinished(sampleService.startPageUrl);
     platform.scheduler.advance(500);
     state.dispose();
     expect(() => platform.scheduler.advance(2000)).not.toThrow();
@@ -120,11 +120,11 @@ describe('resource errors', () => {
   it.each([
     [
       'the address that failed, without its query or fragment',
-      { url: `${config.serviceOrigin}/watch.php?id=3&session=s3cr3t#t=5` },
-      `${config.serviceOrigin}/watch.php`,
+      { url: `${sampleService.serviceOrigin}/watch.php?id=3&session=s3cr3t#t=5` },
+      `${sampleService.serviceOrigin}/watch.php`,
     ],
-    ['the requested page where the system names none', {}, config.startPageUrl],
-    ['an address that is not a text', { url: 42 as unknown as string }, config.startPageUrl],
+    ['the requested page where the system names none', {}, sampleService.startPageUrl],
+    ['an address that is not a text', { url: 42 as unknown as string }, sampleService.startPageUrl],
   ])('adds a line of its own when the page itself failed: %s', (_case, detail, address) => {
     const { platform, controller } = startedScreen();
     controller.notifyResourceError('net::ERR_CONNECTION_REFUSED', {
@@ -142,7 +142,7 @@ describe('resource errors', () => {
     const { platform, controller } = startedScreen();
     controller.notifyResourceError('net::ERR_BLOCKED_BY_CLIENT', {
       mainFrame: false,
-      url: `${config.serviceOrigin}/ad.js`,
+      url: `${sampleService.serviceOrigin}/ad.js`,
     });
     expect(platform.logLines).toEqual(['Web Error: net::ERR_BLOCKED_BY_CLIENT']);
   });
@@ -194,10 +194,10 @@ describe('HTTP errors of the page', () => {
   it.each([
     [
       503,
-      `${config.serviceOrigin}/index.php?session=s3cr3t#top`,
-      `${config.serviceOrigin}/index.php`,
+      `${sampleService.serviceOrigin}/index.php?session=s3cr3t#top`,
+      `${sampleService.serviceOrigin}/index.php`,
     ],
-    [404, `${config.serviceOrigin}/watch/`, `${config.serviceOrigin}/watch/`],
+    [404, `${sampleService.serviceOrigin}/watch/`, `${sampleService.serviceOrigin}/watch/`],
   ])(
     'logs %i on the address without its query, and leaves the site its error page',
     (status, url, address) => {

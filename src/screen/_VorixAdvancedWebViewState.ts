@@ -11,7 +11,6 @@ import { addressForLog } from '../links/addressForLog';
 import { IncomingLinkRouter } from '../links/incomingLinkRouter';
 import { LinkRouter } from '../links/linkRouter';
 import { logRequestFailure } from '../platform/requestFailure';
-import { serviceAddress } from '../platform/serviceAddress';
 import { makeChannelSecret } from '../platform/webview/fallbackChannelScript';
 import type { WebViewController } from '../platform/webview/WebViewController';
 
@@ -47,7 +46,7 @@ export class _VorixAdvancedWebViewState {
       log: platform.log,
       delay: platform.delay,
       evaluateInPage: (script) => this._evaluateInPage(script),
-      serviceOrigin: serviceAddress.origin,
+      serviceOrigin: this.platform.service.origin,
       consentChannelName: CONSENT_CHANNEL_NAME,
       makeToken: makeChannelSecret,
       flushCookies: () => this._flushCookies(),
@@ -56,7 +55,7 @@ export class _VorixAdvancedWebViewState {
       log: platform.log,
       delay: platform.delay,
       controller: () => this.controller,
-      startPageUrl: serviceAddress.startPageUrl,
+      startPageUrl: this.platform.service.startPageUrl,
       update: (change) => {
         if (this._mounted) this.update(change);
       },
@@ -65,8 +64,8 @@ export class _VorixAdvancedWebViewState {
     this._incomingLinks = new IncomingLinkRouter({
       log: platform.log,
       delay: platform.delay,
-      serviceOrigin: serviceAddress.origin,
-      startPageUrl: serviceAddress.startPageUrl,
+      serviceOrigin: this.platform.service.origin,
+      startPageUrl: this.platform.service.startPageUrl,
       load: (url) => {
         if (this._mounted) {
           this.controller.load(url).catch(logRequestFailure(platform.log, 'Web view load'));
@@ -125,7 +124,7 @@ export class _VorixAdvancedWebViewState {
       log: this.platform.log,
       delay: this.platform.delay,
       isInFront: () => this._inFront,
-      serviceOrigin: serviceAddress.origin,
+      serviceOrigin: this.platform.service.origin,
       channelName: CHANNEL_NAME,
       load: (url) => {
         controller.load(url).catch(failed('load'));
@@ -164,7 +163,7 @@ export class _VorixAdvancedWebViewState {
     controller
       .addChannel({
         name: CHANNEL_NAME,
-        allowedOrigin: serviceAddress.origin,
+        allowedOrigin: this.platform.service.origin,
         onMessage: this._adBridge._handleAndroidSignals,
       })
       .catch(failed('addChannel'));
@@ -174,7 +173,7 @@ export class _VorixAdvancedWebViewState {
     controller
       .addChannel({
         name: CONSENT_CHANNEL_NAME,
-        allowedOrigin: serviceAddress.origin,
+        allowedOrigin: this.platform.service.origin,
         mainFrameOnly: true,
         onMessage: this._adBridge.consent.handleReply,
       })

@@ -1,10 +1,10 @@
 import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
-import { config } from '../config';
 import { CHANNEL_NAME } from '../contracts';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
 import { log } from '../log';
 import { fakeMountedView } from '../testing/fakeMountedView';
 import { fakeScreenPlatform } from '../testing/fakeScreenPlatform';
+import { sampleService } from '../testing/sampleSettings';
 import { startedScreen } from '../testing/startedScreen';
 
 const INTERSTITIAL = 'Interstitial_Android';
@@ -524,7 +524,7 @@ describe('when the platform is not there', () => {
       state.start();
       state.controller.notifyChannelMessage(
         CHANNEL_NAME,
-        config.serviceOrigin,
+        sampleService.serviceOrigin,
         'SHOW_INTERSTITIAL',
         true,
       );

@@ -1,13 +1,14 @@
 import { config } from '../config';
 import { CONSENT_CHANNEL_NAME } from '../contracts';
 import { main } from '../main';
+import { sampleService, sampleSettings } from '../testing/sampleSettings';
 import { startedScreen } from '../testing/startedScreen';
 
 jest.mock('react-native-webview', () => require('../testing/webViewMock'));
 jest.mock('expo-navigation-bar', () => require('../testing/nativeStandIns').navigationBar);
 jest.mock('expo-screen-orientation', () => require('../testing/nativeStandIns').screenOrientation);
 
-const START = `${config.serviceOrigin}/index.php`;
+const START = `${sampleService.serviceOrigin}/index.php`;
 const UNITY = config.consent.unityVendorId;
 
 type Callback = (data: unknown, success: unknown) => void;
@@ -62,7 +63,10 @@ function gppStandIn(sections: Record<string, Record<string, unknown>>, applicabl
  * that has `page` on its window (the consent APIs), with the consent channel
  * posting back as the phone's does; other scripts are only recorded.
  */
-function consentScreen({ frame = 'main' as 'main' | 'sub', origin = config.serviceOrigin } = {}) {
+function consentScreen({
+  frame = 'main' as 'main' | 'sub',
+  origin = sampleService.serviceOrigin,
+} = {}) {
   const started = startedScreen();
   const { platform, controller } = started;
   let page: Record<string, unknown> = {};
@@ -112,7 +116,7 @@ describe('the page consent, carried to Unity Ads', () => {
     const cmp = tcfStandIn();
     cmp.answer(tcData('tcloaded', true, true));
     load(cmp);
-    load(cmp, `${config.serviceOrigin}/second.php`);
+    load(cmp, `${sampleService.serviceOrigin}/second.php`);
     expect(consentLines().filter((line) => line.startsWith('🔒'))).toEqual([
       "🔒 Ad consent: granted, from the page's banner",
     ]);
@@ -206,6 +210,20 @@ describe('the page consent, carried to Unity Ads', () => {
     expect(privacyCalls()).toEqual([]);
   });
 
+  it('writes the silence line for an API that answered on an earlier page and hangs on this one', () => {
+    const { load, consentLines, platform } = consentScreen();
+    const banner = tcfStandIn();
+    banner.answer(GRANTED);
+    load({ __tcfapi: banner.__tcfapi });
+    load({ __tcfapi: () => {} }, `${START}?page=2`);
+    platform.scheduler.advance(5000);
+    expect(consentLines()).toEqual([
+      "🔒 Ad consent: granted, from the page's banner",
+      'ℹ️ Ad consent unchanged: the page has no __gpp or __uspapi',
+      'ℹ️ Ad consent unchanged: __tcfapi did not answer within 5 s',
+    ]);
+  });
+
   it('asks no page of another origin', () => {
     const { load, platform } = consentScreen();
     const cmp = tcfStandIn();
@@ -239,7 +257,12 @@ describe('outside input on the consent channel', () => {
       answer: { status: 'answered', success: true, tcData: GRANTED },
     });
     for (const text of [forged, 'SHOW_REWARDED', '{', '[]', 'null', 'x'.repeat(100_000)]) {
-      controller.notifyChannelMessage(CONSENT_CHANNEL_NAME, config.serviceOrigin, text, true);
+      controller.notifyChannelMessage(
+        CONSENT_CHANNEL_NAME,
+        sampleService.serviceOrigin,
+        text,
+        true,
+      );
     }
     expect(privacyCalls()).toEqual([]);
   });
@@ -288,6 +311,7 @@ describe('the consent kept from an earlier visit', () => {
     main({
       isDebugBuild: false,
       forcesTestAds: false,
+      adSettings: sampleSettings,
       systemUi: { allowAppOrientations: async () => {} },
       ads: platform.ads as never,
       log: platform.log,
@@ -303,7 +327,7 @@ describe('the consent kept from an earlier visit', () => {
     });
     await Promise.resolve();
     await Promise.resolve();
-    expect(platform.adsNative.calls).toContain(`initialize(${config.unityGameId}, false)`);
+    expect(platform.adsNative.calls).toContain(`initialize(${sampleSettings.unityGameId}, false)`);
     expect(consentLines()).toEqual([
       '🔒 Ad consent: granted, kept from an earlier visit',
       '🔒 Ad consent: opted out of sale, kept from an earlier visit',

@@ -1,13 +1,13 @@
 import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
-import { config } from '../config';
 import { MAX_INCOMING_LINK_LENGTH } from '../links/incomingLinkPolicy';
 import { INITIAL_LINK_WAIT_MS, LINK_AFTER_AD_MS } from '../links/incomingLinkRouter';
 import { fakeMountedView } from '../testing/fakeMountedView';
+import { sampleService } from '../testing/sampleSettings';
 import { startedScreen } from '../testing/startedScreen';
 
-const START = config.startPageUrl;
-const FILM = `${config.serviceOrigin}/watch.php?id=42`;
-const OTHER_FILM = `${config.serviceOrigin}/watch.php?id=43`;
+const START = sampleService.startPageUrl;
+const FILM = `${sampleService.serviceOrigin}/watch.php?id=42`;
+const OTHER_FILM = `${sampleService.serviceOrigin}/watch.php?id=43`;
 /** The line for a link that opens: its address without the query. */
 const opening = (url: string) => `🔗 Opening a link to the service: ${url.replace(/[?#].*$/, '')}`;
 const REWARDED = 'Rewarded_Android';
@@ -40,8 +40,8 @@ describe('a link that starts the app (cold start)', () => {
     const { platform } = startedScreen({ initialLink: 'later' });
     // The channels are in place before any page is asked for.
     expect(platform.journal.slice(-2)).toEqual([
-      `addChannel(VorixAdsBridge, ${config.serviceOrigin})`,
-      `addChannel(VorixAdConsent, ${config.serviceOrigin})`,
+      `addChannel(VorixAdsBridge, ${sampleService.serviceOrigin})`,
+      `addChannel(VorixAdConsent, ${sampleService.serviceOrigin})`,
     ]);
     platform.scheduler.advance(INITIAL_LINK_WAIT_MS - 1);
     expect(loads(platform.journal)).toEqual([]);
@@ -93,7 +93,7 @@ describe('a link that starts the app (cold start)', () => {
     expect(loads(platform.journal)).toEqual([`load(${OTHER_FILM})`]);
     expect(platform.logLines).toEqual([
       opening(OTHER_FILM),
-      `⏭️ A later link came first, skipping the one the app was started with: ${config.serviceOrigin}/watch.php`,
+      `⏭️ A later link came first, skipping the one the app was started with: ${sampleService.serviceOrigin}/watch.php`,
     ]);
   });
 });
@@ -160,7 +160,7 @@ describe('a link while the app runs (warm start)', () => {
     platform.scheduler.advance(0);
     platform.setForeground(true);
     platform.scheduler.advance(1000);
-    const waiting = `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${config.serviceOrigin}/watch.php`;
+    const waiting = `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${sampleService.serviceOrigin}/watch.php`;
     expect(after()).toEqual([
       `log ${waiting}`,
       'log 🚫 Refused an incoming link, an intent: address: intent://evil#Intent;end',
@@ -199,9 +199,9 @@ describe('addresses from outside', () => {
     'file:///data/data/com.example.vorixzevuza/shared_prefs/x.xml',
     'https://evil.example/',
     'http://vorix-service.example.com/',
-    `https://evil.example\\@${config.webHost}/`,
-    `${config.serviceOrigin}/${'x'.repeat(MAX_INCOMING_LINK_LENGTH)}`,
-    `${config.serviceOrigin}/\n🚀 forged line`,
+    `https://evil.example\\@${sampleService.webHost}/`,
+    `${sampleService.serviceOrigin}/${'x'.repeat(MAX_INCOMING_LINK_LENGTH)}`,
+    `${sampleService.serviceOrigin}/\n🚀 forged line`,
     '',
     null,
     undefined,

@@ -1,7 +1,7 @@
-import { config } from '../config';
+import { sampleService } from '../testing/sampleSettings';
 import { startedScreen } from '../testing/startedScreen';
 
-const SERVICE = config.serviceOrigin;
+const SERVICE = sampleService.serviceOrigin;
 const WHATSAPP_INTENT =
   'intent://send?text=hi#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F%3Ftext%3Dhi;end';
 
@@ -48,22 +48,25 @@ describe('new windows', () => {
     await settle();
     expect(afterStart()).toEqual(expected);
     expect(controller.getConfiguration().request?.url).toBe(
-      expected[0]?.startsWith('load') ? url : config.startPageUrl,
+      expected[0]?.startsWith('load') ? url : sampleService.startPageUrl,
     );
     expect(platform.logLines.filter((line) => line.startsWith('❌'))).toEqual([]);
   });
 
   it('loads the same address again each time it is asked for, as a new request', () => {
     const { controller } = startedScreen();
-    const serials = [config.startPageUrl, config.startPageUrl, `${SERVICE}/a`, `${SERVICE}/a`].map(
-      (url) => {
-        controller.notifyNewWindow(url);
-        return controller.getConfiguration().request;
-      },
-    );
+    const serials = [
+      sampleService.startPageUrl,
+      sampleService.startPageUrl,
+      `${SERVICE}/a`,
+      `${SERVICE}/a`,
+    ].map((url) => {
+      controller.notifyNewWindow(url);
+      return controller.getConfiguration().request;
+    });
     expect(serials.map((request) => request?.url)).toEqual([
-      config.startPageUrl,
-      config.startPageUrl,
+      sampleService.startPageUrl,
+      sampleService.startPageUrl,
       `${SERVICE}/a`,
       `${SERVICE}/a`,
     ]);
@@ -109,7 +112,7 @@ describe('navigations of the web view', () => {
     expect(tapLink(controller, url)).toBe(false);
     await settle();
     expect(afterStart()).toEqual([`openInApp(${url})`, `log ↗️ Handed to the system: ${url}`]);
-    expect(controller.getConfiguration().request?.url).toBe(config.startPageUrl);
+    expect(controller.getConfiguration().request?.url).toBe(sampleService.startPageUrl);
   });
 
   it.each<[string, 'navigation' | 'newWindow', string[]]>([
@@ -272,7 +275,7 @@ describe("another app's address only on a tap", () => {
       `↗️ Handed to the system, no app handles it: ${WHATSAPP_INTENT}`,
       '🚫 Refused the app is not in front: https://wa.me/',
     ]);
-    expect(controller.getConfiguration().request?.url).toBe(config.startPageUrl);
+    expect(controller.getConfiguration().request?.url).toBe(sampleService.startPageUrl);
   });
 
   it('hands a new window on as a tapped page, since windows open only on a tap', async () => {
@@ -287,15 +290,15 @@ describe('the main page leaves the service origin', () => {
   it("says once per change that the channel is not on the page, naming the page's origin", () => {
     const { controller, platform } = startedScreen();
     for (const url of [
-      config.startPageUrl,
-      `https://www.${config.webHost}/index.php`,
-      `https://www.${config.webHost}/second.php`,
-      config.startPageUrl,
-      `https://www.${config.webHost}/index.php`,
+      sampleService.startPageUrl,
+      `https://www.${sampleService.webHost}/index.php`,
+      `https://www.${sampleService.webHost}/second.php`,
+      sampleService.startPageUrl,
+      `https://www.${sampleService.webHost}/index.php`,
     ]) {
       controller.notifyPageStarted(url);
     }
-    const line = `ℹ️ VorixAdsBridge is not available on this page: its origin https://www.${config.webHost} is not the service's origin ${SERVICE}`;
+    const line = `ℹ️ VorixAdsBridge is not available on this page: its origin https://www.${sampleService.webHost} is not the service's origin ${SERVICE}`;
     expect(platform.logLines.filter((logged) => logged.startsWith('ℹ️'))).toEqual([line, line]);
   });
 });

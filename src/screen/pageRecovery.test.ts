@@ -1,11 +1,11 @@
 import { REWARD_HOOK_SCRIPT } from '../ads/pageScripts';
-import { config } from '../config';
 import type { MountedWebView } from '../platform/webview';
 import { fakeMountedView } from '../testing/fakeMountedView';
+import { sampleService } from '../testing/sampleSettings';
 import { startedScreen } from '../testing/startedScreen';
 
-const START = config.startPageUrl;
-const WATCH = `${config.serviceOrigin}/watch.php?id=3&session=s3cr3t`;
+const START = sampleService.startPageUrl;
+const WATCH = `${sampleService.serviceOrigin}/watch.php?id=3&session=s3cr3t`;
 const REWARDED = 'Rewarded_Android';
 
 const replacing = (what: string, logged: string) =>
@@ -67,7 +67,7 @@ describe('a page process that has gone', () => {
       native.emit('onShowComplete', { placementId: REWARDED });
       platform.scheduler.advance(1000);
       expect(journal()).toEqual([
-        `log ${replacing(what, `${config.serviceOrigin}/watch.php`)}`,
+        `log ${replacing(what, `${sampleService.serviceOrigin}/watch.php`)}`,
         `replaceView(${WATCH})`,
         'log ✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
         `ads.load(${REWARDED})`,
@@ -85,13 +85,13 @@ describe('a page process that has gone', () => {
   );
 
   it.each([
-    [WATCH, `${config.serviceOrigin}/watch.php`],
+    [WATCH, `${sampleService.serviceOrigin}/watch.php`],
     [
-      `${config.serviceOrigin}/account.php#access_token=s3cr3t`,
-      `${config.serviceOrigin}/account.php`,
+      `${sampleService.serviceOrigin}/account.php#access_token=s3cr3t`,
+      `${sampleService.serviceOrigin}/account.php`,
     ],
-    [`${config.serviceOrigin}/a.php?b=1#s3cr3t`, `${config.serviceOrigin}/a.php`],
-    [`${config.serviceOrigin}/#/watch/3?session=s3cr3t`, `${config.serviceOrigin}/`],
+    [`${sampleService.serviceOrigin}/a.php?b=1#s3cr3t`, `${sampleService.serviceOrigin}/a.php`],
+    [`${sampleService.serviceOrigin}/#/watch/3?session=s3cr3t`, `${sampleService.serviceOrigin}/`],
   ])('writes %s without its query and fragment, and replaces the view on it', (url, logged) => {
     const { platform, gone } = startedScreenWithViews();
     gone(true, url);
@@ -145,7 +145,7 @@ describe('a page process that has gone', () => {
       'replaceView(null)',
     ]);
     expect(platform.logLines.at(-1)).toBe(
-      `❌ Web page process crashed (${config.serviceOrigin}/watch.php), ${OFFLINE_INSTEAD}`,
+      `❌ Web page process crashed (${sampleService.serviceOrigin}/watch.php), ${OFFLINE_INSTEAD}`,
     );
     expect(state.offlineScreen).toEqual({ reason: 'pageProcessGone', url: WATCH });
     // No connection came back: the network was not the trouble.

@@ -1,7 +1,8 @@
 import { FakeWebViewHostNative } from './FakeWebViewHostNative';
 import { ManualScheduler } from './ManualScheduler';
 import { RecordingWebViewController } from './RecordingWebViewController';
-import { type AppLinkResult, type LaunchRequest } from '../../modules/app-links';
+import { sampleService } from './sampleSettings';
+import type { AppLinkResult, LaunchRequest } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
 import type { SystemBarMode } from '../platform/systemUi';
@@ -111,6 +112,7 @@ export function fakeScreenPlatform({
     },
   };
   return {
+    service: { origin: sampleService.serviceOrigin, startPageUrl: sampleService.startPageUrl },
     scheduler,
     journal,
     logLines,

@@ -1,5 +1,5 @@
 import { fakeScreenPlatform } from './fakeScreenPlatform';
-import { config } from '../config';
+import { sampleService } from './sampleSettings';
 import { CHANNEL_NAME } from '../contracts';
 import { _VorixAdvancedWebViewState } from '../screen/_VorixAdvancedWebViewState';
 
@@ -21,7 +21,7 @@ export function startedScreen(options?: Parameters<typeof fakeScreenPlatform>[0]
     native: platform.adsNative,
     /** The page posts `text` on the channel, from the service's origin. */
     post: (text: string) =>
-      controller.notifyChannelMessage(CHANNEL_NAME, config.serviceOrigin, text, false),
+      controller.notifyChannelMessage(CHANNEL_NAME, sampleService.serviceOrigin, text, false),
     /** What the screen asked of the platform after its start sequence. */
     afterStart: since(),
     /** From now on: what the screen asks of the platform. */

@@ -3,10 +3,10 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { handOffTravel } from './handOffTravel';
 import { theme } from '../../theme';
-import { overlayStyle } from '../overlay/overlayStyle';
+import { overlayMetrics } from '../overlay/overlayStyle';
 
 // The splash picture's logo (scripts/draw-logo.ts): the overlay's logo size, on the window's centre.
-const LOGO_SIZE = overlayStyle.badge.logoSize;
+const LOGO_SIZE = overlayMetrics.badge.logoSize;
 const TRAVEL_MS = 350;
 const FADE_MS = 250;
 

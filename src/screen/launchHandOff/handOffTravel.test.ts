@@ -1,17 +1,17 @@
 import { handOffTravel } from './handOffTravel';
-import { overlayStyle } from '../overlay/overlayStyle';
+import { overlayMetrics } from '../overlay/overlayStyle';
 
 // The loading layer's column, as Android lays it out with Roboto and its font
 // padding (1.327 × the size a line): badge, 40, title, 12, subtitle, 50, spinner.
-const BADGE = (overlayStyle.badge.discRadius + overlayStyle.badge.ringPadding) * 2;
+const BADGE = (overlayMetrics.badge.discRadius + overlayMetrics.badge.ringPadding) * 2;
 const COLUMN =
   BADGE +
-  overlayStyle.gapAfterBadge +
-  overlayStyle.title.size * 1.327 +
-  overlayStyle.gapAfterTitle +
-  overlayStyle.subtitle.size * 1.327 +
-  overlayStyle.gapAfterSubtitle +
-  overlayStyle.spinner.box;
+  overlayMetrics.gapAfterBadge +
+  overlayMetrics.title.size * 1.327 +
+  overlayMetrics.gapAfterTitle +
+  overlayMetrics.subtitle.size * 1.327 +
+  overlayMetrics.gapAfterSubtitle +
+  overlayMetrics.spinner.box;
 
 /** The badge's centre from the window's top, for a column centred below `top`. */
 const badgeCentreBelow = (windowHeight: number, top: number) =>

@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { type Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { GradientTitle } from './GradientTitle';
-import { overlayStyle } from './overlayStyle';
+import { overlayMetrics } from './overlayStyle';
 import { OverlayWash } from './OverlayWash';
 import { PulseBadge } from './PulseBadge';
 
@@ -46,9 +46,9 @@ export function BrandedLayer({
           progress={progress}
           onLayout={({ nativeEvent: { layout } }) => place('badge', layout.y + layout.height / 2)}
         />
-        <View style={{ height: overlayStyle.gapAfterBadge }} />
+        <View style={{ height: overlayMetrics.gapAfterBadge }} />
         <GradientTitle />
-        <View style={{ height: overlayStyle.gapAfterTitle }} />
+        <View style={{ height: overlayMetrics.gapAfterTitle }} />
         {children}
       </View>
     </View>

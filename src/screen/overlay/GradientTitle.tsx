@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { overlayStyle } from './overlayStyle';
+import { overlayMetrics, useOverlayStyle } from './overlayStyle';
 import { titleStrips } from './titleStrips';
 
-const { title } = overlayStyle;
+const { title } = overlayMetrics;
 // Room past the title's measured width, so that no rounding wraps a band's copy
 // onto a second line; the copies are left-aligned, so the glyphs do not move.
 const BAND_SLACK = title.size;
@@ -17,13 +17,14 @@ const BAND_SLACK = title.size;
  * font and layout, with no mask view and no picture of the text.
  */
 export function GradientTitle() {
+  const { text, from, to } = useOverlayStyle().title;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
   return (
-    <View accessible accessibilityRole="header" accessibilityLabel={title.text}>
+    <View accessible accessibilityRole="header" accessibilityLabel={text}>
       <Text style={[styles.title, styles.hidden]} onLayout={onLayout}>
-        {title.text}
+        {text}
       </Text>
       {size === null ? null : (
         <View
@@ -33,7 +34,7 @@ export function GradientTitle() {
           // Read out once, by the header above.
           aria-hidden
         >
-          {titleStrips(size.width, title.from, title.to).map((strip) => (
+          {titleStrips(size.width, from, to).map((strip) => (
             <View
               key={strip.left}
               testID="title-strip"
@@ -46,7 +47,7 @@ export function GradientTitle() {
                   { left: -strip.left, width: size.width + BAND_SLACK, color: strip.color },
                 ]}
               >
-                {title.text}
+                {text}
               </Text>
             </View>
           ))}

@@ -4,16 +4,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import { blurredDiscStops, GLOW_RADIUS, glowAt, glowGradientAt } from './glow';
 import { LoadingLayer } from './LoadingLayer';
-import { overlayStyle } from './overlayStyle';
 import { PulseController } from './pulse';
+import { sampleOverlayStyle, WithSampleOverlayStyle } from '../../testing/sampleOverlay';
+import { sampleTheme } from '../../testing/sampleSettings';
 
 function renderOverlay(pulse = new PulseController(1200)) {
   const renders = jest.fn();
   const laidOut = jest.fn();
   render(
-    <Profiler id="overlay" onRender={renders}>
-      <LoadingLayer scale={pulse.scaleAnimation()} progress={pulse.value} onLaidOut={laidOut} />
-    </Profiler>,
+    <WithSampleOverlayStyle>
+      <Profiler id="overlay" onRender={renders}>
+        <LoadingLayer scale={pulse.scaleAnimation()} progress={pulse.value} onLaidOut={laidOut} />
+      </Profiler>
+    </WithSampleOverlayStyle>,
   );
   return { pulse, renders, laidOut };
 }
@@ -68,7 +71,7 @@ describe.each([
   [1, 102, 88],
 ] as const)('the glow at t = %s', (t, alpha, edge) => {
   it(`is ${alpha} / 255 of the brand blue inside, half that at radius ${edge}, none at the rim`, () => {
-    const stops = radialStops(glowGradientAt(t));
+    const stops = radialStops(glowGradientAt(t, sampleTheme.primary));
     expect(stops.length).toBeGreaterThan(10);
     expect(stops[0]).toEqual({ alpha: expect.closeTo(alpha / 255, 3), at: 0 });
     expect(alphaAt(stops, edge / GLOW_RADIUS)).toBeCloseTo(alpha / 255 / 2, 2);
@@ -80,7 +83,7 @@ describe.each([
   it('is drawn on its layer, 10 below the ring and square, so the circle reaches each side', () => {
     renderOverlay();
     const style = styleOf(`glow-${t}`);
-    expect(style.experimental_backgroundImage).toBe(glowGradientAt(t));
+    expect(style.experimental_backgroundImage).toBe(glowGradientAt(t, sampleTheme.primary));
     expect(style).toMatchObject({ width: GLOW_RADIUS * 2, height: GLOW_RADIUS * 2 });
     expect(Number(style.top) - Number(style.left)).toBe(10);
   });
@@ -155,8 +158,8 @@ describe('LoadingLayer', () => {
       }
       // From #1E3A8A at the left edge to #7E22CE at the right, to within a band's step.
       const colours = bands.map(({ text }) => rgb(String(text.color)));
-      expect(distance(colours[0], rgb(overlayStyle.title.from))).toBeLessThanOrEqual(2);
-      expect(distance(colours.at(-1), rgb(overlayStyle.title.to))).toBeLessThanOrEqual(2);
+      expect(distance(colours[0], rgb(sampleOverlayStyle.title.from))).toBeLessThanOrEqual(2);
+      expect(distance(colours.at(-1), rgb(sampleOverlayStyle.title.to))).toBeLessThanOrEqual(2);
       colours.slice(1).forEach((colour, i) => {
         expect(distance(colour, colours[i])).toBeLessThanOrEqual(2);
       });

@@ -1,7 +1,7 @@
 import { type Animated, StyleSheet, Text, View } from 'react-native';
 
 import { BrandedLayer } from './BrandedLayer';
-import { overlayStyle } from './overlayStyle';
+import { overlayMetrics, useOverlayStyle } from './overlayStyle';
 import { Spinner } from './Spinner';
 
 interface Props {
@@ -15,6 +15,7 @@ interface Props {
 
 /** The branded layer that covers the page while the start page loads. */
 export function LoadingLayer({ scale, progress, onLaidOut, onBadgeCentre }: Props) {
+  const { subtitle } = useOverlayStyle();
   return (
     // Laid out means mounted: the frame the splash gives way to shows the overlay.
     <BrandedLayer
@@ -24,18 +25,19 @@ export function LoadingLayer({ scale, progress, onLaidOut, onBadgeCentre }: Prop
       onLayout={onLaidOut}
       onBadgeCentre={onBadgeCentre}
     >
-      <Text style={styles.subtitle}>{overlayStyle.subtitle.text}</Text>
-      <View style={{ height: overlayStyle.gapAfterSubtitle }} />
+      <Text style={[styles.subtitle, { color: subtitle.color }]}>
+        {overlayMetrics.subtitle.text}
+      </Text>
+      <View style={{ height: overlayMetrics.gapAfterSubtitle }} />
       <Spinner />
     </BrandedLayer>
   );
 }
 
-const { subtitle } = overlayStyle;
+const { subtitle } = overlayMetrics;
 
 const styles = StyleSheet.create({
   subtitle: {
-    color: subtitle.color,
     fontSize: subtitle.size,
     fontWeight: subtitle.weight,
     letterSpacing: subtitle.letterSpacing,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { diagonalAngle, linearGradientCss } from './gradients';
-import { overlayStyle } from './overlayStyle';
+import { useOverlayStyle } from './overlayStyle';
 import { backgroundImage } from '../../platform/backgroundImage';
 
 /**
@@ -11,6 +11,7 @@ import { backgroundImage } from '../../platform/backgroundImage';
  * the full-screen layer has; a rotation lays it out again.
  */
 export function OverlayWash() {
+  const { background } = useOverlayStyle();
   const window = useWindowDimensions();
   const [laidOut, setLaidOut] = useState<{ width: number; height: number } | null>(null);
   const { width, height } = laidOut ?? window;
@@ -23,7 +24,7 @@ export function OverlayWash() {
       onLayout={onLayout}
       style={[
         StyleSheet.absoluteFill,
-        backgroundImage(linearGradientCss(diagonalAngle(width, height), overlayStyle.background)),
+        backgroundImage(linearGradientCss(diagonalAngle(width, height), background)),
       ]}
     />
   );

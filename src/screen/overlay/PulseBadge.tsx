@@ -1,26 +1,34 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { GLOW_RADIUS, glowAt, glowGradientAt, RING_RADIUS } from './glow';
 import { linearGradientCss } from './gradients';
 import { MovieCreationIcon } from './MovieCreationIcon';
-import { overlayStyle } from './overlayStyle';
+import { overlayMetrics, useOverlayStyle } from './overlayStyle';
 import { backgroundImage } from '../../platform/backgroundImage';
 
-const { badge, fallback } = overlayStyle;
+const { badge, fallback } = overlayMetrics;
 const RING_SIZE = RING_RADIUS * 2;
 
 const LOGO = require('../../../assets/logo.png') as number;
 
-// The ring's square box: 135° runs from its top-left corner to its bottom-right one.
-const RING = backgroundImage(
-  linearGradientCss(135, [
-    { offset: 0, color: badge.ringFrom },
-    { offset: 1, color: badge.ringTo },
-  ]),
-);
-
-const GLOWS = { 0: glowGradientAt(0), 1: glowGradientAt(1) } as const;
+/** The ring and the two glows in the brand's colours, worked out once per brand. */
+function useBadgePaint() {
+  const { badge: colours } = useOverlayStyle();
+  return useMemo(
+    () => ({
+      // The ring's square box: 135° runs from its top-left corner to its bottom-right one.
+      ring: backgroundImage(
+        linearGradientCss(135, [
+          { offset: 0, color: colours.ringFrom },
+          { offset: 1, color: colours.ringTo },
+        ]),
+      ),
+      glows: { 0: glowGradientAt(0, colours.glowColor), 1: glowGradientAt(1, colours.glowColor) },
+    }),
+    [colours.ringFrom, colours.ringTo, colours.glowColor],
+  );
+}
 
 interface Props {
   /** The badge scale, 0.95 … 1.08, eased. */
@@ -37,6 +45,8 @@ interface Props {
  */
 export function PulseBadge({ scale, progress, onLayout }: Props) {
   const [logoFailed, setLogoFailed] = useState(false);
+  const paint = useBadgePaint();
+  const { fallback: label } = useOverlayStyle();
   return (
     <Animated.View
       testID="pulse-badge"
@@ -46,15 +56,16 @@ export function PulseBadge({ scale, progress, onLayout }: Props) {
       {/* The glow at the bottom and at the top of the pulse, cross-faded by t. */}
       <GlowLayer
         t={0}
+        gradient={paint.glows[0]}
         opacity={progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })}
       />
-      <GlowLayer t={1} opacity={progress} />
-      <View testID="badge-ring" style={[styles.ring, RING]} />
+      <GlowLayer t={1} gradient={paint.glows[1]} opacity={progress} />
+      <View testID="badge-ring" style={[styles.ring, paint.ring]} />
       <View style={styles.disc}>
         {logoFailed ? (
           <View testID="logo-fallback" style={styles.fallback}>
             <MovieCreationIcon size={fallback.iconSize} />
-            <Text style={styles.fallbackText}>{fallback.text}</Text>
+            <Text style={[styles.fallbackText, { color: label.textColor }]}>{label.text}</Text>
           </View>
         ) : (
           <View style={styles.logoClip}>
@@ -74,9 +85,11 @@ export function PulseBadge({ scale, progress, onLayout }: Props) {
 
 function GlowLayer({
   t,
+  gradient,
   opacity,
 }: {
   t: 0 | 1;
+  gradient: string;
   opacity: Animated.AnimatedInterpolation<number> | Animated.Value;
 }) {
   const glow = glowAt(t);
@@ -86,7 +99,7 @@ function GlowLayer({
       pointerEvents="none"
       style={[
         styles.glow,
-        backgroundImage(GLOWS[t]),
+        backgroundImage(gradient),
         {
           left: RING_RADIUS - GLOW_RADIUS + glow.offsetX,
           top: RING_RADIUS - GLOW_RADIUS + glow.offsetY,
@@ -122,5 +135,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: badge.logoSize, height: badge.logoSize },
   fallback: { alignItems: 'center', gap: fallback.gap },
-  fallbackText: { color: fallback.textColor, fontSize: fallback.textSize, fontWeight: '700' },
+  fallbackText: { fontSize: fallback.textSize, fontWeight: '700' },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { overlayStyle } from './overlayStyle';
+import { overlayMetrics } from './overlayStyle';
 
-const { box } = overlayStyle.spinner;
+const { box } = overlayMetrics.spinner;
 
 // The three-quarter arc with round ends, drawn by scripts/draw-logo.ts.
 const ARC = require('../../../assets/spinner-arc.png') as number;

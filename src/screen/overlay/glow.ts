@@ -1,8 +1,8 @@
 import { type OpacityStop, radialGradientCss } from './gradients';
-import { overlayStyle } from './overlayStyle';
+import { overlayMetrics } from './overlayStyle';
 
 /**
- * The badge's glow at driver value t (0 … 1, linear): colour 0xFF2563EB at
+ * The badge's glow at driver value t (0 … 1, linear): the brand colour at
  * alpha round(255 × (0.1 + 0.3 t)), blur 30 + 10 t, spread 8 + 5 t, offset (0, 10).
  */
 export function glowAt(t: number) {
@@ -47,7 +47,7 @@ export function blurredDiscStops(
   });
 }
 
-const { badge } = overlayStyle;
+const { badge } = overlayMetrics;
 /** The gradient ring's radius: the white disc and the ring's padding. */
 export const RING_RADIUS = badge.discRadius + badge.ringPadding;
 /** Room for the widest glow: the largest spread plus three sigmas of the largest blur. */
@@ -56,13 +56,13 @@ export const GLOW_RADIUS = Math.ceil(
 );
 
 /**
- * The glow at driver value t, for a square view of 2 × GLOW_RADIUS: the ring
+ * The glow at driver value t in `colour`, for a square view of 2 × GLOW_RADIUS: the ring
  * grown by the spread and blurred, as a radial gradient. A box shadow would
  * need API 28 on Android and a blur pass per frame; the gradient draws the
  * same disc on every version.
  */
-export function glowGradientAt(t: number): string {
+export function glowGradientAt(t: number, colour: string): string {
   const glow = glowAt(t);
   const stops = blurredDiscStops(RING_RADIUS + glow.spread, glow.blur, GLOW_RADIUS);
-  return radialGradientCss(badge.glowColor, glow.alpha / 255, stops);
+  return radialGradientCss(colour, glow.alpha / 255, stops);
 }

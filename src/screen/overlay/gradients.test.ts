@@ -6,7 +6,8 @@ import {
   radialGradientCss,
   withAlpha,
 } from './gradients';
-import { overlayStyle } from './overlayStyle';
+import { sampleOverlayStyle } from '../../testing/sampleOverlay';
+import { sampleTheme } from '../../testing/sampleSettings';
 
 describe('diagonalAngle', () => {
   it.each([
@@ -85,7 +86,7 @@ describe("React Native's own reading of the overlay's gradients", () => {
   it.each([
     [
       'the wash, phone portrait',
-      linearGradientCss(diagonalAngle(412, 915), overlayStyle.background),
+      linearGradientCss(diagonalAngle(412, 915), sampleOverlayStyle.background),
       4,
     ],
     [
@@ -104,7 +105,7 @@ describe("React Native's own reading of the overlay's gradients", () => {
   });
 
   it.each([0, 1])('reads the glow at t = %s as one circular radial gradient', (t) => {
-    const [gradient, ...more] = parse(glowGradientAt(t));
+    const [gradient, ...more] = parse(glowGradientAt(t, sampleTheme.primary));
     expect(more).toEqual([]);
     expect(gradient).toMatchObject({
       type: 'radial-gradient',

@@ -3,10 +3,15 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { MOVIE_CREATION_PICTURE } from './movieCreationPicture';
-import { overlayStyle } from './overlayStyle';
+import { overlayMetrics } from './overlayStyle';
+import { theme } from '../../theme';
 
 // The overlay's fixed shapes are pictures drawn by scripts/draw-logo.ts; these
-// hold the files to the overlay's own numbers.
+// hold the files to the overlay's own numbers. They check the owner's tree, as
+// the settings' validation does: `npm run brand` repaints both pictures in the
+// primary colour it writes to src/theme.ts, so a theme edited by hand without
+// them is caught here.
+const primary = theme.primary.toUpperCase();
 const picture = (file: string) =>
   PNG.sync.read(readFileSync(join(__dirname, '../../../assets', file)));
 
@@ -27,7 +32,7 @@ function read(png: PNG, units: number) {
 }
 
 describe('the spinner arc', () => {
-  const { box, color, strokeWidth } = overlayStyle.spinner;
+  const { box, strokeWidth } = overlayMetrics.spinner;
   const png = picture('spinner-arc.png');
   const { colours, at } = read(png, box);
   const ring = (degrees: number) => {
@@ -39,7 +44,7 @@ describe('the spinner arc', () => {
 
   it('is a square of four pixels a unit, in the spinner colour', () => {
     expect([png.width, png.height]).toEqual([box * 4, box * 4]);
-    expect(colours).toEqual([color]);
+    expect(colours).toEqual([primary]);
   });
 
   it.each([
@@ -58,7 +63,7 @@ describe('the spinner arc', () => {
 });
 
 describe('the fallback icon', () => {
-  const { iconSize, iconColor } = overlayStyle.fallback;
+  const { iconSize } = overlayMetrics.fallback;
   const [kind, data] = MOVIE_CREATION_PICTURE.split(',');
   const png = PNG.sync.read(Buffer.from(data ?? '', 'base64'));
 
@@ -70,7 +75,7 @@ describe('the fallback icon', () => {
 
   it('is drawn at four pixels a unit of its size, in the icon colour', () => {
     expect([png.width, png.height]).toEqual([iconSize * 4, iconSize * 4]);
-    expect(colours).toEqual([iconColor]);
+    expect(colours).toEqual([primary]);
   });
 
   it.each([
