@@ -253,17 +253,17 @@ export const MUTATIONS: readonly Mutation[] = [
 export type CopyResult = Outcome & { step: string };
 
 /**
- * What caught a broken copy, from its first compiler error or failed JVM
- * check, without the marks that would read as a failure of this run.
+ * What caught a broken copy: the line of its output that `expect` matched
+ * (a compiler error or a failed JVM check), without the marks that would read
+ * as a failure of this run.
  */
-export function caughtBy({ step, output }: CopyResult, workDir: string): string {
-  for (const line of output.split('\n')) {
-    const error = /^(.*?):(\d+):\d+: error: (.*)$/.exec(line);
-    if (error) {
-      const file = error[1]!.split('/').pop();
-      return `caught by the compiler (${step}, ${file}:${error[2]}): ${error[3]}`;
-    }
-    if (line.startsWith('FAIL ')) return `caught by the JVM checks: ${line.slice(5)}`;
-  }
-  return `caught at ${step}: ${output.split('\n')[0]?.replaceAll(workDir, '…') ?? ''}`;
+export function caughtBy({ output }: CopyResult, expect: RegExp, workDir: string): string {
+  const match = expect.exec(output);
+  const start = match === null ? 0 : output.lastIndexOf('\n', match.index) + 1;
+  const line = output.slice(start).split('\n')[0] ?? '';
+  const error = /^(.*?):(\d+):\d+: error: (.*)$/.exec(line);
+  if (error)
+    return `caught by the compiler (${error[1]!.split('/').pop()}:${error[2]}): ${error[3]}`;
+  if (line.startsWith('FAIL ')) return `caught by the JVM checks: ${line.slice('FAIL '.length)}`;
+  return `caught: ${line.replaceAll(workDir, '…')}`;
 }

@@ -174,7 +174,7 @@ function reportBrokenCopy(mutation: Mutation, run: Run<CopyResult | null>) {
     return;
   }
   report(true, `a broken copy with ${mutation.what} (a broken copy: it fails, as it must)`);
-  console.log(`     ${caughtBy(result, work)}`);
+  console.log(`     ${caughtBy(result, mutation.expect, work)}`);
 }
 
 const compilers: WarmCompiler[] = [];
