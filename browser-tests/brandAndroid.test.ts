@@ -16,7 +16,7 @@ describe('a tree branded from a site with a full manifest, as the app is built',
   it('gives a tree that npm run check:android passes', async () => {
     const check = await run(
       process.execPath,
-      ['--import', 'tsx', 'scripts/check-android/run.mjs'],
+      ['--import', 'tsx', 'scripts/check-android/run.ts'],
       {
         cwd: copy,
         timeout: 600_000,
