@@ -1,10 +1,10 @@
 // Reads the generated Android project with the readers that Expo's own config
 // plugins write it with, so every check sees the XML as Gradle's merger will.
-import configPlugins from 'expo/config-plugins';
+import { AndroidConfig } from 'expo/config-plugins';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const { Colors, Manifest, Resources } = configPlugins.AndroidConfig;
+const { Colors, Manifest, Resources } = AndroidConfig;
 
 /**
  * An XML tree as xml2js reads it (attributes under `$`, text under `_`,

@@ -1,7 +1,7 @@
 // No backup and no device transfer carries the app's data: the data
 // extraction rules (Android 12+) and the full backup content (Android 11 and
 // earlier) exclude every domain.
-import configPlugins from 'expo/config-plugins';
+import { XML } from 'expo/config-plugins';
 import { join } from 'node:path';
 
 import { type AndroidProject, type Check, type Xml } from './androidProject';
@@ -10,8 +10,6 @@ import {
   DATA_EXTRACTION_RULES,
   FULL_BACKUP_CONTENT,
 } from '../../plugins/withNoDataExtraction';
-
-const { XML } = configPlugins;
 
 /** The domains a rules section excludes whole (path "."), and whether it includes anything. */
 function sectionOf(section: Xml) {

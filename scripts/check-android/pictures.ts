@@ -2,7 +2,7 @@
 // generator writes PNG data even into the launcher's `.webp` files.
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import pngjs from 'pngjs';
+import { PNG } from 'pngjs';
 
 export interface Picture {
   width: number;
@@ -20,7 +20,7 @@ export const SAME_PICTURE = 6;
  */
 export function readPicture(file: string): Picture | null {
   try {
-    const { width, height, data } = pngjs.PNG.sync.read(readFileSync(file));
+    const { width, height, data } = PNG.sync.read(readFileSync(file));
     return { width, height, pixels: data };
   } catch (error) {
     const { code, message } = error as NodeJS.ErrnoException;

@@ -1,13 +1,13 @@
 // R8 in release builds: the switches expo-build-properties writes, the release
 // build type that reads them, the optimising rule set, and the keep rules the
 // app's own modules bring.
-import configPlugins from 'expo/config-plugins';
+import { AndroidConfig } from 'expo/config-plugins';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type AndroidProject, type Check } from './androidProject';
 
-const { Properties } = configPlugins.AndroidConfig;
+const { Properties } = AndroidConfig;
 
 const SWITCHES = [
   'android.enableMinifyInReleaseBuilds',
