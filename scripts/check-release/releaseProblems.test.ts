@@ -1,8 +1,8 @@
 import { SAMPLE_GAME_ID } from './placeholders';
 import { releaseProblems } from './releaseProblems';
 import { settings } from '../../src/settings';
-import { STAGES } from '../test-all/stages';
 import { isPlaceholderHost } from '../../tools/placeholderHost';
+import { STAGES } from '../test-all/stages';
 
 const OWN = {
   webHost: 'video.vorix.tv',
