@@ -24,7 +24,7 @@ import {
   countPixels,
   opaqueOutsideCircle,
   translucentInsideSquare,
-} from '../scripts/check-android/pictures.mjs';
+} from '../scripts/check-android/pictures';
 import { launchCheckBrowser } from '../site-check/load/checkBrowser';
 
 const { serve, newCopy } = brandFixtures();

@@ -14,15 +14,11 @@ describe('a tree branded from a site with a full manifest, as the app is built',
   });
 
   it('gives a tree that npm run check:android passes', async () => {
-    const check = await run(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/check-android/run.mjs'],
-      {
-        cwd: copy,
-        timeout: 600_000,
-        maxBuffer: 16 * 1024 * 1024,
-      },
-    ).catch((error: { stdout: string }) => ({ stdout: error.stdout, failed: true }));
+    const check = await run(process.execPath, ['--import', 'tsx', 'scripts/check-android/run.ts'], {
+      cwd: copy,
+      timeout: 600_000,
+      maxBuffer: 16 * 1024 * 1024,
+    }).catch((error: { stdout: string }) => ({ stdout: error.stdout, failed: true }));
     assert.ok(
       !('failed' in check),
       check.stdout

@@ -38,7 +38,7 @@ data class Field(val name: String, val optional: Boolean, val type: String)
 
 /**
  * The TypeScript halves' events and functions, per module folder, as
- * scripts/nativeContracts.mjs writes them.
+ * scripts/nativeContracts.ts writes them.
  */
 object Contract {
   val events = mutableMapOf<String, MutableMap<String, List<Field>>>()

@@ -1,6 +1,6 @@
 // Runs the native modules on the JVM: their Expo definitions held to the
 // TypeScript halves, and their calls against small working fakes of the
-// platform. Takes the contract file that scripts/check-native.mjs writes.
+// platform. Takes the contract file that scripts/check-native/run.ts writes.
 package vorix.nativechecks
 
 import expo.modules.kotlin.functions.Queues

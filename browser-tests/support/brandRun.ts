@@ -17,7 +17,7 @@ import {
   type SiteFile,
   startPage,
 } from './brandSite';
-import { readPicture } from '../../scripts/check-android/pictures.mjs';
+import { readPicture } from '../../scripts/check-android/pictures';
 
 export const run = promisify(execFile);
 export const ANSWERS = ['--package', 'com.example.cinema', '--game-id', '7654321'];

@@ -82,7 +82,7 @@ const sampleProject = () =>
   (sampleCopy ??= (async () => {
     const copy = copyProject();
     writeSampleSettings(copy);
-    await promisify(execFile)(process.execPath, ['preview/webExport.mjs'], {
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', 'preview/webExport.ts'], {
       cwd: copy,
       env: { ...process.env, VORIX_WEB_EXPORT: join(copy, 'dist-web') },
       timeout: 300_000,

@@ -6,7 +6,7 @@ import type { BrowserTools } from './chromiumTools';
 import { type Finding, warning } from './findings';
 import { type SiteIcons, sitePictures } from './iconLayers';
 import { recolourPictureModule, recolourPng } from './recolour';
-import { distinctFrom } from '../check-android/pictures.mjs';
+import { distinctFrom } from '../check-android/pictures';
 
 export const SPINNER = 'assets/spinner-arc.png';
 export const FALLBACK_ICON = 'src/screen/overlay/movieCreationPicture.ts';

@@ -2,6 +2,7 @@ import { SAMPLE_GAME_ID } from './placeholders';
 import { releaseProblems } from './releaseProblems';
 import { sampleSettings as settings } from '../../src/testing/sampleSettings';
 import { isPlaceholderHost } from '../../tools/placeholderHost';
+import { STAGES } from '../test-all/stages';
 
 const OWN = {
   webHost: 'video.vorix.tv',
@@ -75,6 +76,7 @@ describe('the store builds run check:release', () => {
   });
 
   it('is left out of npm test, which runs on the sample settings', () => {
-    expect(packageJson.scripts.test).not.toContain('check:release');
+    expect(packageJson.scripts.test).toBe('node --import tsx scripts/test-all/run.ts');
+    expect(STAGES.map((stage) => stage.name)).not.toContain('check:release');
   });
 });

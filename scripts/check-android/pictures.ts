@@ -2,8 +2,14 @@
 // generator writes PNG data even into the launcher's `.webp` files.
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
+import { PNG } from 'pngjs';
 
-import pngjs from 'pngjs';
+export interface Picture {
+  width: number;
+  height: number;
+  /** RGBA, row by row. */
+  pixels: Uint8Array;
+}
 
 // Mean difference (0–255 a channel) that a rescaled copy of a picture stays under.
 export const SAME_PICTURE = 6;
@@ -11,39 +17,41 @@ export const SAME_PICTURE = 6;
 /**
  * A PNG as RGBA pixels, row by row, or null (with the reason printed) when the
  * file is missing or not a PNG.
- * @param {string} file
- * @returns {{ width: number, height: number, pixels: Uint8Array } | null}
  */
-export function readPicture(file) {
+export function readPicture(file: string): Picture | null {
   try {
-    const { width, height, data } = pngjs.PNG.sync.read(readFileSync(file));
+    const { width, height, data } = PNG.sync.read(readFileSync(file));
     return { width, height, pixels: data };
   } catch (error) {
-    console.log(`     ${basename(file)}: ${error.code === 'ENOENT' ? 'missing' : error.message}`);
+    const { code, message } = error as NodeJS.ErrnoException;
+    console.log(`     ${basename(file)}: ${code === 'ENOENT' ? 'missing' : message}`);
     return null;
   }
 }
 
 /** Pixels with any opacity whose centre lies over a pixel outside the centred circle. */
-export function opaqueOutsideCircle({ width, height, pixels }, diameterFraction) {
+export function opaqueOutsideCircle(
+  { width, height, pixels }: Picture,
+  diameterFraction: number,
+): number {
   const radius = (diameterFraction * width) / 2 + 1;
   let count = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const outside = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > radius;
-      if (outside && pixels[(y * width + x) * 4 + 3] > 0) count++;
+      if (outside && pixels[(y * width + x) * 4 + 3]! > 0) count++;
     }
   }
   return count;
 }
 
 /** Pixels less than opaque within the centred square of `sideFraction` of the picture's side. */
-export function translucentInsideSquare({ width, height, pixels }, sideFraction) {
+export function translucentInsideSquare({ width, pixels }: Picture, sideFraction: number): number {
   const from = Math.ceil(((1 - sideFraction) / 2) * width);
   const to = Math.floor(((1 + sideFraction) / 2) * width);
   let count = 0;
   for (let y = from; y < to; y++) {
-    for (let x = from; x < to; x++) if (pixels[(y * width + x) * 4 + 3] < 255) count++;
+    for (let x = from; x < to; x++) if (pixels[(y * width + x) * 4 + 3]! < 255) count++;
   }
   return count;
 }
@@ -53,14 +61,14 @@ export function translucentInsideSquare({ width, height, pixels }, sideFraction)
  * differs from the opaque picture under it by more than 48 in some channel.
  * Both pictures have the same size.
  */
-export function distinctFrom(layer, under) {
+export function distinctFrom(layer: Picture, under: Picture): number {
   let visible = 0;
   let distinct = 0;
   for (let i = 0; i < layer.width * layer.height * 4; i += 4) {
-    if (layer.pixels[i + 3] < 128) continue;
+    if (layer.pixels[i + 3]! < 128) continue;
     visible++;
     const gap = Math.max(
-      ...[0, 1, 2].map((c) => Math.abs(layer.pixels[i + c] - under.pixels[i + c])),
+      ...[0, 1, 2].map((c) => Math.abs(layer.pixels[i + c]! - under.pixels[i + c]!)),
     );
     if (gap > 48) distinct++;
   }
@@ -73,7 +81,11 @@ export function distinctFrom(layer, under) {
  * are compared with their opacity applied. With `circle`, the source is first
  * cut to its inscribed circle, as for a round icon.
  */
-export function differenceFrom(picture, source, { circle = false } = {}) {
+export function differenceFrom(
+  picture: Picture,
+  source: Picture,
+  { circle = false }: { circle?: boolean } = {},
+): number {
   const { width, height } = picture;
   const fx = source.width / width;
   const fy = source.height / height;
@@ -93,17 +105,17 @@ export function differenceFrom(picture, source, { circle = false } = {}) {
             circle &&
             Math.hypot(sx + 0.5 - source.width / 2, sy + 0.5 - source.height / 2) >
               source.width / 2;
-          const opacity = cut ? 0 : source.pixels[i + 3];
-          for (let c = 0; c < 3; c++) sum[c] += (source.pixels[i + c] * opacity) / 255;
-          sum[3] += opacity;
+          const opacity = cut ? 0 : source.pixels[i + 3]!;
+          for (let c = 0; c < 3; c++) sum[c]! += (source.pixels[i + c]! * opacity) / 255;
+          sum[3]! += opacity;
           n++;
         }
       }
       const i = (y * width + x) * 4;
-      const alpha = picture.pixels[i + 3] / 255;
+      const alpha = picture.pixels[i + 3]! / 255;
       for (let c = 0; c < 4; c++) {
-        const value = c < 3 ? picture.pixels[i + c] * alpha : picture.pixels[i + 3];
-        total += Math.abs(value - sum[c] / n);
+        const value = c < 3 ? picture.pixels[i + c]! * alpha : picture.pixels[i + 3]!;
+        total += Math.abs(value - sum[c]! / n);
       }
     }
   }
@@ -111,12 +123,16 @@ export function differenceFrom(picture, source, { circle = false } = {}) {
 }
 
 /** How many pixels are less than opaque, and how many are not white, among those with any opacity. */
-export function countPixels({ width, height, pixels }) {
+export function countPixels({ width, height, pixels }: Picture): {
+  translucent: number;
+  coloured: number;
+} {
   let translucent = 0;
   let coloured = 0;
   for (let i = 0; i < width * height * 4; i += 4) {
-    if (pixels[i + 3] < 255) translucent++;
-    if (pixels[i + 3] > 0 && Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) < 240) coloured++;
+    if (pixels[i + 3]! < 255) translucent++;
+    if (pixels[i + 3]! > 0 && Math.min(pixels[i]!, pixels[i + 1]!, pixels[i + 2]!) < 240)
+      coloured++;
   }
   return { translucent, coloured };
 }

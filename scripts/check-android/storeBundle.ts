@@ -4,7 +4,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-export function checkStoreBundleGuard({ project, appGradle }, check) {
+import { type AndroidProject, type Check } from './androidProject';
+
+export function checkStoreBundleGuard({ project, appGradle }: AndroidProject, check: Check) {
   check(
     /gradle\.taskGraph\.whenReady[\s\S]*plugins\/storeBundleGuard\.cli\.ts[\s\S]*throw new GradleException/.test(
       appGradle,

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { readResources } from './androidProject.mjs';
+import { type AndroidProject, type Check, readResources } from './androidProject';
 import {
   countPixels,
   differenceFrom,
@@ -12,14 +12,14 @@ import {
   readPicture,
   SAME_PICTURE,
   translucentInsideSquare,
-} from './pictures.mjs';
+} from './pictures';
 
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const MONOCHROME = 'assets/adaptive-icon-monochrome.png';
 // A branded site without a monochrome icon has no themed-icon layer (app.config.ts).
 const hasMonochrome = existsSync(resolve(import.meta.dirname, '../..', MONOCHROME));
 // Each launcher picture and the app picture it is drawn from.
-const SOURCES = {
+const SOURCES: Record<string, string> = {
   ic_launcher: 'assets/icon.png',
   ic_launcher_round: 'assets/icon.png',
   ic_launcher_background: 'assets/adaptive-icon-background.png',
@@ -28,7 +28,7 @@ const SOURCES = {
 };
 export const ICON_PICTURES = Object.keys(SOURCES);
 
-export async function checkIcons({ project, res, application }, check) {
+export async function checkIcons({ project, res, application }: AndroidProject, check: Check) {
   check(
     application['android:icon'] === '@mipmap/ic_launcher' &&
       application['android:roundIcon'] === '@mipmap/ic_launcher_round',

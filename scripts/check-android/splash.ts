@@ -4,14 +4,17 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { styleOf } from './androidProject.mjs';
-import { DENSITIES, ICON_PICTURES } from './icons.mjs';
-import { differenceFrom, opaqueOutsideCircle, readPicture, SAME_PICTURE } from './pictures.mjs';
-import { theme } from '../../src/theme.ts';
+import { type AndroidProject, type Check, styleOf } from './androidProject';
+import { DENSITIES, ICON_PICTURES } from './icons';
+import { differenceFrom, opaqueOutsideCircle, readPicture, SAME_PICTURE } from './pictures';
+import { theme } from '../../src/theme';
 
 const SOURCE = 'assets/splash-icon.png';
 
-export async function checkSplash({ project, main, res, mainActivity, styles, colours }, check) {
+export async function checkSplash(
+  { project, main, res, mainActivity, styles, colours }: AndroidProject,
+  check: Check,
+) {
   check(
     !existsSync(join(project, 'plugins/withSplashScreen.ts')),
     "the splash is expo-splash-screen's: no splash plugin of our own is left",
@@ -29,11 +32,11 @@ export async function checkSplash({ project, main, res, mainActivity, styles, co
       items.get('postSplashScreenTheme') === '@style/AppTheme',
     "the launch theme is AndroidX's Theme.SplashScreen: the splash icon on the splash colour, then AppTheme",
   );
-  const activities = readdirSync(join(main, 'java'), { recursive: true }).filter((file) =>
-    /(^|[\\/])MainActivity\.kt$/.test(file),
+  const activities = readdirSync(join(main, 'java'), { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /(^|[\\/])MainActivity\.kt$/.test(file),
   );
   const activity =
-    activities.length === 1 ? readFileSync(join(main, 'java', activities[0]), 'utf8') : '';
+    activities.length === 1 ? readFileSync(join(main, 'java', activities[0]!), 'utf8') : '';
   check(
     /SplashScreenManager\.registerOnActivity\(this\)\s*(\/\/.*\s*)*super\.onCreate\(/.test(
       activity,
@@ -68,7 +71,7 @@ export async function checkSplash({ project, main, res, mainActivity, styles, co
     `the splash icon keeps inside Android 12's 192 dp circle (${outside} pixels outside)`,
   );
   // Only the app's own pictures: the template's placeholders are all gone.
-  const pictures = readdirSync(res, { recursive: true })
+  const pictures = readdirSync(res, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.(png|webp|jpe?g|gif)$/.test(file))
     .map((file) => file.split('\\').join('/'))
     .sort();

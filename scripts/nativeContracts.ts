@@ -7,15 +7,27 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
+export interface Field {
+  name: string;
+  optional: boolean;
+  type: string;
+}
+
+export interface Contract {
+  module: string;
+  events: { name: string; fields: Field[] }[];
+  functions: { name: string; parameters: string[] }[];
+}
+
 /** A TypeScript type as the checks compare it: string, number, boolean or its own text. */
-function kindOf(checker, type) {
+function kindOf(checker: ts.TypeChecker, type: ts.Type): string {
   if (type.flags & ts.TypeFlags.StringLike) return 'string';
   if (type.flags & ts.TypeFlags.NumberLike) return 'number';
   if (type.flags & ts.TypeFlags.BooleanLike) return 'boolean';
   return checker.typeToString(type);
 }
 
-function fieldsOf(checker, type) {
+function fieldsOf(checker: ts.TypeChecker, type: ts.Type): Field[] {
   return checker.getPropertiesOfType(type).map((property) => ({
     name: property.name,
     optional: (property.flags & ts.SymbolFlags.Optional) !== 0,
@@ -24,7 +36,7 @@ function fieldsOf(checker, type) {
 }
 
 /** `{ module: 'unity-ads', events: [{ name, fields }], functions: [{ name, parameters }] }` for each module. */
-export function readNativeContracts(root) {
+export function readNativeContracts(root: string): Contract[] {
   const modulesDir = join(root, 'modules');
   const files = readdirSync(modulesDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
@@ -40,8 +52,9 @@ export function readNativeContracts(root) {
   const checker = program.getTypeChecker();
   return files.map(({ module, path }) => {
     const source = program.getSourceFile(path);
-    const events = [];
-    const functions = [];
+    if (source === undefined) throw new Error(`TypeScript did not read ${path}`);
+    const events: Contract['events'] = [];
+    const functions: Contract['functions'] = [];
     for (const statement of source.statements) {
       if (ts.isTypeAliasDeclaration(statement) && statement.name.text.endsWith('Events')) {
         const type = checker.getTypeAtLocation(statement.name);
@@ -57,10 +70,11 @@ export function readNativeContracts(root) {
           });
         }
       }
+      if (!ts.isClassDeclaration(statement)) continue;
       const extendsNativeModule = statement.heritageClauses?.some((clause) =>
         clause.types.some((type) => type.expression.getText(source) === 'NativeModule'),
       );
-      if (ts.isClassDeclaration(statement) && extendsNativeModule) {
+      if (extendsNativeModule) {
         for (const member of statement.members) {
           if (!ts.isMethodDeclaration(member)) continue;
           functions.push({
@@ -80,7 +94,7 @@ export function readNativeContracts(root) {
  * The contracts as lines for the JVM checks, which have no JSON reader:
  * `event <module> <name> [<key>[?]:<type> …]` and `function <module> <name> [<type> …]`.
  */
-export function contractLines(contracts) {
+export function contractLines(contracts: readonly Contract[]): string[] {
   return contracts.flatMap(({ module, events, functions }) => [
     ...events.map(({ name, fields }) =>
       [

@@ -1,12 +1,13 @@
 // R8 in release builds: the switches expo-build-properties writes, the release
 // build type that reads them, the optimising rule set, and the keep rules the
 // app's own modules bring.
+import { AndroidConfig } from 'expo/config-plugins';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import configPlugins from 'expo/config-plugins';
+import { type AndroidProject, type Check } from './androidProject';
 
-const { Properties } = configPlugins.AndroidConfig;
+const { Properties } = AndroidConfig;
 
 const SWITCHES = [
   'android.enableMinifyInReleaseBuilds',
@@ -14,16 +15,16 @@ const SWITCHES = [
 ];
 
 /** The classes a rules file keeps by name, as `package.Outer$Inner`. */
-const keptClasses = (rules) =>
+const keptClasses = (rules: string): string[] =>
   [...rules.matchAll(/^-keep\w*(?:,\S+)?\s+(?:class|enum|interface)\s+([\w.$]+)/gm)].map(
-    ([, name]) => name,
+    ([, name]) => name!,
   );
 
 /** Whether the API stubs declare `package.Outer$Inner` (the real SDK's shape, checked against its docs). */
-function stubsDeclare(project, name) {
+function stubsDeclare(project: string, name: string): boolean {
   const [outer, ...inner] = name.split('$');
-  const dot = outer.lastIndexOf('.');
-  const [pkg, cls] = [outer.slice(0, dot), outer.slice(dot + 1)];
+  const dot = outer!.lastIndexOf('.');
+  const [pkg, cls] = [outer!.slice(0, dot), outer!.slice(dot + 1)];
   const stubs = join(project, 'native-stubs');
   return readdirSync(stubs, { recursive: true })
     .filter((file) => String(file).endsWith('.kt'))
@@ -32,17 +33,18 @@ function stubsDeclare(project, name) {
       (source) =>
         new RegExp(`^package ${pkg.replace(/\./g, '\\.')}$`, 'm').test(source) &&
         new RegExp(`\\bclass ${cls}\\b`).test(source) &&
-        inner.every((part) => new RegExp(`\\bclass ${part}\\b`).test(source)),
+        inner.every((part: string) => new RegExp(`\\bclass ${part}\\b`).test(source)),
     );
 }
 
-export function checkShrinking({ project, appGradle }, check) {
+export function checkShrinking({ project, appGradle }: AndroidProject, check: Check) {
   const propertiesFile = join(project, 'android/gradle.properties');
   const properties = existsSync(propertiesFile)
     ? Properties.parsePropertiesFile(readFileSync(propertiesFile, 'utf8'))
     : [];
   for (const key of SWITCHES) {
-    const value = properties.find((entry) => entry.type === 'property' && entry.key === key)?.value;
+    const entry = properties.find((item) => item.type === 'property' && item.key === key);
+    const value = entry?.type === 'property' ? entry.value : undefined;
     check(value === 'true', `gradle.properties sets ${key}=true (found ${value ?? 'nothing'})`);
   }
 

@@ -4,7 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { config } from '../../src/config.ts';
+import { type AndroidProject, type Check, type Xml } from './androidProject';
+import { config } from '../../src/config';
 
 const VIEW = 'android.intent.action.VIEW';
 const CATEGORIES = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
@@ -22,20 +23,23 @@ const OTHER_PATH_ATTRIBUTES = [
   'android:port',
 ];
 
-const names = (nodes) => (nodes ?? []).map(({ $ }) => $?.['android:name']);
-const sorted = (values) => JSON.stringify([...values].sort());
-const dataValues = (filter, attribute) =>
-  (filter.data ?? []).map(({ $ }) => $?.[attribute]).filter((value) => value !== undefined);
+const names = (nodes: Xml[] | undefined): string[] =>
+  (nodes ?? []).map(({ $ }) => $?.['android:name']);
+const sorted = (values: readonly string[]) => JSON.stringify([...values].sort());
+const dataValues = (filter: Xml, attribute: string): string[] =>
+  (filter.data ?? [])
+    .map(({ $ }: Xml) => $?.[attribute])
+    .filter((value: string | undefined) => value !== undefined);
 
-export function checkAppLinks({ manifest, main }, check) {
+export function checkAppLinks({ manifest, main }: AndroidProject, check: Check) {
   const activities = manifest.manifest.application?.[0]?.activity ?? [];
-  const viewFilters = activities.flatMap((activity) =>
+  const viewFilters: { activity: string; filter: Xml }[] = activities.flatMap((activity: Xml) =>
     (activity['intent-filter'] ?? [])
-      .filter((filter) => names(filter.action).includes(VIEW))
-      .map((filter) => ({ activity: activity.$['android:name'], filter })),
+      .filter((filter: Xml) => names(filter.action).includes(VIEW))
+      .map((filter: Xml) => ({ activity: activity.$['android:name'], filter })),
   );
   check(
-    viewFilters.length === 1 && viewFilters[0].activity === '.MainActivity',
+    viewFilters.length === 1 && viewFilters[0]?.activity === '.MainActivity',
     `one activity takes links, MainActivity, with one filter (got ${viewFilters.map((v) => v.activity).join(', ') || 'none'})`,
   );
   const filter = viewFilters.find((v) => v.activity === '.MainActivity')?.filter;
@@ -71,7 +75,7 @@ export function checkAppLinks({ manifest, main }, check) {
     `the link filter narrows paths by prefix only (got ${others.join(', ') || 'nothing else'})`,
   );
 
-  const main$ = activities.find((a) => a.$['android:name'] === '.MainActivity')?.$ ?? {};
+  const main$ = activities.find((a: Xml) => a.$['android:name'] === '.MainActivity')?.$ ?? {};
   check(
     main$['android:exported'] === 'true',
     'MainActivity is exported, so another app (a browser, a messenger) can start it with a link',
@@ -90,7 +94,7 @@ export function checkAppLinks({ manifest, main }, check) {
 }
 
 /** The text of the generated MainActivity.kt, or '' when there is none. */
-function mainActivitySource(main) {
+function mainActivitySource(main: string): string {
   const path = join(main, 'java', ...config.androidPackage.split('.'), 'MainActivity.kt');
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }

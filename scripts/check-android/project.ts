@@ -1,21 +1,32 @@
 // The project as a whole: the version, the linked native modules, a broken
 // setting or version stopping the build, and the Hermes bundle.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type SpawnSyncReturns } from 'node:child_process';
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AD_ID_PERMISSION } from './manifest.mjs';
-import { TEST_ADS_VARIABLE } from '../../plugins/testAdsSwitch.ts';
-import { versionCodeOf } from '../../plugins/versionCode.ts';
+import { type AndroidProject, type Check } from './androidProject';
+import { AD_ID_PERMISSION } from './manifest';
+import { TEST_ADS_VARIABLE } from '../../plugins/testAdsSwitch';
+import { versionCodeOf } from '../../plugins/versionCode';
+
+/** How the checks run Expo: its environment, and `npx expo ...args` in a folder. */
+export interface Tools {
+  env: NodeJS.ProcessEnv;
+  expo: (
+    cwd: string,
+    args: string[],
+    extraEnv?: Record<string, string>,
+  ) => SpawnSyncReturns<string>;
+}
 
 // Each local module and the SDK its Gradle file must bring in (null: Android's own API only).
-const LOCAL_MODULES = {
+const LOCAL_MODULES: Record<string, string | null> = {
   'app-links': null,
   'unity-ads': "'com.unity3d.ads:unity-ads:4.22.0'",
   'web-view-host': "'androidx.webkit:webkit:",
 };
 // Each case breaks one value in one file; the build must stop and name it.
-const BROKEN_CASES = [
+const BROKEN_CASES: [file: string, name: string, field: RegExp, badValue: string][] = [
   ['src/settings.ts', 'webHost', /webHost: '[^']*'/, "webHost: 'https://video.example.com/'"],
   ['src/settings.ts', 'startPath', /startPath: '[^']*'/, "startPath: '//elsewhere.example/'"],
   ['src/settings.ts', 'unityGameId', /unityGameId: '[^']*'/, "unityGameId: '123456'"],
@@ -36,15 +47,15 @@ const BROKEN_CASES = [
   ['package.json', 'version', /"version": "[^"]*"/, '"version": "1.100.0"'],
 ];
 
-export function checkVersion({ project, appGradle }, check) {
+export function checkVersion({ project, appGradle }: AndroidProject, check: Check) {
   const { version } = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8'));
   const versionName = /versionName "([^"]*)"/.exec(appGradle)?.[1];
   const versionCode = Number(/versionCode (\d+)/.exec(appGradle)?.[1]);
-  let expectedCode;
+  let expectedCode: number;
   try {
     expectedCode = versionCodeOf(version);
   } catch (error) {
-    check(false, error.message);
+    check(false, (error as Error).message);
     return;
   }
   check(
@@ -53,8 +64,8 @@ export function checkVersion({ project, appGradle }, check) {
   );
 }
 
-export function checkNativeModules({ project }, check, { env }) {
-  const autolinking = (command) =>
+export function checkNativeModules({ project }: AndroidProject, check: Check, { env }: Tools) {
+  const autolinking = (command: string) =>
     JSON.parse(
       execFileSync(
         'npx',
@@ -75,7 +86,7 @@ export function checkNativeModules({ project }, check, { env }) {
     `the local native modules are ${Object.keys(LOCAL_MODULES).join(', ')} (found ${localModules.join(', ')})`,
   );
   for (const [name, dependency] of Object.entries(LOCAL_MODULES)) {
-    const module = linked.modules.find((m) => m.packageName === name);
+    const module = linked.modules.find((m: { packageName: string }) => m.packageName === name);
     const sourceDir = module?.projects?.[0]?.sourceDir;
     check(
       sourceDir === join(project, 'modules', name, 'android'),
@@ -94,7 +105,7 @@ export function checkNativeModules({ project }, check, { env }) {
 }
 
 /** In a copy of the project (`broken`), each broken value must stop `expo config`. */
-export function checkBrokenSettings(broken, check, { expo }) {
+export function checkBrokenSettings(broken: string, check: Check, { expo }: Tools) {
   for (const [file, name, field, badValue] of BROKEN_CASES) {
     const path = join(broken, file);
     const pristine = readFileSync(path, 'utf8');
@@ -115,7 +126,7 @@ export function checkBrokenSettings(broken, check, { expo }) {
  * advertising-id permission from the app (android.blockedPermissions); false
  * leaves it. Run in a copy whose settings it rewrites.
  */
-export function checkChildDirectedSwitch(copy, check, { expo }) {
+export function checkChildDirectedSwitch(copy: string, check: Check, { expo }: Tools) {
   const path = join(copy, 'src/settings.ts');
   const pristine = readFileSync(path, 'utf8');
   for (const childDirected of [true, false]) {
@@ -139,8 +150,10 @@ export function checkChildDirectedSwitch(copy, check, { expo }) {
 }
 
 /** `VORIX_TEST_ADS=1` puts the test-ads switch into the app config the build embeds; unset, nothing. */
-export function checkTestAdsSwitch(project, check, { expo }) {
-  const extraWith = (value) => {
+export function checkTestAdsSwitch(project: string, check: Check, { expo }: Tools) {
+  const extraWith = (
+    value: string,
+  ): { status: number | null; extra?: Record<string, unknown>; output?: string } => {
     const result = expo(project, ['config', '--type', 'public', '--json'], {
       [TEST_ADS_VARIABLE]: value,
     });
@@ -172,7 +185,12 @@ export function checkTestAdsSwitch(project, check, { expo }) {
  * `log` (a file, not a pipe: the other checks block this process while it
  * runs); resolves with its exit status once it ends.
  */
-export function startHermesBundle(project, dist, log, { env }) {
+export function startHermesBundle(
+  project: string,
+  dist: string,
+  log: string,
+  { env }: Pick<Tools, 'env'>,
+): Promise<number | null> {
   const out = openSync(log, 'w');
   const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dist], {
     cwd: project,
@@ -186,7 +204,7 @@ export function startHermesBundle(project, dist, log, { env }) {
   });
 }
 
-export function checkHermesBundle(status, dist, log, check) {
+export function checkHermesBundle(status: number | null, dist: string, log: string, check: Check) {
   const folder = join(dist, '_expo/static/js/android');
   const bundles = existsSync(folder)
     ? readdirSync(folder).filter((file) => file.endsWith('.hbc'))

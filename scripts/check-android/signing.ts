@@ -2,6 +2,8 @@
 // otherwise, and no key file in the project.
 import { readdirSync } from 'node:fs';
 
+import { type AndroidProject, type Check } from './androidProject';
+
 const PROPERTIES = [
   'VORIX_UPLOAD_STORE_FILE',
   'VORIX_UPLOAD_STORE_PASSWORD',
@@ -9,7 +11,7 @@ const PROPERTIES = [
   'VORIX_UPLOAD_KEY_PASSWORD',
 ];
 
-export function checkSigning({ project, appGradle }, check) {
+export function checkSigning({ project, appGradle }: AndroidProject, check: Check) {
   const release =
     /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
   check(
@@ -23,7 +25,7 @@ export function checkSigning({ project, appGradle }, check) {
     PROPERTIES.every((property) => signing.includes(property)),
     `the release signing config reads ${PROPERTIES.join(', ')} from Gradle properties`,
   );
-  const keys = readdirSync(project, { recursive: true })
+  const keys = readdirSync(project, { recursive: true, encoding: 'utf8' })
     .map((file) => file.split('\\').join('/'))
     .filter((file) => !file.startsWith('node_modules'))
     .filter((file) => /\.(jks|keystore|p12|pfx)$|(^|\/)credentials\.json$/.test(file));

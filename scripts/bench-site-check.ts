@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 // Times `npm run check-site` over the site check's fixture folders and the
 // demo, one run after another as a site owner runs it (its own preview and
 // browser each time, offline), and prints each run's time and the median.
@@ -21,7 +20,7 @@ const uptime = () => {
 };
 
 /** One check run: its wall time in ms and its exit status. */
-function run(args) {
+function run(args: readonly string[]): Promise<{ ms: number; status: number | null }> {
   return new Promise((done, fail) => {
     const started = process.hrtime.bigint();
     const child = spawn(
@@ -36,10 +35,10 @@ function run(args) {
   });
 }
 
-const median = (values) => {
+const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
 const wanted = process.argv.slice(2);
@@ -62,17 +61,25 @@ const built = spawnSync(process.execPath, ['--import', 'tsx', 'preview/webExport
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-console.log(`Before: ${uptime()}`);
-const times = [];
-for (const [i, site] of sites.entries()) {
-  const { ms, status } = await run(site.args);
-  times.push(ms);
-  const number = String(i + 1).padStart(3);
-  console.log(`${number}. ${(ms / 1000).toFixed(2).padStart(6)} s  ${site.name} (exit ${status})`);
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+/** Times each site's check, one after another, and prints the figures. */
+async function timeEach() {
+  console.log(`Before: ${uptime()}`);
+  const times: number[] = [];
+  for (const [i, site] of sites.entries()) {
+    const { ms, status } = await run(site.args);
+    times.push(ms);
+    const number = String(i + 1).padStart(3);
+    console.log(
+      `${number}. ${(ms / 1000).toFixed(2).padStart(6)} s  ${site.name} (exit ${status})`,
+    );
+  }
+  console.log(`After:  ${uptime()}`);
+  console.log(
+    `Median ${seconds(median(times))} over ${times.length} runs ` +
+      `(fastest ${seconds(Math.min(...times))}, slowest ${seconds(Math.max(...times))}).`,
+  );
 }
-console.log(`After:  ${uptime()}`);
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-console.log(
-  `Median ${seconds(median(times))} over ${times.length} runs ` +
-    `(fastest ${seconds(Math.min(...times))}, slowest ${seconds(Math.max(...times))}).`,
-);
+
+void timeEach();

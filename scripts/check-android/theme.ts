@@ -4,13 +4,19 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readResources, styleNames, styleOf } from './androidProject.mjs';
-import { theme } from '../../src/theme.ts';
-import { prefersDarkIcons } from '../../tools/colours.ts';
+import {
+  type AndroidProject,
+  type Check,
+  readResources,
+  styleNames,
+  styleOf,
+} from './androidProject';
+import { theme } from '../../src/theme';
+import { prefersDarkIcons } from '../../tools/colours';
 
 const THEMES = ['AppTheme', 'Theme.App.SplashScreen'];
 
-export async function checkTheme({ res, styles, colours, strings }, check) {
+export async function checkTheme({ res, styles, colours, strings }: AndroidProject, check: Check) {
   // Every values folder Android could pick (night mode, API levels) must give
   // a light theme with the frame's status-bar icons.
   const darkIcons = String(prefersDarkIcons(theme.pageBackground));
@@ -19,7 +25,7 @@ export async function checkTheme({ res, styles, colours, strings }, check) {
   for (const folder of folders) {
     const xml = await readResources(join(res, folder, 'styles.xml'));
     for (const name of styleNames(xml).filter((name) => THEMES.includes(name))) {
-      const style = styleOf(xml, name);
+      const style = styleOf(xml, name)!;
       // The launch theme is AndroidX's splash theme, which hands over to AppTheme.
       const lightParent =
         name === 'AppTheme'

@@ -3,7 +3,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { config } from '../../src/config.ts';
+import { type AndroidProject, type Check, type Xml } from './androidProject';
+import { config } from '../../src/config';
 
 // The app goes online and hears when the connection comes back; everything
 // else the template or a library asks for is removed (the Unity Ads SDK's own
@@ -12,8 +13,13 @@ import { config } from '../../src/config.ts';
 const APP_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
 export const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
 
+/** The settings the manifest follows. */
+export interface ManifestSettings {
+  childDirected: boolean;
+}
+
 /** What the generated manifest must remove, following the settings. */
-const removedPermissions = ({ childDirected }) => [
+const removedPermissions = ({ childDirected }: ManifestSettings) => [
   ...REMOVED_PERMISSIONS,
   ...(childDirected ? [AD_ID_PERMISSION] : []),
 ];
@@ -31,9 +37,11 @@ const REMOVED_PERMISSIONS = [
 ];
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
 
-const isLauncherFilter = (filter) =>
-  (filter.action ?? []).some(({ $ }) => $['android:name'] === 'android.intent.action.MAIN') &&
-  (filter.category ?? []).some(({ $ }) => $['android:name'] === 'android.intent.category.LAUNCHER');
+const isLauncherFilter = (filter: Xml): boolean =>
+  (filter.action ?? []).some(({ $ }: Xml) => $['android:name'] === 'android.intent.action.MAIN') &&
+  (filter.category ?? []).some(
+    ({ $ }: Xml) => $['android:name'] === 'android.intent.category.LAUNCHER',
+  );
 
 /**
  * The launcher icon starts expo-web-browser's trampoline
@@ -42,11 +50,14 @@ const isLauncherFilter = (filter) =>
  * being singleTask, would clear what stands above it. MainActivity stays
  * singleTask, so the trampoline's start never makes a second screen.
  */
-function checkLauncher({ manifest, application, mainActivity, main, strings }, check) {
+function checkLauncher(
+  { manifest, application, mainActivity, main, strings }: AndroidProject,
+  check: Check,
+) {
   const activities = manifest.manifest.application?.[0]?.activity ?? [];
-  const launchers = activities
-    .filter((activity) => (activity['intent-filter'] ?? []).some(isLauncherFilter))
-    .map(({ $ }) => $);
+  const launchers: Xml[] = activities
+    .filter((activity: Xml) => (activity['intent-filter'] ?? []).some(isLauncherFilter))
+    .map(({ $ }: Xml) => $);
   check(
     launchers.length === 1 &&
       launchers[0]['android:name'] === '.BrowserLauncherActivity' &&
@@ -55,7 +66,7 @@ function checkLauncher({ manifest, application, mainActivity, main, strings }, c
   );
   // The launcher shows its entry's label, or the app's when the entry has none.
   const label = launchers[0]?.['android:label'] ?? application['android:label'];
-  const shown = strings[/^@string\/(.+)$/.exec(label ?? '')?.[1]];
+  const shown = strings[/^@string\/(.+)$/.exec(label ?? '')?.[1] ?? ''];
   check(
     shown === config.launcherName,
     `the launcher shows "${config.launcherName}" under the icon (got ${JSON.stringify(shown)})`,
@@ -77,7 +88,7 @@ function checkLauncher({ manifest, application, mainActivity, main, strings }, c
   );
 }
 
-export function checkManifest(android, check, settings) {
+export function checkManifest(android: AndroidProject, check: Check, settings: ManifestSettings) {
   const { manifest, application, mainActivity, strings } = android;
   checkLauncher(android, check);
   const label = /^@string\/(.+)$/.exec(application['android:label'] ?? '')?.[1];
@@ -105,8 +116,8 @@ export function checkManifest(android, check, settings) {
   const entries = [
     ...(manifest.manifest['uses-permission'] ?? []),
     ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-  ].map(({ $ }) => $);
-  const removing = (entry) => entry['tools:node'] === 'remove';
+  ].map(({ $ }: Xml) => $);
+  const removing = (entry: Xml) => entry['tools:node'] === 'remove';
   const asked = entries.filter((entry) => !removing(entry)).map((entry) => entry['android:name']);
   check(
     JSON.stringify([...asked].sort()) === JSON.stringify(APP_PERMISSIONS),
