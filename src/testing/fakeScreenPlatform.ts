@@ -4,6 +4,7 @@ import { RecordingWebViewController } from './RecordingWebViewController';
 import type { AppLinkResult } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
+import type { InterstitialFloor } from '../platform/interstitialFloor';
 import type { SystemBarMode } from '../platform/systemUi';
 import type { LaunchRequest } from '../platform/webview/navigationPolicy';
 import { PulseController } from '../screen/overlay/pulse';
@@ -62,6 +63,8 @@ interface FakeScreenPlatformOptions {
    * `answerInitialLink` or `failInitialLink`.
    */
   initialLink?: string | null | 'later';
+  /** By default none: most tests post their signals at once, as the preview's tests do with it off. */
+  interstitialFloor?: InterstitialFloor;
 }
 
 /** A handle that throws unless the screen has taken it, e.g. "back is not intercepted". */
@@ -84,6 +87,7 @@ function handle<Args extends unknown[]>(what: string, taken: string) {
 export function fakeScreenPlatform({
   withAdsNative = true,
   initialLink = null,
+  interstitialFloor = { duringLoading: true, minSecondsBetween: 0 },
 }: FakeScreenPlatformOptions = {}): FakeScreenPlatform {
   const scheduler = new ManualScheduler();
   const journal: string[] = [];
@@ -149,6 +153,7 @@ export function fakeScreenPlatform({
       return new JournaledPulse(halfCycleMs, journal);
     },
     ads: new UnityAdsClient(withAdsNative ? adsNative : null),
+    interstitialFloor,
     systemUi: {
       setSystemBarMode: async (mode) => {
         barModes.push(mode);

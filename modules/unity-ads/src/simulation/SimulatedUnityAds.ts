@@ -54,6 +54,8 @@ export class SimulatedUnityAds
 {
   private initialized = false;
   private readonly loaded = new Set<string>();
+  /** Loads asked for, per placement, for `loadFailures`. */
+  private readonly loads = new Map<string, number>();
   private showing = false;
   private held: SimulatedPrivacy = { userConsent: null, userOptOut: null, nonBehavioral: false };
 
@@ -114,8 +116,11 @@ export class SimulatedUnityAds
   }
 
   async load(placementId: string): Promise<void> {
+    const load = (this.loads.get(placementId) ?? 0) + 1;
+    this.loads.set(placementId, load);
     this.later(LOAD_MS, () => {
-      if (this.options.load === 'ok' && this.options.init === 'ok') {
+      const fills = this.options.load === 'ok' && load > this.options.loadFailures;
+      if (fills && this.options.init === 'ok') {
         this.loaded.add(placementId);
         this.emit('onLoadComplete', { placementId });
       } else {
@@ -138,8 +143,10 @@ export class SimulatedUnityAds
     }
     if (this.showing) return fail('ALREADY_SHOWING', 'An ad is already showing');
     if (this.options.show === 'fail') return fail('VIDEO_PLAYER_ERROR', 'Simulated show failure');
+    if (this.options.show === 'stuck') return;
     this.loaded.delete(placementId);
     this.showing = true;
+    this.emit('onShowStart', { placementId });
     const kind: AdKind = /rewarded/i.test(placementId) ? 'rewarded' : 'interstitial';
     const outcome = await this.presentAd({ placementId, kind, options: this.options });
     this.showing = false;
