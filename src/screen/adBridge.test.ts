@@ -568,3 +568,105 @@ describe('when the platform is not there', () => {
     ]);
   });
 });
+
+describe('a show that never starts', () => {
+  const NOT_STARTED =
+    'log ⌛ Unity Interstitial Ad did not start within 5 s of the show, ending it as failed';
+
+  /** An interstitial asked for whose SDK reports nothing by itself; the request has gone out. */
+  async function askedShow() {
+    const started = startedScreenWithPage();
+    started.native.onShow = () => {};
+    started.post('SHOW_INTERSTITIAL');
+    await flush();
+    started.platform.journal.length = 0;
+    return started;
+  }
+
+  it.each([
+    ['at 4.9 s: the ad goes on, and its outcome is taken', 4900, []],
+    [
+      'at 5.1 s: ended as failed at 5 s, with the reload and the resume',
+      5100,
+      [NOT_STARTED, `ads.load(${INTERSTITIAL})`, 'log ▶️ Resuming Video Automatically...'],
+    ],
+  ] as const)('a start %s', async (_what, startAt, ended) => {
+    const { platform, native, post } = await askedShow();
+    platform.scheduler.advance(startAt);
+    native.emit('onShowStart', { placementId: INTERSTITIAL });
+    expect(platform.journal).toEqual(ended);
+    native.emit('onShowComplete', { placementId: INTERSTITIAL });
+    const completed = platform.logLines.includes('✅ Unity Interstitial Ad Complete');
+    expect(completed).toBe(ended.length === 0);
+    // Either way the screen takes the next ad once the placement has loaded again.
+    native.emit('onLoadComplete', { placementId: INTERSTITIAL });
+    platform.journal.length = 0;
+    post('SHOW_REWARDED');
+    expect(platform.journal).toEqual([REWARDED_SIGNAL_LINE, `ads.show(${REWARDED})`]);
+  });
+
+  it('waits, with the app away, for the return and its own 5 s', async () => {
+    const { platform, state } = await askedShow();
+    state.handleForegroundChange(false);
+    platform.scheduler.advance(10_000);
+    expect(platform.logLines.filter((line) => line.startsWith('⌛'))).toEqual([]);
+    state.handleForegroundChange(true);
+    platform.scheduler.advance(5000);
+    expect(platform.logLines.filter((line) => line.startsWith('⌛'))).toEqual([
+      "⌛ Unity Interstitial Ad sent no outcome within 5 s of the app's return, ending it as failed",
+    ]);
+  });
+
+  it('is not ended by the start rule once it has started, though no outcome comes', async () => {
+    const { platform, native, post } = await askedShow();
+    native.emit('onShowStart', { placementId: INTERSTITIAL });
+    platform.scheduler.advance(60_000);
+    post('SHOW_REWARDED');
+    expect(platform.journal).toEqual([REWARDED_SIGNAL_LINE, AD_ON_SCREEN]);
+  });
+});
+
+describe('a signal for a placement still loading', () => {
+  it('waits for its load and then shows; the page is told nothing new', () => {
+    const started = startedScreen();
+    const { platform, post, native } = started;
+    platform.journal.length = 0;
+    post('SHOW_REWARDED');
+    platform.scheduler.advance(1500);
+    expect(native.show).not.toHaveBeenCalled();
+    native.emit('onLoadComplete', { placementId: REWARDED });
+    expect(platform.journal).toEqual([
+      REWARDED_SIGNAL_LINE,
+      'log ✅ Rewarded Load Complete',
+      `ads.show(${REWARDED})`,
+    ]);
+  });
+
+  it('shows after 5 s when the load is still out, and the SDK gives its own failure', () => {
+    const { platform, post, native } = startedScreen();
+    post('SHOW_REWARDED');
+    platform.scheduler.advance(4999);
+    expect(native.show).not.toHaveBeenCalled();
+    platform.scheduler.advance(1);
+    expect(native.show).toHaveBeenCalledWith(REWARDED);
+  });
+});
+
+describe('failed preloads', () => {
+  it('are tried again when the connection comes back, once each', () => {
+    const started = startedScreenWithPage();
+    const { platform, state, native } = started;
+    for (const placementId of [INTERSTITIAL, REWARDED]) {
+      native.emit('onLoadFailed', { placementId, error: 'INTERNAL_ERROR', message: 'offline' });
+    }
+    platform.journal.length = 0;
+    state.handleOnline();
+    state.handleOnline();
+    expect(platform.journal).toEqual([
+      'log 🔁 Interstitial Load, try 2: the connection is back',
+      `ads.load(${INTERSTITIAL})`,
+      'log 🔁 Rewarded Load, try 2: the connection is back',
+      `ads.load(${REWARDED})`,
+    ]);
+  });
+});
