@@ -1,6 +1,6 @@
+import { PlacementLoads } from './placementLoads';
 import type { LoadHandlers } from '../../modules/unity-ads';
 import { ManualScheduler } from '../testing/ManualScheduler';
-import { PlacementLoads } from './placementLoads';
 
 const PLACEMENT = 'Interstitial_Android';
 const DELAYS = [5000, 15_000, 60_000, 300_000];
