@@ -119,13 +119,15 @@ describe('the simulated show and load options', () => {
   });
 
   it.each([
-    ['complete', ['onLoadComplete', 'onShowStart', 'onShowComplete']],
-    ['stuck', ['onLoadComplete']],
-  ] as const)('show=%s reports %j', async (show, expected) => {
+    ['complete', ['onShowStart', 'onShowComplete', 'onShowStart', 'onShowComplete']],
+    ['stuck', ['onShowStart', 'onShowComplete']],
+  ] as const)('show=%s reports %j for two shows', async (show, expected) => {
     const { ads, events } = simulated({ show });
     await ads.initialize('1', false, false);
-    await ads.load('Interstitial_Android');
-    await ads.show('Interstitial_Android');
-    expect(events).toEqual(expected);
+    for (let shows = 0; shows < 2; shows++) {
+      await ads.load('Interstitial_Android');
+      await ads.show('Interstitial_Android');
+    }
+    expect(events.filter((event) => event.startsWith('onShow'))).toEqual(expected);
   });
 });

@@ -57,6 +57,8 @@ export class SimulatedUnityAds
   /** Loads asked for, per placement, for `loadFailures`. */
   private readonly loads = new Map<string, number>();
   private showing = false;
+  /** `stuck` has swallowed its one show. */
+  private stuckOnce = false;
   private held: SimulatedPrivacy = { userConsent: null, userOptOut: null, nonBehavioral: false };
 
   constructor(
@@ -143,7 +145,10 @@ export class SimulatedUnityAds
     }
     if (this.showing) return fail('ALREADY_SHOWING', 'An ad is already showing');
     if (this.options.show === 'fail') return fail('VIDEO_PLAYER_ERROR', 'Simulated show failure');
-    if (this.options.show === 'stuck') return;
+    if (this.options.show === 'stuck' && !this.stuckOnce) {
+      this.stuckOnce = true;
+      return;
+    }
     this.loaded.delete(placementId);
     this.showing = true;
     this.emit('onShowStart', { placementId });

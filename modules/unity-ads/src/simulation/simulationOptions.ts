@@ -5,8 +5,9 @@ export interface SimulationOptions {
   /**
    * `manual` waits for the person's choice; the others run by themselves for
    * `adMs`. `lost` closes the ad and never reports an outcome, as an SDK
-   * whose callback went missing. `stuck` never opens the ad and reports
-   * nothing, as a show that never starts.
+   * whose callback went missing. `stuck`: the first show never opens the ad
+   * and reports nothing, as a show that never starts; later ones run as
+   * `complete`.
    */
   show: 'manual' | 'complete' | 'skip' | 'fail' | 'lost' | 'stuck';
   adMs: number;
