@@ -7,6 +7,8 @@ import { appFrame, previewTabs, serviceReady } from './support/previewTab';
 
 const session = startDemoPreviewPerFile();
 const { openPreview } = previewTabs(session);
+// These runs post interstitials as soon as the page is up: no floor under them.
+const NO_FLOOR = 'minSecondsBetweenInterstitials=0&interstitialsDuringLoading=1';
 
 describe('ads', { concurrency: 3 }, () => {
   it('credits a rewarded ad watched to the end once, and the video plays again after it', async () => {
@@ -159,7 +161,7 @@ describe('ads', { concurrency: 3 }, () => {
   });
 
   it('drops a signal while the app is in the background, and shows no ad', async () => {
-    const preview = await openPreview();
+    const preview = await openPreview(`?${NO_FLOOR}`);
     const service = await serviceReady(preview);
     await preview.waitForLine('✅ Rewarded Load Complete');
     await preview.page.click('#home');
@@ -190,7 +192,7 @@ describe('ads', { concurrency: 3 }, () => {
     ['?load=fail', '❌ Unity Interstitial Ad Failed: Placement Interstitial_Android is not ready'],
   ] as const) {
     it(`shows an interstitial with ${query}: ${line}`, async () => {
-      const preview = await openPreview(query);
+      const preview = await openPreview(`${query}&${NO_FLOOR}`);
       const service = await serviceReady(preview);
       await preview.waitForLine(
         query === '?load=fail'

@@ -202,6 +202,7 @@ fun unityAdsChecks() {
     val placement = mapOf("placementId" to INTERSTITIAL)
     assertEquals<Sent>(
       listOf(
+        UnityAdsModule.SHOW_START to placement,
         UnityAdsModule.SHOW_FAILED to placement + mapOf("error" to "NOT_READY", "message" to ""),
         UnityAdsModule.SHOW_COMPLETE to placement,
         UnityAdsModule.SHOW_SKIPPED to placement,

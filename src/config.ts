@@ -43,12 +43,22 @@ export const config = {
   unityTestLabMode: 'disableAds',
   /** A service directed at children: no behavioural ads, no advertising id. */
   childDirected: settings.childDirected,
+  /** When the page's interstitials are kept back (Google Play's Ads policy). */
+  interstitialFloor: {
+    duringLoading: settings.interstitialsDuringLoading,
+    minSecondsBetween: settings.minSecondsBetweenInterstitials,
+  },
   consent: {
-    // Unity Ads' id in the IAB Global Vendor List. Unity's docs ("Set up a TCF
-    // or non-TCF consent configuration", Unity Ads 4.22) say Unity is a
-    // registered TCF vendor but give no number; check this one against the
-    // vendor-list.json that the site's banner uses before publishing.
-    unityVendorId: 3234,
+    // Unity's id in IAB Europe's Global Vendor List. Unity's page "Set up a
+    // TCF or non-TCF consent configuration" (docs.unity.com, grow/ads/privacy/
+    // gdpr/tcf-and-non-tcf-consent) says Unity is a registered TCF vendor,
+    // listed at iabeurope.eu/vendor-list-tcf, but gives no number, and no
+    // stored copy of the list's vendor-list.json names Unity. 3234 is kept
+    // unconfirmed: one public project's source calls 3234 Unity Ads' id in
+    // Google's Additional Consent list and 1549 Unity's GVL id, which is not
+    // the list itself either. Check it against vendor-list.json (the
+    // "vendors" entry named Unity) before publishing.
+    unityVendorId: settings.unityTcfVendorId,
     /** How long a page's consent API may take to answer before the app says so. */
     answerTimeoutMs: 5000,
     /** How many answers one page may post; a listener may call back without end. */
@@ -61,8 +71,12 @@ export const config = {
   timings: {
     overlayDismissDelayMs: 2000,
     mediaResumeDelayMs: 1000,
-    // How long an ad still open after the app is back in front may go without an outcome.
+    // How long an ad still open after the app is back in front may go without
+    // an outcome, how long a show may take to start, and how long a signal
+    // waits for its placement's load.
     adOutcomeWaitMs: 5000,
+    /** The waits before each new try of a failed load; the last one repeats. */
+    loadRetryDelaysMs: [5000, 15_000, 60_000, 300_000],
     pageMediaResumeDelayMs: 500,
     pulseHalfCycleMs: 1200,
   },

@@ -6,6 +6,7 @@ import { openBrowserTab } from './platform/browserTab';
 import { connectivity } from './platform/connectivity';
 import { flushCookies } from './platform/cookies';
 import { incomingLinks } from './platform/incomingLinks';
+import { interstitialFloor } from './platform/interstitialFloor';
 import { releaseLaunchSplash } from './platform/launchSplash';
 import { delay } from './platform/scheduler';
 import { serviceAddress } from './platform/serviceAddress';
@@ -24,6 +25,7 @@ export const realScreenPlatform: ScreenPlatform = {
   webViewHost: nativeWebViewHost,
   createPulseController: (halfCycleMs) => new PulseController(halfCycleMs),
   ads: unityAds,
+  interstitialFloor,
   systemUi,
   backButton,
   appLifecycle,

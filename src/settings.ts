@@ -46,6 +46,28 @@ export const settings = {
    * `npm run -s app-ads` has nothing to print.
    */
   appAdsLines: [] as readonly string[],
+  /**
+   * The least time, in seconds, from the end of one ad to the next
+   * interstitial the page asks for; an earlier one is not shown (a line in
+   * the debug log says so). Google Play's Ads policy forbids unexpected
+   * interstitials, such as one after every user action, and a page's
+   * mistake would be the app's strike. 0 turns the wait off. Rewarded ads,
+   * which the user asks for, are never held back.
+   */
+  minSecondsBetweenInterstitials: 30,
+  /**
+   * False: no interstitial while the loading screen is up, so none as the
+   * app opens (Play's policy names ads at launch and before the splash
+   * screen as unexpected).
+   */
+  interstitialsDuringLoading: false,
+  /**
+   * Unity's id in IAB Europe's Global Vendor List (TCF v2.3), which decides
+   * the consent read from the page's TCF banner. See docs/page-contract.md
+   * ("Consent") for what was checked; compare it with the vendor-list.json
+   * the site's banner uses before publishing.
+   */
+  unityTcfVendorId: 3234,
 } as const;
 
 export type Settings = typeof settings;

@@ -10,6 +10,12 @@ export interface RawSettings {
   readonly appLinkPathPrefixes?: readonly string[];
   /** Absent: none. */
   readonly appAdsLines?: readonly string[];
+  /** Absent: 30. */
+  readonly minSecondsBetweenInterstitials?: number;
+  /** Absent: false. */
+  readonly interstitialsDuringLoading?: boolean;
+  /** Absent: the app's own default. */
+  readonly unityTcfVendorId?: number;
 }
 
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
@@ -121,6 +127,24 @@ export function findSettingsProblems(raw: RawSettings): string[] {
   // A setting read by the build scripts too, where a string "false" would be true.
   if (typeof (raw.childDirected as unknown) !== 'boolean') {
     problems.push(`childDirected must be true or false, got ${JSON.stringify(raw.childDirected)}`);
+  }
+  const seconds = raw.minSecondsBetweenInterstitials;
+  if (seconds !== undefined && !(Number.isInteger(seconds) && seconds >= 0 && seconds <= 3600)) {
+    problems.push(
+      `minSecondsBetweenInterstitials must be a whole number of seconds from 0 to 3600, got ${JSON.stringify(seconds)}`,
+    );
+  }
+  const duringLoading = raw.interstitialsDuringLoading as unknown;
+  if (duringLoading !== undefined && typeof duringLoading !== 'boolean') {
+    problems.push(
+      `interstitialsDuringLoading must be true or false, got ${JSON.stringify(duringLoading)}`,
+    );
+  }
+  const vendorId = raw.unityTcfVendorId;
+  if (vendorId !== undefined && !(Number.isInteger(vendorId) && vendorId > 0)) {
+    problems.push(
+      `unityTcfVendorId must be a positive whole number, got ${JSON.stringify(vendorId)}`,
+    );
   }
   problems.push(
     ...badEntries(

@@ -3,10 +3,19 @@ import { config } from '../config';
 import { parsePageSignal } from '../contracts';
 import type { Log } from '../log';
 import { AdConsent, type ConsentNetwork } from './adConsent';
-import { INTERSTITIAL_LINES, type OutcomeLines, REWARDED_LINES, SIGNAL_LINES } from './adLogLines';
+import {
+  consentReloadLine,
+  INTERSTITIAL_LINES,
+  INTERSTITIAL_REFUSED,
+  type OutcomeLines,
+  REWARDED_LINES,
+  SIGNAL_LINES,
+} from './adLogLines';
 import { AdSession } from './adSession';
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from './mediaScripts';
 import { REWARD_HOOK_SCRIPT } from './pageScripts';
+import { PlacementLoads } from './placementLoads';
+import type { InterstitialFloor } from '../platform/interstitialFloor';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
 import { originOf } from '../platform/webview/origin';
@@ -31,6 +40,10 @@ interface AdBridgeOptions {
   makeToken(): string;
   /** Writes the web view's cookies (the user's login) to disk; the ad may outlive the app's process. */
   flushCookies(): void;
+  /** When the page's interstitials are kept back. */
+  interstitialFloor: InterstitialFloor;
+  /** True while the loading overlay covers the page. */
+  overlayUp(): boolean;
 }
 
 /**
@@ -42,19 +55,26 @@ const failed = (log: Log, request: string, placement: string) =>
 
 /**
  * Everything that happens to a page's signal: which ad it asks for, one ad
- * at a time and none while the app is away, the reward hook after a
+ * at a time and none while the app is away, no interstitial under the
+ * loading overlay or too soon after the last ad, the reward hook after a
  * rewarded ad watched to its end, the reload of the placement after every
  * outcome, the page's media, paused while the app is away and resumed
- * after each ad, and the page's own consent, carried to the ad network. The
- * screen hands it the signal channel's texts, the finished pages and the
- * app's changes of foreground; the consent channel's texts go to `consent`
- * itself, and the incoming links wait on `session`.
+ * after each ad, and the page's own consent, carried to the ad network,
+ * whose change loads the loaded placements again. The screen hands it the
+ * signal channel's texts, the finished pages and the app's changes of
+ * foreground; the consent channel's texts go to `consent` itself, and the
+ * incoming links wait on `session`.
  */
 export class AdBridge {
   /** One ad at a time: whether one is on screen, and what waits for it to end. */
   readonly session: AdSession;
   /** The page's consent; its `handleReply` is the consent channel's handler. */
   readonly consent: AdConsent;
+  private readonly _loads: PlacementLoads;
+  /** Counts the ads that ended, so the floor's clock runs from the last one. */
+  private _adsEnded = 0;
+  /** An ad ended less than `minSecondsBetween` ago. */
+  private _adEndedRecently = false;
 
   constructor(private readonly options: AdBridgeOptions) {
     this.session = new AdSession({
@@ -71,6 +91,14 @@ export class AdBridge {
       evaluateInPage: options.evaluateInPage,
       makeToken: options.makeToken,
       channelName: options.consentChannelName,
+      onSignalsChanged: () => this._loads.reloadForNewSignals(),
+    });
+    this._loads = new PlacementLoads({
+      ads: options.ads,
+      log: options.log,
+      delay: options.delay,
+      retryDelaysMs: config.timings.loadRetryDelaysMs,
+      logReload: (names) => options.log(consentReloadLine(names)),
     });
   }
 
@@ -82,20 +110,18 @@ export class AdBridge {
     if (originOf(url) === this.options.serviceOrigin) this.consent.askPage();
   }
 
-  /** Loads both placements; every later reload of either ends in one of these lines. */
+  /**
+   * Loads both placements; every later load of either ends in its
+   * "Load Complete" or "Load Failed" line, and a failed one is tried again.
+   */
   preload(): void {
-    const { ads, log } = this.options;
-    for (const [placement, name] of [
-      [config.placements.interstitial, 'Interstitial'],
-      [config.placements.rewarded, 'Rewarded'],
-    ] as const) {
-      ads
-        .load(placement, {
-          onComplete: () => log(`✅ ${name} Load Complete`),
-          onFailed: (_placement, _error, message) => log(`❌ ${name} Load Failed: ${message}`),
-        })
-        .catch(failed(log, 'load', placement));
-    }
+    this._loads.add(config.placements.interstitial, 'Interstitial');
+    this._loads.add(config.placements.rewarded, 'Rewarded');
+  }
+
+  /** The device reports a usable connection (again): failed loads are tried now. */
+  handleOnline(): void {
+    this._loads.handleOnline();
   }
 
   /** The script channel's handler: receives each text the page posts. */
@@ -127,8 +153,39 @@ export class AdBridge {
     this.options.evaluateInPage(MEDIA_PAUSE_SCRIPT);
   }
 
+  /**
+   * Google Play's Ads policy forbids interstitials that come unexpectedly:
+   * at the app's launch, or one after every user action. A page that asks
+   * for them too often is kept back here, so its mistake never becomes the
+   * app's policy strike. Rewarded ads, which the user asks for, have no floor.
+   */
   private _showUnityInterstitialAd(): void {
+    const refusal = this._interstitialRefusal();
+    if (refusal !== null) {
+      this.options.log(`${INTERSTITIAL_REFUSED}${refusal}`);
+      return;
+    }
     this._showPlacement(config.placements.interstitial, INTERSTITIAL_LINES);
+  }
+
+  private _interstitialRefusal(): string | null {
+    const { duringLoading, minSecondsBetween } = this.options.interstitialFloor;
+    if (!duringLoading && this.options.overlayUp()) return 'the loading screen is still up';
+    if (this._adEndedRecently && !this.session.adOnScreen) {
+      return `less than ${minSecondsBetween} s since the last ad ended`;
+    }
+    return null;
+  }
+
+  /** An ad that was seen has ended: the floor's clock starts again. */
+  private _startFloorClock(): void {
+    const { minSecondsBetween } = this.options.interstitialFloor;
+    if (minSecondsBetween <= 0) return;
+    const ended = ++this._adsEnded;
+    this._adEndedRecently = true;
+    this.options.delay(minSecondsBetween * 1000, () => {
+      if (ended === this._adsEnded) this._adEndedRecently = false;
+    });
   }
 
   /** The page's reward hook runs only when the rewarded ad was watched to its end. */
@@ -139,10 +196,11 @@ export class AdBridge {
   }
 
   /**
-   * Shows a placement, unless the screen cannot take an ad now. Every outcome
-   * ends the show and writes its line, then (after `onCompleted` for a
-   * completion) loads the same placement again, keeping the preload's
-   * handlers, and resumes the page's media. A show the session ends as lost
+   * Shows a placement, unless the screen cannot take an ad now; one still
+   * loading is waited for, up to `adOutcomeWaitMs`. Every outcome ends the
+   * show and writes its line, then (after `onCompleted` for a completion)
+   * loads the same placement again and resumes the page's media. A show the
+   * session ends as lost (no start, or no outcome after the app's return)
    * counts as failed; an outcome that still comes for it afterwards does
    * nothing.
    */
@@ -152,45 +210,53 @@ export class AdBridge {
     onCompleted: () => void = () => {},
   ): void {
     const { ads, log } = this.options;
-    let lost = false;
+    let over = false;
+    /** The ad was on screen: it started, or it ended as watched or skipped. */
+    let seen = false;
     const afterOutcome = () => {
-      ads.load(placement).catch(failed(log, 'load', placement));
+      over = true;
+      if (seen) this._startFloorClock();
+      this._loads.load(placement);
       this._resumeVideoAfterAd();
     };
-    const endShow = this.session.beginShow(() => {
-      lost = true;
-      log(lines.lost);
+    const show = this.session.beginShow((reason) => {
+      // An ad left open when the app went away was on screen.
+      if (reason === 'noOutcome') seen = true;
+      log(reason === 'noOutcome' ? lines.lost : lines.notStarted);
       afterOutcome();
     });
-    if (endShow === null) return;
-    this.options.flushCookies();
-    ads
-      .show(placement, {
-        onComplete: () => {
-          if (lost) return;
-          endShow();
-          log(lines.complete);
-          onCompleted();
-          afterOutcome();
-        },
-        onFailed: (_placement, _error, message) => {
-          if (lost) return;
-          endShow();
-          log(`${lines.failed}${message}`);
-          afterOutcome();
-        },
-        onSkipped: () => {
-          if (lost) return;
-          endShow();
-          log(lines.skipped);
-          afterOutcome();
-        },
-      })
-      .catch((error: unknown) => {
-        // No outcome will come for a request that never reached the SDK.
-        endShow();
-        failed(log, 'show', placement)(error);
-      });
+    if (show === null) return;
+    const outcome = (line: string, wasSeen: boolean, then: () => void = () => {}) => {
+      if (over) return;
+      show();
+      seen ||= wasSeen;
+      log(line);
+      then();
+      afterOutcome();
+    };
+    this._loads.whenLoaded(placement, config.timings.adOutcomeWaitMs, () => {
+      if (over) return;
+      this.options.flushCookies();
+      this._loads.markShown(placement);
+      ads
+        .show(placement, {
+          onStart: () => {
+            show.started();
+            seen = true;
+          },
+          onComplete: () => outcome(lines.complete, true, onCompleted),
+          onFailed: (_placement, _error, message) => outcome(`${lines.failed}${message}`, false),
+          onSkipped: () => outcome(lines.skipped, true),
+        })
+        // The start is due once the request has reached the native half.
+        .then(() => show.asked())
+        .catch((error: unknown) => {
+          // No outcome will come for a request that never reached the SDK.
+          over = true;
+          show();
+          failed(log, 'show', placement)(error);
+        });
+    });
   }
 
   /**

@@ -25,6 +25,8 @@ interface AdConsentOptions {
   makeToken(): string;
   /** The channel the page's answers arrive on. */
   channelName: string;
+  /** What the ad network is told has changed (after the request has gone out). */
+  onSignalsChanged?: () => void;
 }
 
 type Decision = TcfDecision | UsDecision;
@@ -150,6 +152,8 @@ export class AdConsent {
     this.options.ads
       .setUserConsent(consent)
       .catch(logRequestFailure(this.options.log, 'Unity Ads setUserConsent'));
+    // The native calls run in order: a load asked for now goes out under the new signal.
+    this.options.onSignalsChanged?.();
   }
 
   private applyUs(decision: UsDecision): void {
@@ -160,5 +164,6 @@ export class AdConsent {
     this.options.ads
       .setUserOptOut(decision === 'optedOut')
       .catch(logRequestFailure(this.options.log, 'Unity Ads setUserOptOut'));
+    this.options.onSignalsChanged?.();
   }
 }

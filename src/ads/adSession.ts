@@ -5,6 +5,21 @@ import type { Delay } from '../platform/scheduler';
 /** Ends one show; a later call, or one for a show that is already over, does nothing. */
 export type EndShow = () => void;
 
+/** Why the session ended a show itself: it never started, or its outcome never came. */
+export type LostReason = 'notStarted' | 'noOutcome';
+
+/** A show that has the screen: calling it ends the show. */
+export interface TakenShow extends EndShow {
+  /**
+   * The ad network has been asked to show. Unless it reports the start
+   * within `outcomeWaitMs`, with the app in front then, the session ends the
+   * show as lost (`notStarted`).
+   */
+  asked(): void;
+  /** The ad network reports that the ad has started. */
+  started(): void;
+}
+
 interface AdSessionOptions {
   log: Log;
   delay: Delay;
@@ -12,7 +27,10 @@ interface AdSessionOptions {
   resumeDelayMs: number;
   /** Restarts the page's media. */
   resume: () => void;
-  /** How long an ad may stay open without an outcome once the app is back in front. */
+  /**
+   * How long an ad may stay open without an outcome once the app is back in
+   * front, and how long a show may take to start.
+   */
   outcomeWaitMs: number;
 }
 
@@ -29,7 +47,7 @@ interface AdSessionOptions {
  */
 export class AdSession {
   private _foreground = true;
-  private _show: { onLost: () => void } | null = null;
+  private _show: { onLost: (reason: LostReason) => void; started: boolean } | null = null;
   /** Counts shows, so a resume from before a later show gives way to that show's own. */
   private _shows = 0;
   /** A resume fell due while the app was away (or an ad was up). */
@@ -56,24 +74,38 @@ export class AdSession {
    * and returns null. Should the app come back in front with the ad still
    * open and no outcome come within `outcomeWaitMs`, the session ends the
    * show itself and calls `onLost`: an ad whose outcome was lost never
-   * blocks the next one.
+   * blocks the next one. So does a show that has not started
+   * `outcomeWaitMs` after it was asked for (see `TakenShow.asked`).
    */
-  beginShow(onLost: () => void = () => {}): EndShow | null {
+  beginShow(onLost: (reason: LostReason) => void = () => {}): TakenShow | null {
     const dropped = this.adOnScreen ? AD_ON_SCREEN_LINE : this._foreground ? null : APP_AWAY_LINE;
     if (dropped !== null) {
       this.options.log(dropped);
       return null;
     }
-    const show = { onLost };
+    const show = { onLost, started: false };
     this._show = show;
     this._shows += 1;
     // This ad's outcome brings a resume of its own, which stands for one still waiting.
     this._resumeWaiting = false;
-    return () => {
+    const end = () => {
       if (this._show !== show) return;
       this._show = null;
       if (this._afterAd.length > 0) this._runAfterAd();
     };
+    return Object.assign(end, {
+      asked: () => {
+        this.options.delay(this.options.outcomeWaitMs, () => {
+          // Away then, the ad's own activity may be up: the return's wait covers it.
+          if (this._show === show && !show.started && this._foreground) {
+            this._endAsLost(show, 'notStarted');
+          }
+        });
+      },
+      started: () => {
+        show.started = true;
+      },
+    });
   }
 
   /**
@@ -117,11 +149,14 @@ export class AdSession {
     const show = this._show;
     if (show === null) return;
     this.options.delay(this.options.outcomeWaitMs, () => {
-      if (this._show !== show || change !== this._changes) return;
-      this._show = null;
-      show.onLost();
-      if (this._afterAd.length > 0) this._runAfterAd();
+      if (this._show === show && change === this._changes) this._endAsLost(show, 'noOutcome');
     });
+  }
+
+  private _endAsLost(show: NonNullable<AdSession['_show']>, reason: LostReason): void {
+    this._show = null;
+    show.onLost(reason);
+    if (this._afterAd.length > 0) this._runAfterAd();
   }
 
   private _runAfterAd(): void {

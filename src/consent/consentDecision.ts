@@ -20,8 +20,8 @@ const field = (object: unknown, key: string | number): unknown =>
   isRecord(object) ? object[String(key)] : undefined;
 
 /**
- * The TC data events that carry the user's choice (IAB TCF v2.2 CMP API,
- * "addEventListener"): `tcloaded` for a choice made earlier, and
+ * The TC data events that carry the user's choice (IAB TCF v2.3 CMP API,
+ * still `__tcfapi` version 2, "addEventListener"): `tcloaded` for a choice made earlier, and
  * `useractioncomplete` right after the user made one. `cmpuishown` only says
  * the banner is up, so it decides nothing yet.
  */
@@ -35,7 +35,7 @@ const DECIDING_EVENTS = ['tcloaded', 'useractioncomplete'];
 const STORE_AND_ACCESS_PURPOSE = 1;
 
 /**
- * Reads a TC data object (IAB TCF v2.2 CMP API): granted when `gdprApplies`
+ * Reads a TC data object (IAB TCF v2.3 CMP API): granted when `gdprApplies`
  * is true and the user consented to purpose 1 and to the vendor
  * (`tcData.vendor.consents[vendorId] === true`); denied when GDPR applies and
  * either is missing (a legitimate interest is no consent); not required when

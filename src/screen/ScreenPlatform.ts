@@ -8,6 +8,7 @@ import type { OpenBrowserTab } from '../platform/browserTab';
 import type { Connectivity } from '../platform/connectivity';
 import type { FlushCookies } from '../platform/cookies';
 import type { IncomingLinks } from '../platform/incomingLinks';
+import type { InterstitialFloor } from '../platform/interstitialFloor';
 import type { Delay } from '../platform/scheduler';
 import type { ServiceAddress } from '../platform/serviceAddress';
 import type { SystemUi } from '../platform/systemUi';
@@ -28,6 +29,8 @@ export interface ScreenPlatform {
   webViewHost: WebViewHost;
   createPulseController(halfCycleMs: number): PulseController;
   ads: AdNetwork;
+  /** When the page's interstitials are kept back: the owner's settings, or the preview's. */
+  interstitialFloor: InterstitialFloor;
   systemUi: Pick<SystemUi, 'setSystemBarMode'>;
   backButton: BackButton;
   appLifecycle: AppLifecycle;

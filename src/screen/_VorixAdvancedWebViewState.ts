@@ -50,6 +50,8 @@ export class _VorixAdvancedWebViewState {
       consentChannelName: CONSENT_CHANNEL_NAME,
       makeToken: makeChannelSecret,
       flushCookies: () => this._flushCookies(),
+      interstitialFloor: platform.interstitialFloor,
+      overlayUp: () => this.isLoading,
     });
     this._recovery = new PageRecovery({
       log: platform.log,
@@ -251,7 +253,9 @@ export class _VorixAdvancedWebViewState {
 
   /** The device reports a usable connection (again). */
   handleOnline(): void {
-    if (this._mounted) this._recovery.handleOnline();
+    if (!this._mounted) return;
+    this._recovery.handleOnline();
+    this._adBridge.handleOnline();
   }
 
   /**

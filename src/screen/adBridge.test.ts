@@ -10,12 +10,16 @@ import { startedScreen } from '../testing/startedScreen';
 const INTERSTITIAL = 'Interstitial_Android';
 const REWARDED = 'Rewarded_Android';
 
+/** Lets every pending promise callback run, the requests' rejections too. */
+const flush = () => new Promise((settled) => setImmediate(settled));
+
 /** A started screen whose page can post signals and whose evaluations are journaled. */
 function startedScreenWithPage(options?: { withAdsNative?: boolean }) {
   const started = startedScreen(options);
   const { platform, state } = started;
   const view = fakeMountedView({ entries: platform.journal, label: 'page' });
   state.controller.attachView(view);
+  started.loadAds();
   // As the component wires it.
   platform.appLifecycle.onForegroundChange((foreground) =>
     state.handleForegroundChange(foreground),
@@ -109,11 +113,15 @@ describe('ad outcomes', () => {
     const { view, post, native } = startedScreenWithPage();
     const hookCalls = () =>
       view.injectJavaScript.mock.calls.filter(([script]) => script.startsWith(REWARD_HOOK_SCRIPT));
+    // Each show is followed by the placement's reload, which the next one waits for.
+    const reloaded = () => native.emit('onLoadComplete', { placementId: REWARDED });
     post('SHOW_REWARDED');
     native.emit('onShowSkipped', { placementId: REWARDED });
     expect(hookCalls()).toHaveLength(0);
+    reloaded();
     post('SHOW_REWARDED');
     native.emit('onShowComplete', { placementId: REWARDED });
+    reloaded();
     post('SHOW_REWARDED');
     native.emit('onShowComplete', { placementId: REWARDED });
     expect(hookCalls()).toHaveLength(2);
@@ -167,17 +175,19 @@ describe('an ad whose outcome was lost', () => {
   }
 
   it('ends as failed 5 s after the return: its line, no reward, the reload, the resume; the next signal shows an ad', () => {
-    const { platform, post } = lostAd();
+    const { platform, post, native } = lostAd();
     platform.scheduler.advance(4999);
     expect(platform.journal).toEqual([]);
     platform.scheduler.advance(1);
     platform.scheduler.advance(1000);
+    native.emit('onLoadComplete', { placementId: REWARDED });
     post('SHOW_REWARDED');
     expect(platform.journal).toEqual([
       LOST,
       `ads.load(${REWARDED})`,
       'log ▶️ Resuming Video Automatically...',
       'page: media resume',
+      'log ✅ Rewarded Load Complete',
       'log 💰 PHP ne bola: Rewarded Ad (Tasks) dikhao!',
       `ads.show(${REWARDED})`,
     ]);
@@ -282,9 +292,9 @@ describe('one ad at a time', () => {
   it('takes signals again after a show that never reached an ad network', async () => {
     const { platform, post } = startedScreenWithPage({ withAdsNative: false });
     post('SHOW_REWARDED');
-    await Promise.resolve();
+    await flush();
     post('SHOW_INTERSTITIAL');
-    await Promise.resolve();
+    await flush();
     expect(platform.logLines.filter((line) => line.startsWith('🚫'))).toEqual([]);
     expect(platform.logLines.filter((line) => line.includes('show('))).toHaveLength(2);
   });
@@ -351,6 +361,7 @@ function runTimeline(steps: [number, string][]) {
     outcome: () => native.emit('onShowComplete', { placementId: REWARDED }),
     'interstitial signal': () => post('SHOW_INTERSTITIAL'),
     'interstitial outcome': () => native.emit('onShowComplete', { placementId: INTERSTITIAL }),
+    reloaded: () => native.emit('onLoadComplete', { placementId: REWARDED }),
   };
   let adUp = false;
   const resumes: { at: number; adUp: boolean }[] = [];
@@ -453,6 +464,7 @@ describe('the resume around an ad that covers the app', () => {
     const { resumes } = runTimeline([
       [0, 'signal'],
       [1000, 'outcome'],
+      [1200, 'reloaded'],
       [1500, 'signal'],
       [2500, 'away'],
       [4000, 'outcome'],
@@ -502,7 +514,7 @@ describe('when the platform is not there', () => {
   it('without the native ad half, a signal gives no reload and no resume, and the app stays up', async () => {
     const { platform, post } = startedScreenWithPage({ withAdsNative: false });
     expect(() => post('SHOW_REWARDED')).not.toThrow();
-    await Promise.resolve();
+    await flush();
     platform.scheduler.advance(5000);
     // The two preloads and the show, each with a line of its own.
     expect(platform.logLines).toEqual([
@@ -528,7 +540,7 @@ describe('when the platform is not there', () => {
         'SHOW_INTERSTITIAL',
         true,
       );
-      await Promise.resolve();
+      await flush();
       expect(written.mock.calls.map(([line]) => line)).toContain(
         unavailable(`show(${INTERSTITIAL})`, 'show'),
       );
@@ -553,6 +565,108 @@ describe('when the platform is not there', () => {
       '🎯 PHP ne bola: Interstitial Ad dikhao!',
       '✅ Unity Interstitial Ad Complete',
       '▶️ Resuming Video Automatically...',
+    ]);
+  });
+});
+
+describe('a show that never starts', () => {
+  const NOT_STARTED =
+    'log ⌛ Unity Interstitial Ad did not start within 5 s of the show, ending it as failed';
+
+  /** An interstitial asked for whose SDK reports nothing by itself; the request has gone out. */
+  async function askedShow() {
+    const started = startedScreenWithPage();
+    started.native.onShow = () => {};
+    started.post('SHOW_INTERSTITIAL');
+    await flush();
+    started.platform.journal.length = 0;
+    return started;
+  }
+
+  it.each([
+    ['at 4.9 s: the ad goes on, and its outcome is taken', 4900, []],
+    [
+      'at 5.1 s: ended as failed at 5 s, with the reload and the resume',
+      5100,
+      [NOT_STARTED, `ads.load(${INTERSTITIAL})`, 'log ▶️ Resuming Video Automatically...'],
+    ],
+  ] as const)('a start %s', async (_what, startAt, ended) => {
+    const { platform, native, post } = await askedShow();
+    platform.scheduler.advance(startAt);
+    native.emit('onShowStart', { placementId: INTERSTITIAL });
+    expect(platform.journal).toEqual(ended);
+    native.emit('onShowComplete', { placementId: INTERSTITIAL });
+    const completed = platform.logLines.includes('✅ Unity Interstitial Ad Complete');
+    expect(completed).toBe(ended.length === 0);
+    // Either way the screen takes the next ad once the placement has loaded again.
+    native.emit('onLoadComplete', { placementId: INTERSTITIAL });
+    platform.journal.length = 0;
+    post('SHOW_REWARDED');
+    expect(platform.journal).toEqual([REWARDED_SIGNAL_LINE, `ads.show(${REWARDED})`]);
+  });
+
+  it('waits, with the app away, for the return and its own 5 s', async () => {
+    const { platform, state } = await askedShow();
+    state.handleForegroundChange(false);
+    platform.scheduler.advance(10_000);
+    expect(platform.logLines.filter((line) => line.startsWith('⌛'))).toEqual([]);
+    state.handleForegroundChange(true);
+    platform.scheduler.advance(5000);
+    expect(platform.logLines.filter((line) => line.startsWith('⌛'))).toEqual([
+      "⌛ Unity Interstitial Ad sent no outcome within 5 s of the app's return, ending it as failed",
+    ]);
+  });
+
+  it('is not ended by the start rule once it has started, though no outcome comes', async () => {
+    const { platform, native, post } = await askedShow();
+    native.emit('onShowStart', { placementId: INTERSTITIAL });
+    platform.scheduler.advance(60_000);
+    post('SHOW_REWARDED');
+    expect(platform.journal).toEqual([REWARDED_SIGNAL_LINE, AD_ON_SCREEN]);
+  });
+});
+
+describe('a signal for a placement still loading', () => {
+  it('waits for its load and then shows; the page is told nothing new', () => {
+    const started = startedScreen();
+    const { platform, post, native } = started;
+    platform.journal.length = 0;
+    post('SHOW_REWARDED');
+    platform.scheduler.advance(1500);
+    expect(native.show).not.toHaveBeenCalled();
+    native.emit('onLoadComplete', { placementId: REWARDED });
+    expect(platform.journal).toEqual([
+      REWARDED_SIGNAL_LINE,
+      'log ✅ Rewarded Load Complete',
+      `ads.show(${REWARDED})`,
+    ]);
+  });
+
+  it('shows after 5 s when the load is still out, and the SDK gives its own failure', () => {
+    const { platform, post, native } = startedScreen();
+    post('SHOW_REWARDED');
+    platform.scheduler.advance(4999);
+    expect(native.show).not.toHaveBeenCalled();
+    platform.scheduler.advance(1);
+    expect(native.show).toHaveBeenCalledWith(REWARDED);
+  });
+});
+
+describe('failed preloads', () => {
+  it('are tried again when the connection comes back, once each', () => {
+    const started = startedScreenWithPage();
+    const { platform, state, native } = started;
+    for (const placementId of [INTERSTITIAL, REWARDED]) {
+      native.emit('onLoadFailed', { placementId, error: 'INTERNAL_ERROR', message: 'offline' });
+    }
+    platform.journal.length = 0;
+    state.handleOnline();
+    state.handleOnline();
+    expect(platform.journal).toEqual([
+      'log 🔁 Interstitial Load, try 2: the connection is back',
+      `ads.load(${INTERSTITIAL})`,
+      'log 🔁 Rewarded Load, try 2: the connection is back',
+      `ads.load(${REWARDED})`,
     ]);
   });
 });

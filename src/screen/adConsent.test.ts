@@ -348,3 +348,53 @@ describe('the consent kept from an earlier visit', () => {
     expect(consentLines()).toEqual([]);
   });
 });
+
+describe('a change of consent and the ads already loaded', () => {
+  it('loads each loaded placement again, with one line, so the next ad is requested under it', () => {
+    const { load, platform, loadAds } = consentScreen();
+    loadAds();
+    const cmp = tcfStandIn();
+    load(cmp);
+    cmp.answer(GRANTED);
+    platform.adsNative.emit('onLoadComplete', { placementId: 'Interstitial_Android' });
+    platform.adsNative.emit('onLoadComplete', { placementId: 'Rewarded_Android' });
+    const since = platform.adsNative.calls.length;
+    const lines = platform.logLines.length;
+    cmp.answer(DENIED);
+    expect(platform.adsNative.calls.slice(since)).toEqual([
+      'setUserConsent(false)',
+      'load(Interstitial_Android)',
+      'load(Rewarded_Android)',
+    ]);
+    expect(platform.logLines.slice(lines)).toEqual([
+      "🔒 Ad consent: denied, from the page's banner",
+      '🔄 Privacy signals changed, loading again: Interstitial, Rewarded',
+    ]);
+  });
+
+  it('loads a placement whose load was out at the change again once that load is done', () => {
+    const { load, platform } = consentScreen();
+    const cmp = tcfStandIn();
+    load(cmp);
+    cmp.answer(GRANTED);
+    expect(platform.adsNative.calls.filter((call) => call.startsWith('load('))).toHaveLength(2);
+    platform.adsNative.emit('onLoadComplete', { placementId: 'Rewarded_Android' });
+    expect(platform.adsNative.calls.filter((call) => call.startsWith('load('))).toEqual([
+      'load(Interstitial_Android)',
+      'load(Rewarded_Android)',
+      'load(Rewarded_Android)',
+    ]);
+    expect(platform.logLines.at(-1)).toBe('🔄 Privacy signals changed, loading again: Rewarded');
+  });
+
+  it('loads nothing again for an answer that changes nothing', () => {
+    const { load, platform, loadAds } = consentScreen();
+    loadAds();
+    const cmp = tcfStandIn();
+    load(cmp);
+    cmp.answer(GRANTED);
+    const loadsBefore = platform.adsNative.load.mock.calls.length;
+    cmp.answer(GRANTED);
+    expect(platform.adsNative.load.mock.calls.length).toBe(loadsBefore);
+  });
+});

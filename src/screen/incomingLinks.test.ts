@@ -16,6 +16,7 @@ const REWARDED = 'Rewarded_Android';
 function runningScreen(options?: Parameters<typeof startedScreen>[0]) {
   const started = startedScreen(options);
   const { platform, state } = started;
+  started.loadAds();
   platform.incomingLinks.onLink((url) => state.handleIncomingLink(url));
   platform.backButton.intercept(() => void state.handleBack());
   platform.appLifecycle.onForegroundChange((foreground) =>

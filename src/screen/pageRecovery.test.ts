@@ -59,8 +59,9 @@ describe('a page process that has gone', () => {
   ])(
     'during a rewarded ad (didCrash %s): one line, a new view on the same address, and the reward hook and resume reach it',
     (didCrash, what) => {
-      const { platform, state, native, post, gone, since } = startedScreenWithViews();
+      const { platform, state, native, post, gone, since, loadAds } = startedScreenWithViews();
       platform.scheduler.advance(5000);
+      loadAds();
       post('SHOW_REWARDED');
       const journal = since();
       gone(didCrash);
@@ -116,7 +117,9 @@ describe('a page process that has gone', () => {
   });
 
   it('keeps the state: the loading layer, the ads and what comes after', () => {
-    const { platform, state, native, post, gone, pageLoaded, since } = startedScreenWithViews();
+    const { platform, state, native, post, gone, pageLoaded, since, loadAds } =
+      startedScreenWithViews();
+    loadAds();
     gone(true);
     expect(state.isLoading).toBe(true);
     pageLoaded(WATCH);

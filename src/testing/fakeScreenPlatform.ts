@@ -5,6 +5,7 @@ import { sampleService } from './sampleSettings';
 import type { AppLinkResult, LaunchRequest } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
+import type { InterstitialFloor } from '../platform/interstitialFloor';
 import type { SystemBarMode } from '../platform/systemUi';
 import { PulseController } from '../screen/overlay/pulse';
 import type { ScreenPlatform } from '../screen/ScreenPlatform';
@@ -62,6 +63,8 @@ interface FakeScreenPlatformOptions {
    * `answerInitialLink` or `failInitialLink`.
    */
   initialLink?: string | null | 'later';
+  /** By default none: most tests post their signals at once, as the preview's tests do with it off. */
+  interstitialFloor?: InterstitialFloor;
 }
 
 /** A handle that throws unless the screen has taken it, e.g. "back is not intercepted". */
@@ -84,6 +87,7 @@ function handle<Args extends unknown[]>(what: string, taken: string) {
 export function fakeScreenPlatform({
   withAdsNative = true,
   initialLink = null,
+  interstitialFloor = { duringLoading: true, minSecondsBetween: 0 },
 }: FakeScreenPlatformOptions = {}): FakeScreenPlatform {
   const scheduler = new ManualScheduler();
   const journal: string[] = [];
@@ -150,6 +154,7 @@ export function fakeScreenPlatform({
       return new JournaledPulse(halfCycleMs, journal);
     },
     ads: new UnityAdsClient(withAdsNative ? adsNative : null),
+    interstitialFloor,
     systemUi: {
       setSystemBarMode: async (mode) => {
         barModes.push(mode);

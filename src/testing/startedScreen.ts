@@ -1,5 +1,6 @@
 import { fakeScreenPlatform } from './fakeScreenPlatform';
 import { sampleService } from './sampleSettings';
+import { config } from '../config';
 import { CHANNEL_NAME } from '../contracts';
 import { _VorixAdvancedWebViewState } from '../screen/_VorixAdvancedWebViewState';
 
@@ -19,6 +20,12 @@ export function startedScreen(options?: Parameters<typeof fakeScreenPlatform>[0]
     state,
     controller,
     native: platform.adsNative,
+    /** The SDK reports both preloads as done, as it does a moment after the start. */
+    loadAds: () => {
+      for (const placementId of [config.placements.interstitial, config.placements.rewarded]) {
+        platform.adsNative.emit('onLoadComplete', { placementId });
+      }
+    },
     /** The page posts `text` on the channel, from the service's origin. */
     post: (text: string) =>
       controller.notifyChannelMessage(CHANNEL_NAME, sampleService.serviceOrigin, text, false),

@@ -13,6 +13,8 @@ export const UnityAdsEventName = {
   initializationFailed: 'onInitializationFailed',
   loadComplete: 'onLoadComplete',
   loadFailed: 'onLoadFailed',
+  /** The ad has started playing (the SDK's show-start callback). */
+  showStart: 'onShowStart',
   showComplete: 'onShowComplete',
   showFailed: 'onShowFailed',
   showSkipped: 'onShowSkipped',
@@ -39,6 +41,7 @@ export type UnityAdsEvents = {
   onInitializationFailed: (payload: InitializationFailedPayload) => void;
   onLoadComplete: (payload: PlacementPayload) => void;
   onLoadFailed: (payload: PlacementFailedPayload) => void;
+  onShowStart: (payload: PlacementPayload) => void;
   onShowComplete: (payload: PlacementPayload) => void;
   onShowFailed: (payload: PlacementFailedPayload) => void;
   onShowSkipped: (payload: PlacementPayload) => void;

@@ -40,6 +40,8 @@ export interface LoadHandlers {
 }
 
 export interface ShowHandlers {
+  /** The ad has started playing; an outcome follows. */
+  onStart?: PlacementHandler;
   onComplete?: PlacementHandler;
   onFailed?: PlacementFailureHandler;
   onSkipped?: PlacementHandler;
@@ -49,6 +51,7 @@ export interface ShowHandlers {
 interface PlacementHandlers {
   loadComplete?: PlacementHandler;
   loadFailed?: PlacementFailureHandler;
+  showStart?: PlacementHandler;
   showComplete?: PlacementHandler;
   showFailed?: PlacementFailureHandler;
   showSkipped?: PlacementHandler;
@@ -140,6 +143,7 @@ export class UnityAdsClient {
   async show(placementId: string, handlers: ShowHandlers = {}): Promise<void> {
     const native = this.requireNative('show');
     this.keep(placementId, {
+      showStart: handlers.onStart,
       showComplete: handlers.onComplete,
       showFailed: handlers.onFailed,
       showSkipped: handlers.onSkipped,
@@ -178,6 +182,9 @@ export class UnityAdsClient {
       });
       native.addListener(UnityAdsEventName.loadFailed, ({ placementId, error, message }) => {
         this.handlersOf(placementId).loadFailed?.(placementId, error, message);
+      });
+      native.addListener(UnityAdsEventName.showStart, ({ placementId }) => {
+        this.handlersOf(placementId).showStart?.(placementId);
       });
       native.addListener(UnityAdsEventName.showComplete, ({ placementId }) => {
         this.handlersOf(placementId).showComplete?.(placementId);

@@ -144,3 +144,45 @@ describe('the simulated SDK records each show it is asked for', () => {
     ]);
   });
 });
+
+describe('the simulated show and load options', () => {
+  /** A simulated SDK whose timers run at once, with the events it sends. */
+  function simulated(options: Partial<typeof DEFAULT_SIMULATION>) {
+    const ads = new SimulatedUnityAds(
+      { ...DEFAULT_SIMULATION, ...options },
+      async () => 'completed',
+      (_ms, task) => task(),
+    );
+    const events: string[] = [];
+    for (const name of [
+      'onLoadComplete',
+      'onLoadFailed',
+      'onShowStart',
+      'onShowComplete',
+    ] as const) {
+      ads.addListener(name, () => events.push(name));
+    }
+    return { ads, events };
+  }
+
+  it('fails the first loadFailures loads of each placement, then fills', async () => {
+    const { ads, events } = simulated({ loadFailures: 2 });
+    await ads.initialize('1', false, false);
+    for (let load = 0; load < 3; load++) await ads.load('Interstitial_Android');
+    await ads.load('Rewarded_Android');
+    expect(events).toEqual(['onLoadFailed', 'onLoadFailed', 'onLoadComplete', 'onLoadFailed']);
+  });
+
+  it.each([
+    ['complete', ['onShowStart', 'onShowComplete', 'onShowStart', 'onShowComplete']],
+    ['stuck', ['onShowStart', 'onShowComplete']],
+  ] as const)('show=%s reports %j for two shows', async (show, expected) => {
+    const { ads, events } = simulated({ show });
+    await ads.initialize('1', false, false);
+    for (let shows = 0; shows < 2; shows++) {
+      await ads.load('Interstitial_Android');
+      await ads.show('Interstitial_Android');
+    }
+    expect(events.filter((event) => event.startsWith('onShow'))).toEqual(expected);
+  });
+});

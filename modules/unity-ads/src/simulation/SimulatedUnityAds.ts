@@ -55,7 +55,11 @@ export class SimulatedUnityAds
 {
   private initialized = false;
   private readonly loaded = new Set<string>();
+  /** Loads asked for, per placement, for `loadFailures`. */
+  private readonly loads = new Map<string, number>();
   private showing = false;
+  /** `stuck` has swallowed its one show. */
+  private stuckOnce = false;
   private held: SimulatedPrivacy = { userConsent: null, userOptOut: null, nonBehavioral: false };
 
   constructor(
@@ -117,8 +121,11 @@ export class SimulatedUnityAds
   }
 
   async load(placementId: string): Promise<void> {
+    const load = (this.loads.get(placementId) ?? 0) + 1;
+    this.loads.set(placementId, load);
     this.later(LOAD_MS, () => {
-      if (this.options.load === 'ok' && this.options.init === 'ok') {
+      const fills = this.options.load === 'ok' && load > this.options.loadFailures;
+      if (fills && this.options.init === 'ok') {
         this.loaded.add(placementId);
         this.emit('onLoadComplete', { placementId });
       } else {
@@ -159,8 +166,13 @@ export class SimulatedUnityAds
     }
     if (this.showing) return fail('ALREADY_SHOWING', 'An ad is already showing');
     if (this.options.show === 'fail') return fail('VIDEO_PLAYER_ERROR', 'Simulated show failure');
+    if (this.options.show === 'stuck' && !this.stuckOnce) {
+      this.stuckOnce = true;
+      return;
+    }
     this.loaded.delete(placementId);
     this.showing = true;
+    this.emit('onShowStart', { placementId });
     const outcome = await this.presentAd({ placementId, kind, options: this.options });
     this.showing = false;
     end(outcome);

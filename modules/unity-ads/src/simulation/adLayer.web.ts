@@ -70,6 +70,7 @@ export const presentAdLayer: PresentAd = ({ placementId, kind, options }) =>
       button('Watch to the end', () => run('completed'));
       button('Skip', () => finish('skipped'));
     } else {
-      run(options.show === 'complete' ? 'completed' : options.show === 'lost' ? 'lost' : 'skipped');
+      const outcomes = { complete: 'completed', stuck: 'completed', lost: 'lost' } as const;
+      run(options.show in outcomes ? outcomes[options.show as keyof typeof outcomes] : 'skipped');
     }
   });

@@ -5,10 +5,14 @@ export interface SimulationOptions {
   /**
    * `manual` waits for the person's choice; the others run by themselves for
    * `adMs`. `lost` closes the ad and never reports an outcome, as an SDK
-   * whose callback went missing.
+   * whose callback went missing. `stuck`: the first show never opens the ad
+   * and reports nothing, as a show that never starts; later ones run as
+   * `complete`.
    */
-  show: 'manual' | 'complete' | 'skip' | 'fail' | 'lost';
+  show: 'manual' | 'complete' | 'skip' | 'fail' | 'lost' | 'stuck';
   adMs: number;
+  /** How many loads of each placement fail (no fill) before the next one fills. */
+  loadFailures: number;
 }
 
 export const DEFAULT_SIMULATION: SimulationOptions = {
@@ -16,16 +20,17 @@ export const DEFAULT_SIMULATION: SimulationOptions = {
   load: 'ok',
   show: 'manual',
   adMs: 1500,
+  loadFailures: 0,
 };
 
 const CHOICES = {
   init: ['ok', 'fail'],
   load: ['ok', 'fail'],
-  show: ['manual', 'complete', 'skip', 'fail', 'lost'],
+  show: ['manual', 'complete', 'skip', 'fail', 'lost', 'stuck'],
 } as const;
 
 /**
- * Reads `init`, `load`, `show` and `adMs` from a query string. A value that
+ * Reads `init`, `load`, `show`, `adMs` and `loadFailures` from a query string. A value that
  * is not one of the choices is reported in `problems` and the default kept.
  */
 export function parseSimulationOptions(search: string): {
@@ -49,6 +54,11 @@ export function parseSimulationOptions(search: string): {
   if (adMs !== null) {
     if (/^\d{1,6}$/.test(adMs)) options.adMs = Number(adMs);
     else problems.push(`adMs=${adMs} is not a number of milliseconds`);
+  }
+  const loadFailures = query.get('loadFailures');
+  if (loadFailures !== null) {
+    if (/^\d{1,3}$/.test(loadFailures)) options.loadFailures = Number(loadFailures);
+    else problems.push(`loadFailures=${loadFailures} is not a number of loads`);
   }
   return { options, problems };
 }

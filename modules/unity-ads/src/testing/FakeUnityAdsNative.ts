@@ -14,9 +14,13 @@ export class FakeUnityAdsNative
   /** What the device kept from an earlier session, as the native half keeps it. */
   kept: StoredPrivacy = { userConsent: null, userOptOut: null };
   readonly calls: string[] = [];
-  /** What the SDK does when a request arrives; by default nothing yet. */
+  /**
+   * What the SDK does when a request arrives: by default nothing yet, but a
+   * show starts at once (its outcome is the test's to emit).
+   */
   onInitialize: () => void = () => {};
-  onShow: (placementId: string) => void = () => {};
+  onShow: (placementId: string) => void = (placementId) =>
+    this.emit('onShowStart', { placementId });
 
   constructor(private readonly journal: string[] = []) {
     super();

@@ -48,8 +48,10 @@ class ShowListener(private val requestedPlacementId: String, private val send: S
     send(UnityAdsModule.SHOW_FAILED, failure(placementId ?: requestedPlacementId, codeOf(error), message))
   }
 
-  // Start and click are not reported to the app.
-  override fun onUnityAdsShowStart(placementId: String?) = Unit
+  // The client's watchdog waits for the start; a click is not reported to the app.
+  override fun onUnityAdsShowStart(placementId: String?) {
+    send(UnityAdsModule.SHOW_START, mapOf("placementId" to (placementId ?: requestedPlacementId)))
+  }
 
   override fun onUnityAdsShowClick(placementId: String?) = Unit
 

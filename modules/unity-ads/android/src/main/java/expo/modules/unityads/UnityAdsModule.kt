@@ -31,6 +31,7 @@ class UnityAdsModule internal constructor(platformOf: (Module) -> AdsPlatform) :
       INITIALIZATION_FAILED,
       LOAD_COMPLETE,
       LOAD_FAILED,
+      SHOW_START,
       SHOW_COMPLETE,
       SHOW_FAILED,
       SHOW_SKIPPED,
@@ -58,6 +59,7 @@ class UnityAdsModule internal constructor(platformOf: (Module) -> AdsPlatform) :
     const val INITIALIZATION_FAILED = "onInitializationFailed"
     const val LOAD_COMPLETE = "onLoadComplete"
     const val LOAD_FAILED = "onLoadFailed"
+    const val SHOW_START = "onShowStart"
     const val SHOW_COMPLETE = "onShowComplete"
     const val SHOW_FAILED = "onShowFailed"
     const val SHOW_SKIPPED = "onShowSkipped"
