@@ -10,7 +10,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import pngjs from 'pngjs';
 
 import { type Picture, renderPicture } from './brand/pictures';
 import { chromiumPath } from '../tools/findChromium';
@@ -59,7 +58,7 @@ interface DrawnPicture extends Picture {
  * with `content` scaled by `scale` and its point `centre` (in logo units) put
  * at the canvas's centre. A picture with `height` is `px` × `height` pixels,
  * its canvas as wide as `canvas` and as tall as the same proportion; `opaque`
- * pictures are written without an alpha channel, as 24-bit PNG.
+ * pictures are drawn on white and written as 24-bit ('rgb') or 32-bit ('rgba') PNG.
  */
 const PICTURES: readonly DrawnPicture[] = [
   {
@@ -145,7 +144,7 @@ const PICTURES: readonly DrawnPicture[] = [
     scale: 1,
   },
   {
-    // Google Play's store icon: 512 × 512, a full square with no transparency
+    // Google Play's store icon: 512 × 512, a full square with every pixel opaque
     // (Play rounds the corners itself), the gradient to its edges under the mark.
     file: 'assets/store/icon-512.png',
     px: 512,
@@ -153,6 +152,7 @@ const PICTURES: readonly DrawnPicture[] = [
     content: `${GRADIENT}<rect x="-54" y="-54" width="216" height="216" fill="url(#brand)"/>${MARK}`,
     centre: [MARK_BOX.x + MARK_BOX.width / 2, MARK_BOX.y + MARK_BOX.height / 2],
     scale: 60 / MARK_BOX.width,
+    opaque: 'rgba',
   },
   {
     // Google Play's feature graphic: 1024 × 500, a 24-bit PNG without alpha.
@@ -169,7 +169,7 @@ const PICTURES: readonly DrawnPicture[] = [
   <g transform="translate(0 150) scale(1.9)">${TITLE}</g>`,
     centre: [0, 0],
     scale: 1,
-    opaque: true,
+    opaque: 'rgb',
   },
 ];
 
@@ -181,12 +181,6 @@ export const ${picture.asModule} =
 `;
 }
 
-/** The same pixels as a 24-bit PNG: the picture is opaque, so the alpha channel goes. */
-function withoutAlpha(png: Buffer): Buffer {
-  const picture = pngjs.PNG.sync.read(png);
-  return pngjs.PNG.sync.write(picture, { colorType: 2, inputHasAlpha: true });
-}
-
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
   const browser = await chromium.launch({
@@ -196,8 +190,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     for (const picture of PICTURES) {
-      const shot = await renderPicture(page, picture);
-      const png = picture.opaque ? withoutAlpha(shot) : shot;
+      const png = await renderPicture(page, picture);
       mkdirSync(dirname(join(root, picture.file)), { recursive: true });
       writeFileSync(join(root, picture.file), picture.asModule ? moduleOf(picture, png) : png);
       const height = picture.height ?? picture.px;
