@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -98,7 +98,7 @@ describe('branding from a site with a full manifest', () => {
       'assets/adaptive-icon-background.png': 1024,
       'assets/adaptive-icon-monochrome.png': 1024,
       'assets/splash-icon.png': 1152,
-      'assets/store-icon.png': 512,
+      'assets/store/icon-512.png': 512,
     };
     for (const [path, side] of Object.entries(sizes)) {
       const { width, height } = picture(copy, path);
@@ -122,8 +122,10 @@ describe('branding from a site with a full manifest', () => {
       countPixels(monochrome).translucent < 1024 * 1024,
       'the monochrome layer has a shape',
     );
-    const store = picture(copy, 'assets/store-icon.png');
+    const store = picture(copy, 'assets/store/icon-512.png');
     assert.equal(countPixels(store).translucent, 0, 'the store icon is opaque');
+    // Byte 25, the PNG colour type: 6, RGB with alpha, the 32-bit PNG Play asks for.
+    assert.equal(readFileSync(join(copy, 'assets/store/icon-512.png'))[25], 6);
     const logo = picture(copy, 'assets/logo.png');
     assert.equal(opaqueOutsideCircle(logo, 1), 0, 'the logo keeps to its round badge');
     // The overlay's spinner is repainted in the theme colour.
@@ -143,7 +145,7 @@ describe('branding from a site with a full manifest', () => {
       "    launcherName: 'Vorix Zevuza' → 'Cinema'",
       "    primary: '#2563EB' → '#1E3A8A'",
       `    drawn from ${site.origin}/icons/maskable-512.png`,
-      '  assets/store-icon.png',
+      '  assets/store/icon-512.png',
     ]) {
       assert.ok(first.stdout.includes(`${line}\n`), `the output has ${JSON.stringify(line)}`);
     }
@@ -223,7 +225,7 @@ describe('branding with warnings: written, with the fix named', { concurrency: 4
     assert.equal(result.status, 0, result.stderr);
     assert.equal(result.stdout.match(/is 192×192: the launcher icon \(1024 px\)/g)?.length, 2);
     assert.match(result.stdout, /Fix: Add a maskable icon of 512×512 or more/);
-    assert.equal(picture(copy, 'assets/store-icon.png').width, 512);
+    assert.equal(picture(copy, 'assets/store/icon-512.png').width, 512);
   });
 
   it('with start_url on another origin: ignored, the app starts where the manifest was found', async () => {

@@ -1,18 +1,33 @@
-// Draws the app's pictures from the one logo below with headless Chromium
-// (Debian's, or the one CHROMIUM_PATH names): the logo the loading overlay
-// shows, the launcher icon, the adaptive icon's background, foreground and
-// monochrome layers and the splash icon; the overlay's two fixed shapes, its
-// spinner arc and the logo's fallback icon; and the store listing's icon and
-// feature graphic. Run it (`node --import tsx scripts/draw-logo.ts`) after
-// changing the logo; app.config.ts points the
-// native project at the files it writes, and the store pictures are uploaded in
-// the Play Console.
+// Draws the app's pictures with headless Chromium (Debian's, or the one
+// CHROMIUM_PATH names): `node --import tsx scripts/draw-logo.ts`.
+//
+// For the default brand (src/config.ts and src/theme.ts as they ship), the
+// whole set from the one logo below: the logo the loading overlay shows, the
+// launcher icon, the adaptive icon's background, foreground and monochrome
+// layers and the splash icon; the overlay's spinner arc and the logo's
+// fallback icon; and the store listing's icon and feature graphic.
+//
+// For a branded app (any other name or colours), only the two store pictures,
+// from the brand's launcher layers, logo, name and colours: every other
+// picture is the brand command's, and drawing the default set over it would
+// undo the branding. app.config.ts points the native project at the files;
+// the store pictures are uploaded in the Play Console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import pngjs from 'pngjs';
 
 import { type Picture, renderPicture } from './brand/pictures';
+import {
+  brandedStorePictures,
+  DEFAULT_BRAND,
+  FEATURE_GRAPHIC,
+  featureGraphic,
+  isDefaultBrand,
+  STORE_ICON,
+  TITLE_SCALE,
+} from './storeListing';
+import { config } from '../src/config';
+import { theme } from '../src/theme';
 import { chromiumPath } from '../tools/findChromium';
 
 // The logo, in its own 120 × 120 units: a round badge of the brand gradient
@@ -20,8 +35,8 @@ import { chromiumPath } from '../tools/findChromium';
 const LOGO_UNITS = 120;
 const GRADIENT = `<defs>
     <linearGradient id="brand" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#1E3A8A"/>
-      <stop offset="1" stop-color="#7E22CE"/>
+      <stop offset="0" stop-color="${DEFAULT_BRAND.titleFrom}"/>
+      <stop offset="1" stop-color="${DEFAULT_BRAND.titleTo}"/>
     </linearGradient>
   </defs>`;
 const BADGE = `<circle cx="60" cy="60" r="58" fill="url(#brand)"/>
@@ -34,7 +49,7 @@ const MARK_BOX = { x: 25.5, y: 29.5, width: 69, height: 67 };
 // The overlay's pictures, in its own colours and sizes (src/screen/overlay/overlayStyle.ts;
 // a test holds the files to them). The spinner: a 35 × 35 box, a stroke 4 wide with round
 // ends, three quarters of the circle from three o'clock clockwise.
-const OVERLAY_BLUE = '#2563EB';
+const OVERLAY_BLUE = DEFAULT_BRAND.primary;
 const SPINNER_BOX = 35;
 const SPINNER_RADIUS = (SPINNER_BOX - 4) / 2;
 const SPINNER_CIRCUMFERENCE = 2 * Math.PI * SPINNER_RADIUS;
@@ -43,8 +58,6 @@ const SPINNER_ARC = `<circle cx="${SPINNER_BOX / 2}" cy="${SPINNER_BOX / 2}" r="
     stroke-dasharray="${SPINNER_CIRCUMFERENCE * 0.75} ${SPINNER_CIRCUMFERENCE}"/>`;
 // Material's "movie creation" icon, outlined style, in its 24 × 24 units.
 const MOVIE_CREATION = `<path fill="${OVERLAY_BLUE}" d="M4 6.47 5.76 10H20v8H4V6.47M22 4h-4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4z"/>`;
-const TITLE = `<text x="0" y="0" text-anchor="middle" font-family="sans-serif" font-weight="900"
-    font-size="28" letter-spacing="4" fill="#FFFFFF">VORIX ZEVUZA</text>`;
 
 interface DrawnPicture extends Picture {
   /** Where it is written, from the project's root. */
@@ -59,7 +72,7 @@ interface DrawnPicture extends Picture {
  * with `content` scaled by `scale` and its point `centre` (in logo units) put
  * at the canvas's centre. A picture with `height` is `px` × `height` pixels,
  * its canvas as wide as `canvas` and as tall as the same proportion; `opaque`
- * pictures are written without an alpha channel, as 24-bit PNG.
+ * pictures are drawn on white and written as 24-bit ('rgb') or 32-bit ('rgba') PNG.
  */
 const PICTURES: readonly DrawnPicture[] = [
   {
@@ -147,29 +160,25 @@ const PICTURES: readonly DrawnPicture[] = [
   {
     // Google Play's store icon: 512 × 512, a full square with no transparency
     // (Play rounds the corners itself), the gradient to its edges under the mark.
-    file: 'assets/store/icon-512.png',
+    file: STORE_ICON,
     px: 512,
     canvas: 108,
     content: `${GRADIENT}<rect x="-54" y="-54" width="216" height="216" fill="url(#brand)"/>${MARK}`,
     centre: [MARK_BOX.x + MARK_BOX.width / 2, MARK_BOX.y + MARK_BOX.height / 2],
     scale: 60 / MARK_BOX.width,
+    opaque: 'rgba',
   },
   {
-    // Google Play's feature graphic: 1024 × 500, a 24-bit PNG without alpha.
-    // The badge and the title on the brand gradient, kept clear of the edges.
-    file: 'assets/store/feature-graphic.png',
-    px: 1024,
-    height: 500,
-    canvas: 1024,
-    content: `${GRADIENT}<rect x="-512" y="-250" width="1024" height="500" fill="url(#brand)"/>
-  <g transform="translate(0 -40) scale(1.6)">
-    <circle cx="0" cy="0" r="66" fill="#FFFFFF" fill-opacity="0.18"/>
-    <g transform="translate(-60 -60)">${BADGE}${MARK}</g>
-  </g>
-  <g transform="translate(0 150) scale(1.9)">${TITLE}</g>`,
-    centre: [0, 0],
-    scale: 1,
-    opaque: true,
+    // Google Play's feature graphic: the badge and the title on the brand gradient.
+    file: FEATURE_GRAPHIC,
+    ...featureGraphic({
+      badge: `${GRADIENT}<g transform="translate(-60 -60)">${BADGE}${MARK}</g>`,
+      name: DEFAULT_BRAND.launcherName,
+      scale: TITLE_SCALE,
+      from: DEFAULT_BRAND.titleFrom,
+      to: DEFAULT_BRAND.titleTo,
+      ink: '#FFFFFF',
+    }),
   },
 ];
 
@@ -181,12 +190,6 @@ export const ${picture.asModule} =
 `;
 }
 
-/** The same pixels as a 24-bit PNG: the picture is opaque, so the alpha channel goes. */
-function withoutAlpha(png: Buffer): Buffer {
-  const picture = pngjs.PNG.sync.read(png);
-  return pngjs.PNG.sync.write(picture, { colorType: 2, inputHasAlpha: true });
-}
-
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
   const browser = await chromium.launch({
@@ -195,9 +198,17 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    for (const picture of PICTURES) {
-      const shot = await renderPicture(page, picture);
-      const png = picture.opaque ? withoutAlpha(shot) : shot;
+    const look = { ...theme, appTitle: config.appTitle, launcherName: config.launcherName };
+    let pictures: readonly DrawnPicture[] = PICTURES;
+    if (!isDefaultBrand(look)) {
+      console.log(
+        `${config.appTitle} is branded (src/config.ts, src/theme.ts): only the store pictures are drawn, from its launcher layers, logo, name and colours.`,
+      );
+      const store = await brandedStorePictures(page, root, look);
+      pictures = Object.entries(store).map(([file, picture]) => ({ file, ...picture }));
+    }
+    for (const picture of pictures) {
+      const png = await renderPicture(page, picture);
       mkdirSync(dirname(join(root, picture.file)), { recursive: true });
       writeFileSync(join(root, picture.file), picture.asModule ? moduleOf(picture, png) : png);
       const height = picture.height ?? picture.px;

@@ -7,12 +7,13 @@ import { PNG } from 'pngjs';
 
 const root = join(__dirname, '..');
 
-// The store listing's pictures, as Google Play asks for them (Play Console,
-// Store presence → Main store listing → Graphics).
+// The store listing's pictures, as Google Play asks for them (Play Console
+// Help, "Graphic assets, screenshots, & video"): the icon a 32-bit PNG, the
+// feature graphic a 24-bit one without alpha.
 describe.each([
-  ['assets/store/icon-512.png', 512, 512, [2, 6]],
-  ['assets/store/feature-graphic.png', 1024, 500, [2]],
-])('%s', (file, width, height, colourTypes) => {
+  ['assets/store/icon-512.png', 512, 512, 6],
+  ['assets/store/feature-graphic.png', 1024, 500, 2],
+])('%s', (file, width, height, colourType) => {
   const bytes = readFileSync(join(root, file));
   const picture = PNG.sync.read(bytes);
   const alpha = (x: number, y: number) => picture.data[(y * picture.width + x) * 4 + 3];
@@ -37,7 +38,7 @@ describe.each([
 
   it('is a PNG of the colour type Play takes, under 1024 KB', () => {
     // Byte 25 of a PNG is its IHDR colour type: 2 RGB, 6 RGB with alpha.
-    expect(colourTypes).toContain(bytes[25]);
+    expect(bytes[25]).toBe(colourType);
     expect(bytes.length).toBeLessThan(1024 * 1024);
   });
 });

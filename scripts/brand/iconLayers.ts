@@ -138,7 +138,7 @@ export function sitePictures(icons: SiteIcons, background: string): Record<strin
       centre: [60, 60],
       scale: 1,
     },
-    'assets/store-icon.png': storeIconPicture({
+    'assets/store/icon-512.png': storeIconPicture({
       background: backgroundLayer,
       foreground: foregroundLayer,
       backdrop: background,

@@ -4,6 +4,7 @@
 // canvas's centre; and the function that makes the brand command's Google
 // Play store icon out of an adaptive icon's two layers.
 import type { Page } from 'playwright-core';
+import pngjs from 'pngjs';
 
 /**
  * A picture: `canvas` units drawn `px` wide (square unless it has a `height`),
@@ -17,8 +18,11 @@ export interface Picture {
   content: string;
   centre: readonly [number, number];
   scale: number;
-  /** Drawn on white rather than on transparency. */
-  opaque?: boolean;
+  /**
+   * Drawn on white rather than on transparency, and written without any:
+   * 'rgb' as a 24-bit PNG, 'rgba' as a 32-bit one whose every alpha is 255.
+   */
+  opaque?: 'rgb' | 'rgba';
 }
 
 /** One layer of an adaptive icon: its content, placed on the 108 dp canvas. */
@@ -54,7 +58,8 @@ const onLayer = ({ content, centre: [x, y], scale }: Layer): string =>
  * launcher composes them, cut to the 72 dp a launcher shows, on an opaque
  * backdrop. Play wants a full square with no transparency and rounds its
  * corners itself (Google Play's icon design guide for the store listing, on
- * developer.android.com under Google Play resources).
+ * developer.android.com under Google Play resources), as a 32-bit PNG (Play
+ * Console Help, "Graphic assets, screenshots, & video").
  */
 export function storeIconPicture({
   background,
@@ -71,12 +76,14 @@ export function storeIconPicture({
     content: `<rect x="0" y="0" width="108" height="108" fill="${backdrop}"/>${onLayer(background)}${onLayer(foreground)}`,
     centre: [54, 54],
     scale: 1,
+    opaque: 'rgba',
   };
 }
 
 /**
  * Draws a picture with a Playwright page of headless Chromium, as a PNG with
- * its transparency kept; an `opaque` one on the page's white.
+ * its transparency kept; an `opaque` one on the page's white, written in the
+ * PNG colour type it names (Chromium's own choice of type is not promised).
  */
 export async function renderPicture(page: Page, picture: Picture): Promise<Buffer> {
   await page.setViewportSize({ width: picture.px, height: picture.height ?? picture.px });
@@ -84,5 +91,11 @@ export async function renderPicture(page: Page, picture: Picture): Promise<Buffe
     `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
     { waitUntil: 'load' },
   );
-  return page.locator('svg').screenshot({ omitBackground: picture.opaque !== true });
+  const shot = await page.locator('svg').screenshot({ omitBackground: !picture.opaque });
+  if (!picture.opaque) return shot;
+  const drawn = pngjs.PNG.sync.read(shot);
+  return pngjs.PNG.sync.write(drawn, {
+    colorType: picture.opaque === 'rgb' ? 2 : 6,
+    inputHasAlpha: true,
+  });
 }
