@@ -85,11 +85,12 @@ describe('check-site against fixture sites that each break one point', { concurr
       more: (result) => {
         // Watching the channel changed nothing for the page: its exact signal reached the app.
         assert.ok(result.appLog.includes('🎯 PHP ne bola: Interstitial Ad dikhao!'), 'signal lost');
-        // And the report says what this run's app did with it, as its log has it: whether
-        // the placement had loaded by then depends on the machine's speed.
+        // And the report says what this run's app did with it: held back under the
+        // loading screen, or, with that floor off, shown or failed as the machine's
+        // speed has it.
         assert.ok(
           result.findings.some((f) =>
-            /^The page posted "SHOW_INTERSTITIAL" while loading \(written at \/index\.php:17\): in this run the app (showed the ad|asked for the ad and it failed: )/.test(
+            /^The page posted "SHOW_INTERSTITIAL" while loading \(written at \/index\.php:17\): (in this run the app (showed the ad|asked for the ad and it failed: )|the app shows no interstitial while its loading screen is up)/.test(
               f.message,
             ),
           ),

@@ -78,7 +78,7 @@ describe("the device frame's panel and size", () => {
     await ignored.nth(1).waitFor();
     assert.deepEqual(await ignored.allTextContents(), ['"hello"', 'object, not a text']);
     assert.deepEqual(await page.locator('[data-testid="preview-problems"] li').allTextContents(), [
-      'Simulated ad network: show=sometimes is not one of manual|complete|skip|fail|lost; using the default',
+      'Simulated ad network: show=sometimes is not one of manual|complete|skip|fail|lost|stuck; using the default',
       'Simulated ad network: adMs=soon is not a number of milliseconds; using the default',
     ]);
     await page.close();

@@ -37,7 +37,9 @@ export const sampleSettingsSource = () =>
     .map(([key, value]) =>
       Array.isArray(value)
         ? `  ${key}: ${literalText(value)} as readonly string[],`
-        : `  ${key}: ${literalText(value as string | boolean)},`,
+        : typeof value === 'number'
+          ? `  ${key}: ${value},`
+          : `  ${key}: ${literalText(value)},`,
     )
     .join('\n')}\n} as const;\n\nexport type Settings = typeof settings;\n`;
 

@@ -67,6 +67,9 @@ export const acceptsWebHost = isBareHostName;
 /** When the app acts on the page: the overlay's dismissal and the media resume. */
 export const timings = config.timings;
 
+/** When the app keeps the page's interstitials back, whatever the page posts. */
+export const interstitialFloor = config.interstitialFloor;
+
 /** The consent question's settings: the ad network's vendor id, the answer's time limit. */
 export const consentSettings = config.consent;
 

@@ -23,9 +23,9 @@ export const MUTATIONS: readonly Mutation[] = [
   {
     what: 'a wrong listener signature',
     file: `${UNITY_ADS}/UnityAdsListeners.kt`,
-    from: 'override fun onUnityAdsShowStart(placementId: String?) = Unit',
-    to: 'override fun onUnityAdsShowStart(placementId: Int?) = Unit',
-    expect: /'onUnityAdsShowStart' overrides nothing/i,
+    from: 'override fun onUnityAdsShowClick(placementId: String?) = Unit',
+    to: 'override fun onUnityAdsShowClick(placementId: Int?) = Unit',
+    expect: /'onUnityAdsShowClick' overrides nothing/i,
   },
   {
     what: 'a missing override',

@@ -1,4 +1,10 @@
-import { CHANNEL_NAME, PAGE_SIGNALS, type PageSignal, parsePageSignal } from '../../src/contracts';
+import {
+  CHANNEL_NAME,
+  interstitialFloor,
+  PAGE_SIGNALS,
+  type PageSignal,
+  parsePageSignal,
+} from '../../src/contracts';
 import type { PagePost } from '../load/watchedPosts';
 import type { Post } from '../page/records';
 import { type Finding, quoted, sentence } from '../report/findings';
@@ -97,6 +103,18 @@ function whenPosted(post: PagePost): string {
 function outcomeOf(post: PagePost, live: boolean): string {
   if (live) return 'no app took it in this live check, so whether an ad would show is not known';
   const outcome = post.outcome;
+  if (
+    outcome === undefined &&
+    post.during === 'loading' &&
+    !interstitialFloor.duringLoading &&
+    'text' in post.post &&
+    parsePageSignal(post.post.text) === 'SHOW_INTERSTITIAL'
+  ) {
+    return (
+      'the app shows no interstitial while its loading screen is up ' +
+      '(interstitialsDuringLoading in src/settings.ts), so it showed none'
+    );
+  }
   if (outcome === undefined) return "the app's log of this run does not tell what became of it";
   switch (outcome.outcome) {
     case 'shown':

@@ -15,6 +15,10 @@ export const sampleSettings = {
   childDirected: false,
   appLinkFingerprints: [] as readonly string[],
   appLinkPathPrefixes: [] as readonly string[],
+  appAdsLines: [] as readonly string[],
+  minSecondsBetweenInterstitials: 30,
+  interstitialsDuringLoading: false,
+  unityTcfVendorId: 3234,
 } as const satisfies RawSettings;
 
 /** The sample service's addresses: origin https://vorix-service.example.com, start page /index.php. */
