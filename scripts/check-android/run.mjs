@@ -16,6 +16,7 @@ import { readAndroidProject } from './androidProject.mjs';
 import { checkAppLinks } from './appLinks.mjs';
 import { checkDataExtraction } from './backups.mjs';
 import { checkIcons } from './icons.mjs';
+import { checkLinkEntry } from './linkEntry.ts';
 import { checkManifest } from './manifest.mjs';
 import { settings } from '../../src/settings.ts';
 import {
@@ -98,6 +99,7 @@ try {
     await checkDataExtraction(android, check);
     console.log("# the service's links");
     checkAppLinks(android, check);
+    checkLinkEntry(android, check);
     console.log('# launcher icon');
     await checkIcons(android, check);
     console.log('# splash');

@@ -14,8 +14,14 @@ export interface AppLinkResult {
   reason?: string;
 }
 
-// The module sends no events.
-export type AppLinksEvents = Record<never, never>;
+/** A link that reached the app's link entry while the app runs. */
+export interface IncomingLinkPayload {
+  url: string;
+}
+
+export type AppLinksEvents = {
+  onIncomingLink: (payload: IncomingLinkPayload) => void;
+};
 
 export declare class AppLinksNativeModule extends NativeModule<AppLinksEvents> {
   /**
