@@ -2,12 +2,16 @@
 // moveTaskToBack, getIntent, onCreate, finish).
 package android.app
 
+import android.content.ContentResolver
 import android.content.Context
 import android.content.Intent
 import android.os.Bundle
 import android.view.Window
 
-abstract class Activity : Context() {
+open class Activity : Context() {
+  override val contentResolver: ContentResolver get() = TODO()
+  override val applicationContext: Context get() = TODO()
+
   /** Java's `isFinishing()`. */
   open val isFinishing: Boolean get() = TODO()
 

@@ -330,7 +330,10 @@ fun appLinksChecks() {
 
   check("the link entry hands a link in a task of its own to the running app, else starts the app") {
     val taken = mutableListOf<String>()
-    val running = { url: String -> taken += url; true }
+    val running = { url: String ->
+      taken += url
+      true
+    }
     val notRunning = { _: String -> false }
     val newTask = Intent.FLAG_ACTIVITY_NEW_TASK
     assertTrue(handedToRunningApp("$SERVICE/a", newTask or Intent.FLAG_ACTIVITY_CLEAR_TOP, running))
