@@ -232,8 +232,12 @@
       fetch('/__preview/log', { method: 'POST', body: message.line }).catch(function () {});
     } else if (message.type === 'systemBars') {
       document.getElementById('bars').textContent = message.mode;
-      barsHidden = message.mode === 'immersiveSticky';
-      drawDevice();
+      // The app asks again on every rebuild: only a change is drawn and told.
+      let hidden = message.mode === 'immersiveSticky';
+      if (hidden !== barsHidden) {
+        barsHidden = hidden;
+        drawDevice();
+      }
     } else if (message.type === 'askDevice') {
       drawDevice();
     } else if (message.type === 'orientations') {

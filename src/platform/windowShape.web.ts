@@ -16,7 +16,12 @@ export function useWindowShape(): WindowShape {
   const [device, setDevice] = useState<PreviewDevice | null>(null);
   useEffect(() => {
     const stop = onDeviceFrameMessage((message) => {
-      if (message.type === 'device') setDevice(message.device);
+      // The frame answers every question: an unchanged device rebuilds nothing.
+      if (message.type === 'device') {
+        setDevice((now) =>
+          JSON.stringify(now) === JSON.stringify(message.device) ? now : message.device,
+        );
+      }
     });
     postToDeviceFrame({ type: 'askDevice' });
     return stop;
