@@ -9,6 +9,7 @@ import { serviceLinkFilters } from './plugins/serviceLinkFilter';
 import { forcesTestAds } from './plugins/testAdsSwitch';
 import { versionCodeOf } from './plugins/versionCode';
 import { withLauncherName } from './plugins/withLauncherName';
+import { withLinkEntry } from './plugins/withLinkEntry';
 import { withNoDataExtraction } from './plugins/withNoDataExtraction';
 import { withOptimizingR8 } from './plugins/withOptimizingR8';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
@@ -83,8 +84,6 @@ const appConfig: ExpoConfig = {
       backgroundColor: theme.primary,
       ...(hasMonochrome ? { monochromeImage: MONOCHROME } : {}),
     },
-    // The service's links open the app (verified App Links).
-    intentFilters: serviceLinkFilters(config.webHost, config.appLinks.pathPrefixes),
     // The web view's cookies hold the user's login on the service. This stops
     // cloud backups; on Android 12 and later a device-to-device transfer to a
     // new phone would still copy them, which the data extraction rules of
@@ -115,13 +114,21 @@ const appConfig: ExpoConfig = {
   },
 };
 
+// The service's links open the app (verified App Links), through an entry
+// that leaves an ad's activity in place (plugins/withLinkEntry.ts).
+const withServiceLinks = (appConfigWithPlugins: ExpoConfig) =>
+  withLinkEntry(appConfigWithPlugins, {
+    filters: serviceLinkFilters(config.webHost, config.appLinks.pathPrefixes),
+  });
+
 export default withStoreBundleGuard(
   withOptimizingR8(
     withReleaseSigning(
       withNoDataExtraction(
-        withSystemBarIcons(withLauncherName(appConfig, { launcherName: config.launcherName }), {
-          darkIcons: prefersDarkIcons(theme.pageBackground),
-        }),
+        withSystemBarIcons(
+          withServiceLinks(withLauncherName(appConfig, { launcherName: config.launcherName })),
+          { darkIcons: prefersDarkIcons(theme.pageBackground) },
+        ),
       ),
     ),
   ),

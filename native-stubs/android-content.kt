@@ -1,5 +1,5 @@
 // Follows the Android API reference: android.content.Context, android.content.ContentResolver,
-// android.content.Intent, android.content.ComponentName, android.content.ActivityNotFoundException,
+// android.content.Intent (with its copy constructor, getDataString, setClassName), android.content.ComponentName, android.content.ActivityNotFoundException,
 // android.content.SharedPreferences (contains, getBoolean, edit; Editor putBoolean, remove, apply).
 package android.content
 
@@ -10,6 +10,9 @@ abstract class ContentResolver
 abstract class Context {
   abstract val contentResolver: ContentResolver
   abstract val applicationContext: Context
+
+  // getPackageName: the application id.
+  open val packageName: String get() = TODO()
 
   open fun startActivity(intent: Intent): Unit = TODO()
 
@@ -45,6 +48,14 @@ open class ActivityNotFoundException(name: String?) : RuntimeException(name) {
 
 open class Intent() {
   constructor(action: String?, uri: Uri?) : this()
+
+  /** A copy of `o`. */
+  constructor(o: Intent) : this()
+
+  // getDataString: the intent's data as a string, or null.
+  open val dataString: String? get() = TODO()
+
+  open fun setClassName(packageContext: Context, className: String): Intent = TODO()
 
   // getComponent / setComponent (which returns the Intent), as Kotlin sees them.
   open var component: ComponentName? get() = TODO()

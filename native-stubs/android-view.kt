@@ -1,6 +1,7 @@
 // Follows the Android API reference: android.view.View (with
 // View.OnAttachStateChangeListener), android.view.ViewGroup,
-// android.view.ViewTreeObserver, android.view.KeyEvent (only passed on here).
+// android.view.ViewTreeObserver, android.view.Window (getDecorView), android.view.KeyEvent
+// (only passed on here).
 package android.view
 
 import android.content.Context
@@ -46,3 +47,8 @@ class ViewTreeObserver private constructor() {
 }
 
 open class KeyEvent
+
+abstract class Window {
+  // getDecorView: creates the decor when there is none yet.
+  abstract val decorView: View
+}

@@ -1,5 +1,5 @@
 // Follows Expo's module API docs (Module, ModuleDefinition, Name, Events, AsyncFunction,
-// sendEvent) and the signatures in node_modules/expo-modules-core (expo.modules.kotlin.modules).
+// OnCreate, OnDestroy, sendEvent) and the signatures in node_modules/expo-modules-core (expo.modules.kotlin.modules).
 // Unlike the other stubs the definition builder works: it keeps what a module declares, and
 // sendEvent hands each event to a sink, for the JVM checks (which alone see `internal`).
 package expo.modules.kotlin.modules
@@ -12,6 +12,8 @@ class ModuleDefinitionData internal constructor(
   internal val name: String,
   internal val events: List<String>,
   internal val asyncFunctions: Map<String, AsyncFunctionComponent>,
+  internal val onCreate: List<() -> Unit> = listOf(),
+  internal val onDestroy: List<() -> Unit> = listOf(),
 )
 
 abstract class Module {
@@ -40,6 +42,20 @@ class ModuleDefinitionBuilder(private val module: Module? = null) {
 
   fun Events(vararg events: String) {
     this.events = events.toList()
+  }
+
+  @PublishedApi
+  internal val onCreate = mutableListOf<() -> Unit>()
+
+  @PublishedApi
+  internal val onDestroy = mutableListOf<() -> Unit>()
+
+  inline fun OnCreate(crossinline body: () -> Unit) {
+    onCreate += { body() }
+  }
+
+  inline fun OnDestroy(crossinline body: () -> Unit) {
+    onDestroy += { body() }
   }
 
   @JvmName("AsyncFunctionWithoutArgs")
@@ -80,6 +96,8 @@ class ModuleDefinitionBuilder(private val module: Module? = null) {
     requireNotNull(name ?: module?.javaClass?.simpleName),
     events,
     asyncFunctions.toMap(),
+    onCreate.toList(),
+    onDestroy.toList(),
   )
 }
 

@@ -9,12 +9,17 @@ import expo.modules.applinks.AppLinkPlatform
 import expo.modules.applinks.AppLinksModule
 import expo.modules.applinks.FALLBACK_URL_EXTRA
 import expo.modules.applinks.FRAME_WITHOUT_TAP
+import expo.modules.applinks.IncomingLinkRelay
 import expo.modules.applinks.LaunchRequest
 import expo.modules.applinks.NOT_IN_FRONT
 import expo.modules.applinks.PAGE_WITHOUT_TAP
+import expo.modules.applinks.handedToRunningApp
 import java.net.URISyntaxException
 import kotlin.test.assertEquals
+import kotlin.test.assertFalse
 import kotlin.test.assertTrue
+
+private const val SERVICE = "https://video.example.com"
 
 /** An intent that keeps what was set on it, as android.content.Intent does. */
 class FakeIntent(
@@ -310,5 +315,32 @@ fun appLinksChecks() {
       assertEquals(mapOf("outcome" to "started"), links.open(WHATSAPP))
       assertEquals(expected, links.android.started.single().second.flags, "launchFlags=0x${flags.toString(16)}")
     }
+  }
+
+  check("a link that comes while the app runs reaches it as an event, only while its module lives") {
+    val links = Links()
+    assertEquals(false, IncomingLinkRelay.deliver("$SERVICE/a"))
+    links.module.definition.onCreate.forEach { it() }
+    assertEquals(true, IncomingLinkRelay.deliver("$SERVICE/a"))
+    assertEquals<Sent>(listOf(AppLinksModule.INCOMING_LINK to mapOf("url" to "$SERVICE/a")), links.module.sent)
+    links.module.definition.onDestroy.forEach { it() }
+    assertEquals(false, IncomingLinkRelay.deliver("$SERVICE/b"))
+    assertEquals(1, links.module.sent.size)
+  }
+
+  check("the link entry hands a link in a task of its own to the running app, else starts the app") {
+    val taken = mutableListOf<String>()
+    val running = { url: String ->
+      taken += url
+      true
+    }
+    val notRunning = { _: String -> false }
+    val newTask = Intent.FLAG_ACTIVITY_NEW_TASK
+    assertTrue(handedToRunningApp("$SERVICE/a", newTask or Intent.FLAG_ACTIVITY_CLEAR_TOP, running))
+    // In the caller's task the app's own task would stay behind: the app is started.
+    assertFalse(handedToRunningApp("$SERVICE/b", 0, running))
+    assertFalse(handedToRunningApp(null, newTask, running))
+    assertFalse(handedToRunningApp("$SERVICE/c", newTask, notRunning))
+    assertEquals(listOf("$SERVICE/a"), taken)
   }
 }

@@ -180,6 +180,22 @@ class FakeWebViewPlatform : WebViewPlatform {
   override fun flushCookies() {
     cookieFlushes += 1
   }
+
+  /** Every call to the window's bars, in order: true hides them. */
+  val barCalls = mutableListOf<Boolean>()
+
+  override fun setSystemBarsHidden(hidden: Boolean) {
+    barCalls += hidden
+  }
+
+  var tasksMovedBack = 0
+  var hasActivity = true
+
+  override fun moveTaskToBack(): Boolean {
+    if (!hasActivity) return false
+    tasksMovedBack += 1
+    return true
+  }
 }
 
 /** A request as the WebView describes it. */

@@ -72,6 +72,34 @@ fun webViewHostChecks() {
     )
   }
 
+  check("the bars are set through Android on every call, and again after full screen even when unchanged") {
+    val host = Host()
+    host.module.call("prepare", TAG)
+    // Full screen that ends before the app ever asked leaves the bars to the system.
+    host.webView.visibility = View.GONE
+    host.platform.layOut()
+    host.webView.visibility = View.VISIBLE
+    host.platform.layOut()
+    assertEquals(listOf(), host.platform.barCalls)
+    host.module.call("setSystemBars", true)
+    host.module.call("setSystemBars", true)
+    host.webView.visibility = View.GONE
+    host.platform.layOut()
+    assertEquals(listOf(true, true), host.platform.barCalls)
+    host.webView.visibility = View.VISIBLE
+    host.platform.layOut()
+    host.platform.layOut()
+    assertEquals(listOf(true, true, true), host.platform.barCalls)
+  }
+
+  check("Back on the first page moves the task back, and says so; without an activity it says not") {
+    val host = Host()
+    assertEquals(true, host.module.call("moveTaskToBack"))
+    assertEquals(1, host.platform.tasksMovedBack)
+    host.platform.hasActivity = false
+    assertEquals(false, host.module.call("moveTaskToBack"))
+  }
+
   check("the full-screen listener goes when its WebView leaves the window, and comes back with it") {
     val host = Host()
     host.module.call("prepare", TAG)

@@ -3,8 +3,82 @@
 // panel with the app's debug log, what it asked of the system UI and the last
 // address it handed to the system (a phone would start an app).
 (function () {
-  let PORTRAIT = { width: 390, height: 844 };
+  let PHONE = { width: 390, height: 844 };
+  let TABLET = { width: 800, height: 1280 };
+  let PORTRAIT = PHONE;
   let landscape = false;
+  // What the phone's bars, cut-out and keyboard cover (dp), as Android reports
+  // them: a hidden bar covers nothing, the cut-out is at the left in landscape.
+  let STATUS_BAR = 24;
+  let CUT_OUT = 32;
+  let threeButton = false;
+  let keyboardUp = false;
+  let barsHidden = false;
+  function deviceShape() {
+    let tablet = PORTRAIT === TABLET;
+    let nav = threeButton ? 48 : 24;
+    let insets = { top: 0, right: 0, bottom: 0, left: 0 };
+    if (!barsHidden) {
+      insets.top = STATUS_BAR;
+      // A phone's 3-button bar sits at the side in landscape; a tablet's stays at the bottom.
+      if (landscape && threeButton && !tablet) insets.right = nav;
+      else insets.bottom = nav;
+    }
+    if (landscape && !tablet) insets.left = CUT_OUT;
+    let width = landscape ? PORTRAIT.height : PORTRAIT.width;
+    let height = landscape ? PORTRAIT.width : PORTRAIT.height;
+    return {
+      screen: { width: width, height: height },
+      insets: insets,
+      keyboardHeight: keyboardUp ? (landscape ? 180 : 300) : 0,
+    };
+  }
+  // The bars, the cut-out and the keyboard drawn over the app, where a phone has them.
+  function drawDevice() {
+    let shape = deviceShape();
+    let place = function (id, shown, box) {
+      let element = document.getElementById(id);
+      element.style.display = shown ? 'block' : 'none';
+      for (let side in box) element.style[side] = box[side] + 'px';
+    };
+    let i = shape.insets;
+    let bottomBar = i.bottom;
+    place('status-bar', i.top > 0, { top: 0, left: 0, right: 0, height: i.top });
+    place(
+      'nav-bar',
+      bottomBar > 0 || i.right > 0,
+      i.right > 0
+        ? { top: 0, bottom: 0, right: 0, width: i.right, left: shape.screen.width - i.right }
+        : { left: 0, right: 0, bottom: 0, height: bottomBar, top: shape.screen.height - bottomBar },
+    );
+    place('cut-out', landscape && PORTRAIT !== TABLET, {
+      left: 0,
+      top: shape.screen.height / 2 - 20,
+      width: 28,
+      height: 40,
+    });
+    place('keyboard', shape.keyboardHeight > 0, {
+      left: 0,
+      right: 0,
+      height: shape.keyboardHeight + i.bottom,
+      top: shape.screen.height - shape.keyboardHeight - i.bottom,
+    });
+    document.getElementById('insets').textContent =
+      'top ' +
+      i.top +
+      ' · right ' +
+      i.right +
+      ' · bottom ' +
+      i.bottom +
+      ' · left ' +
+      i.left +
+      (shape.keyboardHeight > 0 ? ' · keyboard ' + shape.keyboardHeight : '');
+    if (app.isConnected)
+      app.contentWindow.postMessage(
+        { vorixPreview: { type: 'device', device: shape } },
+        location.origin,
+      );
+  }
   let app = document.getElementById('app');
   let screen = document.getElementById('screen');
   let logPanel = document.getElementById('log');
@@ -18,6 +92,7 @@
     screen.style.height = height + 'px';
     document.getElementById('orientation').textContent = landscape ? 'landscape' : 'portrait';
     fit();
+    drawDevice();
   }
   // A small window shows the whole device, drawn smaller; the app keeps the
   // phone's screen size inside it.
@@ -36,6 +111,18 @@
 
   document.getElementById('rotate').onclick = function () {
     landscape = !landscape;
+    size();
+  };
+  document.getElementById('three-button').onchange = function (event) {
+    threeButton = event.target.checked;
+    drawDevice();
+  };
+  document.getElementById('keyboard-toggle').onclick = function () {
+    keyboardUp = !keyboardUp;
+    drawDevice();
+  };
+  document.getElementById('tablet').onchange = function (event) {
+    PORTRAIT = event.target.checked ? TABLET : PHONE;
     size();
   };
   function send(type) {
@@ -152,6 +239,14 @@
       fetch('/__preview/log', { method: 'POST', body: message.line }).catch(function () {});
     } else if (message.type === 'systemBars') {
       document.getElementById('bars').textContent = message.mode;
+      // The app asks again on every rebuild: only a change is drawn and told.
+      let hidden = message.mode === 'immersiveSticky';
+      if (hidden !== barsHidden) {
+        barsHidden = hidden;
+        drawDevice();
+      }
+    } else if (message.type === 'askDevice') {
+      drawDevice();
     } else if (message.type === 'orientations') {
       document.getElementById('allowed').textContent = message.allowed.join(', ');
     } else if (message.type === 'adShown' || message.type === 'adClosed') {

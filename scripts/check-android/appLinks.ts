@@ -1,10 +1,11 @@
-// The service's links: one verified App Links filter on the main activity
+// The service's links: one verified App Links filter on the link entry
 // (https, the service's host, its path prefixes), and a launch mode under
 // which a link that comes while the app runs reaches the running screen.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type AndroidProject, type Check, type Xml } from './androidProject';
+import { LINK_ENTRY } from '../../plugins/withLinkEntry';
 import { config } from '../../src/config';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -39,10 +40,10 @@ export function checkAppLinks({ manifest, main }: AndroidProject, check: Check) 
       .map((filter: Xml) => ({ activity: activity.$['android:name'], filter })),
   );
   check(
-    viewFilters.length === 1 && viewFilters[0]?.activity === '.MainActivity',
-    `one activity takes links, MainActivity, with one filter (got ${viewFilters.map((v) => v.activity).join(', ') || 'none'})`,
+    viewFilters.length === 1 && viewFilters[0]?.activity === LINK_ENTRY,
+    `one activity takes links, the link entry, with one filter (got ${viewFilters.map((v) => v.activity).join(', ') || 'none'})`,
   );
-  const filter = viewFilters.find((v) => v.activity === '.MainActivity')?.filter;
+  const filter = viewFilters.find((v) => v.activity === LINK_ENTRY)?.filter;
   if (filter === undefined) return;
 
   check(

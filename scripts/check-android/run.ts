@@ -15,6 +15,7 @@ import { type Check, readAndroidProject } from './androidProject';
 import { checkAppLinks } from './appLinks';
 import { checkDataExtraction } from './backups';
 import { checkIcons } from './icons';
+import { checkLinkEntry } from './linkEntry';
 import { checkManifest } from './manifest';
 import {
   checkBrokenSettings,
@@ -100,6 +101,7 @@ async function main(): Promise<number> {
       await checkDataExtraction(android, check);
       console.log("# the service's links");
       checkAppLinks(android, check);
+      checkLinkEntry(android, check);
       console.log('# launcher icon');
       await checkIcons(android, check);
       console.log('# splash');

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { appLinksNative } from '../../modules/app-links';
+
 /**
  * The addresses other apps open the app with: a verified link to the service
  * (the manifest's App Links filter), or any intent that names the activity.
@@ -21,7 +23,9 @@ export interface IncomingLinks {
  * intent, answered once the activity is there (IntentModule.getInitialURL),
  * and a "url" event for each new VIEW intent the running activity receives
  * (ReactHostImpl.onNewIntent). The answer is asynchronous, so it comes after
- * the screen's first render.
+ * the screen's first render. The service's own links come while the app runs
+ * through the app-links module's link entry instead, which leaves an ad's
+ * activity over the app in place.
  */
 export const incomingLinks: IncomingLinks = {
   takeInitial: (onAnswer, onFailed) => {
@@ -31,6 +35,10 @@ export const incomingLinks: IncomingLinks = {
     const subscription = Linking.addEventListener('url', (event: { url?: unknown } | null) =>
       handler(event?.url),
     );
-    return () => subscription.remove();
+    const entry = appLinksNative?.addListener('onIncomingLink', (event) => handler(event?.url));
+    return () => {
+      subscription.remove();
+      entry?.remove();
+    };
   },
 };

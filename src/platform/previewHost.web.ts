@@ -7,6 +7,8 @@ import type { SimulatedPrivacy } from '../../modules/unity-ads/simulation';
 export type ToDeviceFrame =
   | { type: 'log'; line: string }
   | { type: 'systemBars'; mode: string }
+  /** Asks for the device's screen, insets and keyboard; the frame answers with `device`. */
+  | { type: 'askDevice' }
   | { type: 'orientations'; allowed: string[] }
   | { type: 'closed' }
   // A simulated ad covers the app, as the ad's own activity does on the phone.
@@ -27,8 +29,16 @@ export type ToDeviceFrame =
  */
 const FROM_DEVICE_FRAME = ['back', 'background', 'foreground', 'killPage'] as const;
 
+/** The phone the frame draws: its screen, what its bars and cut-out cover, its keyboard (dp). */
+export interface PreviewDevice {
+  screen: { width: number; height: number };
+  insets: { top: number; right: number; bottom: number; left: number };
+  keyboardHeight: number;
+}
+
 export type FromDeviceFrame =
   | { type: (typeof FROM_DEVICE_FRAME)[number] }
+  | { type: 'device'; device: PreviewDevice }
   /** A link opened with the panel's field, as another app opens one on the phone. */
   | { type: 'openLink'; url: string };
 
@@ -36,6 +46,31 @@ const isFromDeviceFrame = (type: unknown): type is (typeof FROM_DEVICE_FRAME)[nu
   (FROM_DEVICE_FRAME as readonly unknown[]).includes(type);
 
 const KEY = 'vorixPreview';
+
+const isSize = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** The sizes under `keys` of a value from the frame, or null when one is not a size. */
+function sizesOf<K extends string>(value: unknown, keys: readonly K[]): Record<K, number> | null {
+  const record = (value ?? {}) as Record<string, unknown>;
+  const sizes = {} as Record<K, number>;
+  for (const key of keys) {
+    const size = record[key];
+    if (!isSize(size)) return null;
+    sizes[key] = size;
+  }
+  return sizes;
+}
+
+/** The frame's device, or null for anything that does not have its shape. */
+function previewDevice(value: unknown): PreviewDevice | null {
+  const device = (value ?? {}) as Record<string, unknown>;
+  const screen = sizesOf(device.screen, ['width', 'height']);
+  const insets = sizesOf(device.insets, ['top', 'right', 'bottom', 'left']);
+  const { keyboardHeight } = device;
+  if (screen === null || insets === null || !isSize(keyboardHeight)) return null;
+  return { screen, insets, keyboardHeight };
+}
 
 export function postToDeviceFrame(message: ToDeviceFrame): void {
   if (window.parent !== window) {
@@ -51,6 +86,9 @@ export function onDeviceFrameMessage(handler: (message: FromDeviceFrame) => void
       Record<string, unknown> | undefined;
     if (message?.type === 'openLink' && typeof message.url === 'string') {
       handler({ type: 'openLink', url: message.url });
+    } else if (message?.type === 'device') {
+      const device = previewDevice(message.device);
+      if (device !== null) handler({ type: 'device', device });
     } else if (isFromDeviceFrame(message?.type)) {
       handler({ type: message.type });
     }

@@ -1,6 +1,6 @@
-import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'react-native';
+
+import { webViewHostNative } from '../../modules/web-view-host';
 
 /**
  * `immersiveSticky`: status and navigation bars hidden, an edge swipe shows
@@ -9,7 +9,9 @@ import { StatusBar } from 'react-native';
 export type SystemBarMode = 'immersiveSticky' | 'bothBarsShown';
 
 // android.content.pm.ActivityInfo.SCREEN_ORIENTATION_USER: portrait and both
-// landscapes as the user turns the phone, never upside-down portrait.
+// landscapes as the user turns the phone, never upside-down portrait. Android
+// 16 ignores it on screens 600 dp wide and wider; the layout follows the
+// window, not this request.
 const SCREEN_ORIENTATION_USER = 2;
 
 export interface SystemUi {
@@ -23,10 +25,9 @@ export const systemUi: SystemUi = {
     ScreenOrientation.lockPlatformAsync({
       screenOrientationConstantAndroid: SCREEN_ORIENTATION_USER,
     }),
+  // The app's own module, not expo-navigation-bar, whose JavaScript skips
+  // the call when its cached value is unchanged.
   setSystemBarMode: async (mode) => {
-    const hidden = mode === 'immersiveSticky';
-    StatusBar.setHidden(hidden);
-    // Hiding the navigation bar also sets the swipe-to-reveal behaviour.
-    NavigationBar.setHidden(hidden);
+    await webViewHostNative?.setSystemBars(mode === 'immersiveSticky');
   },
 };

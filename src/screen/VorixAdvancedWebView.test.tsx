@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchHandOff } from './launchHandOff/LaunchHandOff';
@@ -64,20 +64,41 @@ async function renderScreen() {
 describe('VorixAdvancedWebView', () => {
   beforeEach(() => setWindow(PORTRAIT));
 
-  it('keeps the page clear of the status bar and side cut-outs in portrait, never the bottom', async () => {
+  it('keeps the page inside the bars and the cut-out in either orientation', async () => {
     const { padding, barModes } = await renderScreen();
-    expect(padding()).toEqual({ top: 24, right: 12, bottom: 0, left: 30 });
+    expect(padding()).toEqual(INSETS);
+    expect(barModes.at(-1)).toBe('bothBarsShown');
+    // Hidden bars report no insets; what the system reports is what is cleared.
+    setWindow(LANDSCAPE);
+    expect(padding()).toEqual(INSETS);
+    expect(barModes.at(-1)).toBe('immersiveSticky');
+    setWindow(PORTRAIT);
     expect(barModes.at(-1)).toBe('bothBarsShown');
   });
 
-  it('runs edge to edge with the bars hidden in landscape, and back again', async () => {
-    const { padding, barModes } = await renderScreen();
-    setWindow(LANDSCAPE);
-    expect(padding()).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
-    expect(barModes.at(-1)).toBe('immersiveSticky');
-    setWindow(PORTRAIT);
-    expect(padding()).toEqual({ top: 24, right: 12, bottom: 0, left: 30 });
+  it('keeps both bars in a split-screen window, even one wider than tall', async () => {
+    const { barModes } = await renderScreen();
+    act(() => {
+      Dimensions.set({
+        window: { width: 400, height: 380, scale: 2, fontScale: 1 },
+        screen: { ...PORTRAIT, scale: 2, fontScale: 1 },
+      });
+    });
     expect(barModes.at(-1)).toBe('bothBarsShown');
+  });
+
+  it('rests the page on the keyboard while it is up', async () => {
+    const { padding } = await renderScreen();
+    const keyboard = (event: string, height: number) =>
+      act(() => {
+        DeviceEventEmitter.emit(event, {
+          endCoordinates: { height, screenX: 0, screenY: 800 - height, width: 400 },
+        });
+      });
+    keyboard('keyboardDidShow', 300);
+    expect(padding()).toEqual({ ...INSETS, bottom: 48 + 300 });
+    keyboard('keyboardDidHide', 0);
+    expect(padding()).toEqual(INSETS);
   });
 
   it('requests the bar mode again after every rebuild', async () => {

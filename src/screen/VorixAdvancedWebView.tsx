@@ -1,16 +1,16 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { logRequestFailure } from '../platform/requestFailure';
-import { ControllerWebView } from '../platform/webview';
-import { theme } from '../theme';
 import { _VorixAdvancedWebViewState } from './_VorixAdvancedWebViewState';
-import { LaunchHandOff } from './launchHandOff/LaunchHandOff';
 import { OfflineScreen } from './OfflineScreen';
-import { LoadingLayer } from './overlay/LoadingLayer';
 import { screenLayout } from './screenLayout';
 import type { ScreenPlatform } from './ScreenPlatform';
+import { logRequestFailure } from '../platform/requestFailure';
+import { ControllerWebView } from '../platform/webview';
+import { useWindowShape } from '../platform/windowShape';
+import { theme } from '../theme';
+import { LaunchHandOff } from './launchHandOff/LaunchHandOff';
+import { LoadingLayer } from './overlay/LoadingLayer';
 
 interface Props {
   platform: ScreenPlatform;
@@ -24,7 +24,7 @@ export function VorixAdvancedWebView({ platform }: Props) {
   const { controller } = state;
   const fullScreen = useSyncExternalStore(controller.subscribe, () => controller.isFullScreen);
 
-  const layout = screenLayout(useWindowDimensions(), useSafeAreaInsets());
+  const layout = screenLayout(useWindowShape());
   // Where the loading layer's badge is in the window: the launch splash's logo glides there.
   const [badgeCentreY, setBadgeCentreY] = useState<number | null>(null);
 

@@ -1,36 +1,41 @@
 import type { SystemBarMode } from '../platform/systemUi';
+import type { WindowShape } from '../platform/windowShape';
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
-
-export interface Insets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+export type { Insets, ScreenSize, WindowShape } from '../platform/windowShape';
 
 export interface ScreenLayout {
   landscape: boolean;
   systemBarMode: SystemBarMode;
-  /** Padding that keeps the page clear of the status bar and side cut-outs. */
-  padding: { paddingTop: number; paddingRight: number; paddingLeft: number };
+  /** Padding that keeps the page inside the bars, the cut-out and above the keyboard. */
+  padding: { paddingTop: number; paddingRight: number; paddingBottom: number; paddingLeft: number };
 }
 
+// A window this close to the screen's size fills it (a bar's width short at
+// most); a split-screen half or a freeform window is well below.
+const FILLS_SCREEN = 0.9;
+
+const fillsScreen = ({ window, screen }: WindowShape): boolean =>
+  window.width >= screen.width * FILLS_SCREEN && window.height >= screen.height * FILLS_SCREEN;
+
 /**
- * Landscape (wider than tall) runs edge to edge with the bars hidden; portrait
- * keeps the page below the status bar and clear of side cut-outs. The bottom
- * inset is never applied, so the page runs under the navigation bar.
+ * A window wider than tall that fills the screen runs immersive, the bars
+ * hidden (a phone or a tablet turned to watch); any other window keeps both
+ * bars, which Android shows anyway in split screen and freeform windows.
+ * The page always stays inside what the insets report, so a cut-out is
+ * cleared in every rotation and shown bars never cover a control, and its
+ * bottom edge sits on the keyboard while that is up.
  */
-export function screenLayout({ width, height }: ScreenSize, insets: Insets): ScreenLayout {
-  const landscape = width > height;
+export function screenLayout(shape: WindowShape): ScreenLayout {
+  const { window, insets, keyboardHeight } = shape;
+  const landscape = window.width > window.height;
   return {
     landscape,
-    systemBarMode: landscape ? 'immersiveSticky' : 'bothBarsShown',
-    padding: landscape
-      ? { paddingTop: 0, paddingRight: 0, paddingLeft: 0 }
-      : { paddingTop: insets.top, paddingRight: insets.right, paddingLeft: insets.left },
+    systemBarMode: landscape && fillsScreen(shape) ? 'immersiveSticky' : 'bothBarsShown',
+    padding: {
+      paddingTop: insets.top,
+      paddingRight: insets.right,
+      paddingBottom: insets.bottom + Math.max(0, keyboardHeight),
+      paddingLeft: insets.left,
+    },
   };
 }

@@ -43,6 +43,10 @@ export class FakeWebViewHostNative
 
   readonly flushCookies = jest.fn(async () => {});
 
+  readonly setSystemBars = jest.fn(async (_hidden: boolean) => {});
+
+  readonly moveTaskToBack = jest.fn(async () => true);
+
   /** Settles every attachment, now and from now on. */
   finishAttach(outcome: boolean | Error): void {
     this.attachOutcome = outcome;

@@ -35,8 +35,15 @@ export const APP_LINKS_NATIVE_MODULE_NAME = 'VorixAppLinks';
  */
 export type OpenInApp = (url: string, request: LaunchRequest) => Promise<AppLinkResult>;
 
-// The module sends no events.
-export type AppLinksEvents = Record<never, never>;
+
+/** A link that reached the app's link entry while the app runs. */
+export interface IncomingLinkPayload {
+  url: string;
+}
+
+export type AppLinksEvents = {
+  onIncomingLink: (payload: IncomingLinkPayload) => void;
+};
 
 export declare class AppLinksNativeModule extends NativeModule<AppLinksEvents> {
   /**

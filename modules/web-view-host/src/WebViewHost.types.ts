@@ -68,4 +68,16 @@ export declare class WebViewHostNativeModule extends NativeModule<WebViewHostEve
    * which the WebView otherwise does only now and then.
    */
   flushCookies(): Promise<void>;
+  /**
+   * Hides both system bars (an edge swipe shows them a while) or shows them,
+   * through Android every time, even when the bars were last set the same
+   * way: leaving a page's full screen shows them behind the app's back. The
+   * bars last asked for are set again whenever full screen ends.
+   */
+  setSystemBars(hidden: boolean): Promise<void>;
+  /**
+   * Sends the app's task to the background and keeps it, as Back on a
+   * launcher's app does on Android 12+; resolves false without an activity.
+   */
+  moveTaskToBack(): Promise<boolean>;
 }

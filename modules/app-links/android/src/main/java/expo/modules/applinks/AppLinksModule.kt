@@ -22,10 +22,21 @@ class AppLinksModule internal constructor(platformOf: (Module) -> AppLinkPlatfor
   override fun definition() = ModuleDefinition {
     Name("VorixAppLinks")
 
+    Events(INCOMING_LINK)
+
+    // Links that reach the link entry while the app runs come here.
+    OnCreate { IncomingLinkRelay.receiver = { url -> sendEvent(INCOMING_LINK, mapOf("url" to url)) } }
+
+    OnDestroy { IncomingLinkRelay.receiver = null }
+
     // Starts an activity over the current one.
     AsyncFunction("open") { url: String, mainFrame: Boolean, gesture: Boolean, redirectOfGesture: Boolean ->
       links.open(url, LaunchRequest(mainFrame, gesture, redirectOfGesture))
     }.runOnQueue(Queues.MAIN)
+  }
+
+  companion object {
+    const val INCOMING_LINK = "onIncomingLink"
   }
 }
 

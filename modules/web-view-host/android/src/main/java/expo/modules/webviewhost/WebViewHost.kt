@@ -41,6 +41,12 @@ interface WebViewPlatform {
 
   /** Writes the web view's cookies to disk now; blocks until they are written. */
   fun flushCookies()
+
+  /** Hides (swipe shows them a while) or shows both system bars of the app's window. */
+  fun setSystemBarsHidden(hidden: Boolean)
+
+  /** Sends the app's task to the background, kept; false where there is no activity. */
+  fun moveTaskToBack(): Boolean
 }
 
 private class WebViewMissingException(viewTag: Int) :
@@ -90,6 +96,9 @@ private fun channelMessage(
 class WebViewHost(private val platform: WebViewPlatform, private val send: SendEvent) {
   private val prepared = mutableSetOf<Int>()
 
+  // The bars the app last asked for, null until it asks.
+  private var barsHidden: Boolean? = null
+
   /** Turns off downloads and starts reporting full screen and navigation requests, once per view. */
   fun prepare(viewTag: Int) {
     val webView = webViewIn(viewTag)
@@ -99,6 +108,9 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
     reportNavigationRequests(viewTag, webView)
     val watcher =
       FullScreenWatcher { fullScreen ->
+        // Closing the full-screen view shows the bars again (ViewRootImpl's
+        // compatibility handling of the legacy flags): the app's are set again.
+        if (!fullScreen) barsHidden?.let(platform::setSystemBarsHidden)
         send(WebViewHostModule.FULL_SCREEN_CHANGE, mapOf("viewTag" to viewTag, "fullScreen" to fullScreen))
       }
     // Entering and leaving full screen hides and shows the WebView, which lays the tree out again.
@@ -129,6 +141,19 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
 
   /** Writes the cookies (the user's login on the service) to disk. */
   fun flushCookies() = platform.flushCookies()
+
+  /** Sets the bars every time, whatever was asked before: the system may have changed them since. */
+  fun setSystemBars(hidden: Boolean) {
+    barsHidden = hidden
+    platform.setSystemBarsHidden(hidden)
+  }
+
+  /**
+   * Back on the first page: the task goes to the background and stays, as
+   * Android 12+ does on Back for a launcher's root activity, which
+   * MainActivity is not (the launcher entry is a trampoline).
+   */
+  fun moveTaskToBack(): Boolean = platform.moveTaskToBack()
 
   /**
    * Puts a [ReportingWebViewClient] in front of the view's client. Where the

@@ -7,9 +7,12 @@ import android.webkit.CookieManager
 import android.webkit.WebChromeClient
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import androidx.core.view.WindowInsetsCompat
+import androidx.core.view.WindowInsetsControllerCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -42,6 +45,10 @@ class WebViewHostModule internal constructor(platformOf: (Module) -> WebViewPlat
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("exitFullScreen") { viewTag: Int -> host.exitFullScreen(viewTag) }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("setSystemBars") { hidden: Boolean -> host.setSystemBars(hidden) }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("moveTaskToBack") { host.moveTaskToBack() }.runOnQueue(Queues.MAIN)
 
     // Off the main thread: the flush blocks until the cookies are on disk.
     AsyncFunction("flushCookies") { host.flushCookies() }
@@ -98,4 +105,16 @@ private class AndroidWebViewPlatform(private val appContext: AppContext) : WebVi
   }
 
   override fun flushCookies() = CookieManager.getInstance().flush()
+
+  override fun setSystemBarsHidden(hidden: Boolean) {
+    val window = appContext.currentActivity?.window ?: throw NoActivityException()
+    WindowInsetsControllerCompat(window, window.decorView).run {
+      systemBarsBehavior = WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
+      if (hidden) hide(WindowInsetsCompat.Type.systemBars()) else show(WindowInsetsCompat.Type.systemBars())
+    }
+  }
+
+  override fun moveTaskToBack(): Boolean = appContext.currentActivity?.moveTaskToBack(true) ?: false
 }
+
+private class NoActivityException : CodedException("ERR_NO_ACTIVITY", "The app has no activity now", null)
