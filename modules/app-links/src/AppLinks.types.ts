@@ -35,7 +35,6 @@ export const APP_LINKS_NATIVE_MODULE_NAME = 'VorixAppLinks';
  */
 export type OpenInApp = (url: string, request: LaunchRequest) => Promise<AppLinkResult>;
 
-
 /** A link that reached the app's link entry while the app runs. */
 export interface IncomingLinkPayload {
   url: string;
