@@ -1,6 +1,6 @@
 import { CHANNEL_NAME } from '../../src/contracts';
+import type { Finding } from '../findings';
 import type { PageRecord } from '../page/records';
-import type { Finding } from '../report/findings';
 
 /** A note when the observer could not watch the channel in the start page (`record`, null where it did not run). */
 export function checkChannelWatched(record: PageRecord | null): Finding[] {

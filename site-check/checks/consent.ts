@@ -1,6 +1,6 @@
 import { consentSettings, type ConsentReply } from '../../src/contracts';
-import type { PageConsent } from '../load/pageConsent';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
+import type { PageConsent } from '../pageFacts';
 
 const API_NAMES = { tcf: 'IAB TCF API (__tcfapi)', us: 'US consent API (__gpp or __uspapi)' };
 

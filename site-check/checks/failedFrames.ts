@@ -1,5 +1,5 @@
-import { isLoopback } from '../load/loopback';
-import type { Finding } from '../report/findings';
+import { isLoopback } from '../addresses';
+import type { Finding } from '../findings';
 
 /**
  * A warning for each frame of the page that failed to load. Offline, frames

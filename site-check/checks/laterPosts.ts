@@ -1,9 +1,8 @@
 import { postFinding } from './signals';
 import { CHANNEL_NAME, parsePageSignal } from '../../src/contracts';
-import type { SourcePost } from '../load/sourcePosts';
-import type { TappedPost } from '../load/watchedPosts';
+import { type Finding, quoted } from '../findings';
 import type { Post } from '../page/records';
-import { type Finding, quoted } from '../report/findings';
+import { type SourcePost, type TappedPost } from '../pageFacts';
 
 /** The same post found in several places: one finding, every place named. */
 interface Found {

@@ -1,6 +1,6 @@
-import { type MediaResumeReport, type SimulatedAd, SETTLE_MS } from '../load/simulatedAd';
+import { type Finding, sentence } from '../findings';
 import type { MediaRun, MediaSurvey } from '../page/records';
-import { type Finding, sentence } from '../report/findings';
+import { type MediaResumeReport, type SimulatedAd, SETTLE_MS } from '../pageFacts';
 
 /** The line the media-resume script writes when one of its steps throws. */
 const STOPPED = 'Autoplay Error: ';

@@ -1,4 +1,4 @@
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
 
 const SHOWN = 10;
 

@@ -1,7 +1,7 @@
 import { PAGE_SIGNALS, parsePageSignal } from '../../src/contracts';
-import type { SourcePost } from '../load/sourcePosts';
+import { type Finding, quoted } from '../findings';
 import type { Post } from '../page/records';
-import { type Finding, quoted } from '../report/findings';
+import type { SourcePost } from '../pageFacts';
 
 /** What the check looked at for a signal, in words for the finding. */
 export interface LookedAt {

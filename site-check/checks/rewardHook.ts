@@ -1,7 +1,6 @@
 import { REWARD_HOOK_NAME, REWARD_HOOK_SCRIPT } from '../../src/contracts';
-import { AT_LOAD_MS, type HookTiming } from '../load/hookWatch';
-import { REWARD_HOOK, type HookStandIns } from '../load/rewardHook';
-import { type Finding, sentence } from '../report/findings';
+import { type Finding, sentence } from '../findings';
+import { AT_LOAD_MS, type HookTiming, REWARD_HOOK, type HookStandIns } from '../pageFacts';
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 

@@ -1,6 +1,6 @@
 import { CHANNEL_NAME } from '../../src/contracts';
+import { type Finding, sentence } from '../findings';
 import type { PageError } from '../page/records';
-import { type Finding, sentence } from '../report/findings';
 
 const key = (error: PageError) => `${error.message}\n${error.source}\n${error.line}`;
 

@@ -1,7 +1,7 @@
 import { CHANNEL_NAME, PAGE_SIGNALS, type PageSignal, parsePageSignal } from '../../src/contracts';
-import type { PagePost } from '../load/watchedPosts';
+import { type Finding, quoted, sentence } from '../findings';
 import type { Post } from '../page/records';
-import { type Finding, quoted, sentence } from '../report/findings';
+import type { PagePost } from '../pageFacts';
 
 const channel = CHANNEL_NAME;
 

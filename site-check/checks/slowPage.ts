@@ -1,6 +1,6 @@
 import { timings } from '../../src/contracts';
-import type { LoadTiming } from '../load/pageTiming';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
+import type { LoadTiming } from '../pageFacts';
 
 /** Longer than this to the first byte or to the load event, and a start page is slow. */
 export const SLOW_MS = 5000;

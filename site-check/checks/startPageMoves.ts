@@ -1,6 +1,5 @@
-import type { Hop } from '../load/loadLive';
-import { START_PATH } from '../load/startPath';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
+import { type Hop, START_PATH } from '../pageFacts';
 
 /** A meta refresh in an HTML page: its delay in seconds and its target as written. */
 export function metaRefreshOf(html: string): { seconds: number; target: string } | null {

@@ -1,4 +1,4 @@
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
 
 const YOUTUBE_HOST = /(^|\.)youtube(-nocookie)?\.com$/i;
 
