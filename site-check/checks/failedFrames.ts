@@ -1,3 +1,4 @@
+import { pageCheck } from './pageCheck';
 import { isLoopback } from '../addresses';
 import type { Finding } from '../findings';
 
@@ -27,3 +28,12 @@ export function checkFailedFrames(
     fix: 'Make the address answer, or remove the frame.',
   }));
 }
+
+/** The page's frames that failed to load. */
+export const failedFramesCheck = pageCheck({
+  id: 'failed-frames',
+  reads: ['failedFrames', 'shown', 'offline'],
+  run: ({ failedFrames, shown, offline }) => ({
+    findings: checkFailedFrames(failedFrames, shown, { offline }),
+  }),
+});

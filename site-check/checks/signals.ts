@@ -1,3 +1,4 @@
+import { pageCheck } from './pageCheck';
 import { CHANNEL_NAME, PAGE_SIGNALS, type PageSignal, parsePageSignal } from '../../src/contracts';
 import { type Finding, quoted, sentence } from '../findings';
 import type { Post } from '../page/records';
@@ -197,3 +198,10 @@ export function postFinding(post: Post, says: (what: string) => string): Finding
     fix: `Post nothing else on ${channel}.`,
   };
 }
+
+/** The posts of the watched copy. */
+export const signalsCheck = pageCheck({
+  id: 'signals',
+  reads: ['watched', 'live'],
+  run: ({ watched, live }) => ({ findings: checkPosts(watched, { live }) }),
+});

@@ -1,3 +1,4 @@
+import { pageCheck } from './pageCheck';
 import { timings } from '../../src/contracts';
 import type { Finding } from '../findings';
 import type { LoadTiming } from '../pageFacts';
@@ -37,3 +38,10 @@ export function checkSlowPage(timing: LoadTiming | null, page: string): Finding[
     },
   ];
 }
+
+/** How long the start page took to arrive and to load. */
+export const slowPageCheck = pageCheck({
+  id: 'slow-page',
+  reads: ['timing', 'loadedUrl', 'shown'],
+  run: ({ timing, loadedUrl, shown }) => ({ findings: checkSlowPage(timing, shown(loadedUrl)) }),
+});

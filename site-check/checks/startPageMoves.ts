@@ -1,3 +1,4 @@
+import { pageCheck } from './pageCheck';
 import type { Finding } from '../findings';
 import { type Hop, START_PATH } from '../pageFacts';
 
@@ -64,3 +65,12 @@ export function checkStartPageMoves(
   }
   return findings;
 }
+
+/** Where the start page moved on to, by redirect, meta refresh or script. */
+export const startPageMovesCheck = pageCheck({
+  id: 'start-page-moves',
+  reads: ['start', 'pageUrl', 'shown', 'startPath'],
+  run: ({ start, pageUrl, shown, startPath }) => ({
+    findings: checkStartPageMoves(start.hops, start.html, shown(pageUrl), shown, startPath),
+  }),
+});
