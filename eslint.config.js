@@ -76,6 +76,30 @@ module.exports = defineConfig([
               from: './site-check/run',
               message: 'The report sits below the run: it is handed what it shows.',
             },
+            {
+              // A check judges what it is handed; the loading and the report change without it.
+              target: './site-check/checks',
+              from: ['./site-check/run', './site-check/load', './site-check/report'],
+              message:
+                'A check is pure: it reads the page facts it declares (site-check/pageFacts.ts) and returns findings (site-check/findings.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The zones above cannot name a package: the checks never see a browser.
+    files: ['site-check/checks/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'playwright-core',
+              message: 'A check is pure: the loading reads the page and hands the check its facts.',
+            },
           ],
         },
       ],

@@ -1,6 +1,6 @@
 import { type AppLinkIdentity, ASSET_LINKS_PATH, HANDLE_ALL_URLS } from '../../src/contracts';
-import { type AssetLinksAnswer, MAX_ASSET_LINKS_BYTES } from '../load/assetLinks';
-import { type Finding, quoted, sentence } from '../report/findings';
+import { type Finding, quoted, sentence } from '../findings';
+import { type AssetLinksAnswer, MAX_ASSET_LINKS_BYTES } from '../pageFacts';
 
 // Android's rules for the file, from "Verify Android App Links" and its
 // troubleshooting page (developer.android.com/training/app-links/

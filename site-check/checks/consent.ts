@@ -1,6 +1,7 @@
+import { pageCheck } from './pageCheck';
 import { consentSettings, type ConsentReply } from '../../src/contracts';
-import type { PageConsent } from '../load/pageConsent';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
+import type { PageConsent } from '../pageFacts';
 
 const API_NAMES = { tcf: 'IAB TCF API (__tcfapi)', us: 'US consent API (__gpp or __uspapi)' };
 
@@ -78,3 +79,19 @@ export function checkConsent(consent: PageConsent | null): Finding[] {
   }
   return findings;
 }
+
+/** The page's consent banner, as the app asked it while the page was watched. */
+export const consentCheck = pageCheck({
+  id: 'consent',
+  reads: ['consent'],
+  run: ({ consent }) =>
+    consent === null
+      ? {
+          findings: checkConsent(consent),
+          notTried: ["asking the page's consent banner: the page went away meanwhile"],
+        }
+      : {
+          findings: checkConsent(consent),
+          tried: ["asking the page's consent APIs (TCF, GPP, USP) as the app does"],
+        },
+});

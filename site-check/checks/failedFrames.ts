@@ -1,5 +1,6 @@
-import { isLoopback } from '../load/loopback';
-import type { Finding } from '../report/findings';
+import { pageCheck } from './pageCheck';
+import { isLoopback } from '../addresses';
+import type { Finding } from '../findings';
 
 /**
  * A warning for each frame of the page that failed to load. Offline, frames
@@ -27,3 +28,12 @@ export function checkFailedFrames(
     fix: 'Make the address answer, or remove the frame.',
   }));
 }
+
+/** The page's frames that failed to load. */
+export const failedFramesCheck = pageCheck({
+  id: 'failed-frames',
+  reads: ['failedFrames', 'shown', 'offline'],
+  run: ({ failedFrames, shown, offline }) => ({
+    findings: checkFailedFrames(failedFrames, shown, { offline }),
+  }),
+});

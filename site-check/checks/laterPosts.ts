@@ -1,9 +1,9 @@
+import { pageCheck } from './pageCheck';
 import { postFinding } from './signals';
 import { CHANNEL_NAME, parsePageSignal } from '../../src/contracts';
-import type { SourcePost } from '../load/sourcePosts';
-import type { TappedPost } from '../load/watchedPosts';
+import { type Coverage, type Finding, quoted } from '../findings';
 import type { Post } from '../page/records';
-import { type Finding, quoted } from '../report/findings';
+import type { Source, SourcePost, TapRun, TappedPost } from '../pageFacts';
 
 /** The same post found in several places: one finding, every place named. */
 interface Found {
@@ -96,3 +96,123 @@ export function checkLaterPosts({
 
 const list = (items: readonly string[]) =>
   items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
+
+const some = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+/** The calls whose text is not known until run and no run showed: `seen`, the places posted from. */
+export const unknownTexts = (found: readonly SourcePost[], seen: ReadonlySet<string>) =>
+  found.filter((f) => f.post === null && !seen.has(`${f.url}:${f.line}`));
+
+/**
+ * What reading the sources covered, and what it cannot tell: `page`, the
+ * page read (as shown); `seen`, the places ("url:line") of calls the page
+ * was seen to make, whose texts are known from the run.
+ */
+function reading(
+  page: string,
+  sources: readonly Source[],
+  found: readonly SourcePost[],
+  seen: ReadonlySet<string>,
+  shown: (address: string) => string,
+): Coverage {
+  if (sources.length === 0) {
+    return {
+      tried: [],
+      notTried: [`reading the page's sources: the text of ${page} could not be read`],
+    };
+  }
+  const scripts = sources.length - 1;
+  const later = sources.filter((source) => source.addedLater === true).length;
+  const notTried: string[] = [];
+  const unknown = unknownTexts(found, seen);
+  if (unknown.length > 0) {
+    const places = unknown.slice(0, 3).map((f) => `${shown(f.url)}:${f.line}`);
+    notTried.push(
+      `the ${some(unknown.length, 'text')} not known until run and not posted while the ` +
+        `check watched (${places.join(', ')}${unknown.length > 3 ? ', …' : ''}), which ` +
+        'reading cannot tell',
+    );
+  }
+  notTried.push("other pages of the service, and other origins' scripts");
+  return {
+    tried: [
+      `reading ${page}${scripts > 0 ? ` and ${some(scripts, 'same-origin script')}` : ''}` +
+        `${later > 0 ? ` (${later} added after its load)` : ''} for texts handed ` +
+        `to ${CHANNEL_NAME}.postMessage (${some(found.length, 'call')} found)`,
+    ],
+    notTried,
+  };
+}
+
+/** What tapping covered, or why there was none. */
+function tapping(tapped: boolean, taps: TapRun | null): Coverage {
+  if (!tapped) {
+    return {
+      tried: [],
+      notTried: ['tapping and submitting forms: a live service is only read, never tapped'],
+    };
+  }
+  if (taps === null) {
+    return { tried: [], notTried: ['tapping: the copy of the page for it did not load'] };
+  }
+  const left = [
+    taps.leftAlone > 0
+      ? `${some(taps.leftAlone, 'link or form button', 'links and form buttons')} that ` +
+        `${taps.leftAlone === 1 ? 'leaves' : 'leave'} the page`
+      : '',
+    taps.stopped.length > 0
+      ? `${some(taps.stopped.length, 'navigation')} a tap started (stopped)`
+      : '',
+  ].filter(Boolean);
+  return {
+    tried: [
+      taps.tapped.length === 0
+        ? 'tapping: the page has no button or link that stays on it'
+        : `tapping ${some(taps.tapped.length, 'button or link', 'buttons and links')} that ` +
+          `${taps.tapped.length === 1 ? 'stays' : 'stay'} ` +
+          'on the page, one by one, in a copy of the page thrown away afterwards',
+    ],
+    notTried: [
+      left.length > 0
+        ? `following ${left.join(' or ')}`
+        : 'following links off the page, submitting forms',
+    ],
+  };
+}
+
+/** What the page would post later, read in its sources and seen on its taps. */
+export const laterPostsCheck = pageCheck({
+  id: 'later-posts',
+  reads: [
+    'sources',
+    'sourcePosts',
+    'tapping',
+    'taps',
+    'tapped',
+    'watched',
+    'placesSeen',
+    'pageUrl',
+    'shown',
+  ],
+  run: (page) => {
+    const read = reading(
+      page.shown(page.pageUrl),
+      page.sources,
+      page.sourcePosts,
+      page.placesSeen,
+      page.shown,
+    );
+    const tapped = tapping(page.tapping, page.taps);
+    return {
+      findings: checkLaterPosts({
+        sources: page.sourcePosts,
+        taps: page.tapped,
+        watched: page.watched.map((post) => post.post),
+        shown: page.shown,
+        untapped: page.taps === null,
+      }),
+      tried: [...read.tried, ...tapped.tried],
+      notTried: [...read.notTried, ...tapped.notTried],
+    };
+  },
+});

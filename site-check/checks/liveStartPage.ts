@@ -1,10 +1,9 @@
 import { checkStartAnswer, checkStartChain, startPageError } from './startPage';
 import { checkUnfinishedLoad } from './unfinishedLoad';
 import { checkUnreachable } from './unreachable';
-import type { LiveLoad } from '../load/loadLive';
-import { START_PATH } from '../load/startPath';
-import { type Finding } from '../report/findings';
-import { pathsOn } from '../report/shownAddress';
+import { pathsOn } from '../addresses';
+import { type Finding } from '../findings';
+import { type StartLoad, START_PATH } from '../pageFacts';
 
 const SHOWN = 5;
 
@@ -52,7 +51,7 @@ export function checkLiveScheme(origin: string): Finding[] {
  * too slow for the time limit.
  */
 export function checkLiveStartPage(
-  load: LiveLoad,
+  load: StartLoad,
   origin: string,
   timeoutMs: number,
   startPath = START_PATH,

@@ -1,6 +1,14 @@
-import { type MediaResumeReport, type SimulatedAd, SETTLE_MS } from '../load/simulatedAd';
+import { pageCheck } from './pageCheck';
+import { checkRewardHookCall } from './rewardHook';
+import { type Finding, sentence } from '../findings';
 import type { MediaRun, MediaSurvey } from '../page/records';
-import { type Finding, sentence } from '../report/findings';
+import {
+  type HookTiming,
+  type MediaResumeReport,
+  REWARD_HOOK,
+  SETTLE_MS,
+  type SimulatedAd,
+} from '../pageFacts';
 
 /** The line the media-resume script writes when one of its steps throws. */
 const STOPPED = 'Autoplay Error: ';
@@ -156,3 +164,54 @@ function problemsOf(run: MediaRun): Finding[] {
   }
   return findings;
 }
+
+/**
+ * What the simulated ad tried: whether the reward hook was there at its end
+ * and was called, and what it left untried (a live hook, a live page's media).
+ */
+function adCoverage({
+  ad,
+  hookTiming,
+  callsRewardHook,
+  live,
+}: {
+  ad: SimulatedAd;
+  hookTiming: HookTiming;
+  callsRewardHook: boolean;
+  live: boolean;
+}): { tried: string[]; notTried: string[] } {
+  const { definedAfterMs } = hookTiming;
+  const hookThere = ad.hookCalled || (definedAfterMs !== null && definedAfterMs <= ad.endedAfterMs);
+  const tried = ad.hookCalled
+    ? 'one simulated rewarded ad watched to its end, with the reward hook called'
+    : hookThere
+      ? 'one simulated rewarded ad watched to its end'
+      : definedAfterMs !== null
+        ? 'one simulated ad, ended before the reward hook came ' +
+          `(${(definedAfterMs / 1000).toFixed(1)} s after the load), so without it`
+        : 'one simulated ad, without the reward hook (the page has none)';
+  const notTried: string[] = [];
+  if ((hookThere || definedAfterMs !== null) && !callsRewardHook) {
+    notTried.push(
+      `calling ${REWARD_HOOK}(): a live hook may credit a real account (--call-reward-hook calls it)`,
+    );
+  }
+  if (live) {
+    notTried.push(
+      "restarting the page's media after the ad: on a live service the check sends no " +
+        'media command, and only lists what the app would restart',
+    );
+  }
+  notTried.push('interstitials, skipped and failed ads');
+  return { tried: [tried], notTried };
+}
+
+/** The simulated ad: the reward hook's call, and the page's media after it. */
+export const simulatedAdCheck = pageCheck({
+  id: 'simulated-ad',
+  reads: ['ad', 'shown', 'hookTiming', 'callsRewardHook', 'live'],
+  run: (page) => ({
+    findings: [...checkRewardHookCall(page.ad.hookThrew), ...checkMediaResume(page.ad, page.shown)],
+    ...adCoverage(page),
+  }),
+});

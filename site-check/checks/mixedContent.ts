@@ -1,4 +1,5 @@
-import type { Finding } from '../report/findings';
+import { pageCheck } from './pageCheck';
+import type { Finding } from '../findings';
 
 const SHOWN = 10;
 
@@ -44,3 +45,12 @@ export function checkMixedContent(
   }
   return findings;
 }
+
+/** Requests the phone would block as mixed content. */
+export const mixedContentCheck = pageCheck({
+  id: 'mixed-content',
+  reads: ['requests', 'serviceOrigins'],
+  run: ({ requests, serviceOrigins }) => ({
+    findings: checkMixedContent(requests, serviceOrigins),
+  }),
+});

@@ -1,6 +1,5 @@
-import { keepsNavigating, type NavigationRecord } from '../load/navigations';
-import { REWARD_HOOK } from '../load/rewardHook';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
+import { keepsNavigating, type NavigationRecord, REWARD_HOOK } from '../pageFacts';
 
 const SHOWN = 6;
 

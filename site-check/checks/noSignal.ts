@@ -1,7 +1,9 @@
+import { unknownTexts } from './laterPosts';
+import { pageCheck } from './pageCheck';
 import { PAGE_SIGNALS, parsePageSignal } from '../../src/contracts';
-import type { SourcePost } from '../load/sourcePosts';
+import { type Finding, quoted } from '../findings';
 import type { Post } from '../page/records';
-import { type Finding, quoted } from '../report/findings';
+import type { SourcePost } from '../pageFacts';
 
 /** What the check looked at for a signal, in words for the finding. */
 export interface LookedAt {
@@ -61,3 +63,21 @@ export function checkNoSignal(
     },
   ];
 }
+
+/** Whether the page asked for an ad anywhere the check looked. */
+export const noSignalCheck = pageCheck({
+  id: 'no-signal',
+  reads: ['watched', 'tapped', 'sourcePosts', 'watchMs', 'taps', 'sources', 'placesSeen', 'shown'],
+  run: (page) => ({
+    findings: checkNoSignal(
+      [...page.watched.map((p) => p.post), ...page.tapped.map((p) => p.post)],
+      page.sourcePosts,
+      {
+        watchedMs: page.watchMs,
+        taps: page.taps === null ? null : page.taps.tapped.length,
+        read: page.sources.map((source) => page.shown(source.url)),
+        unknownTexts: unknownTexts(page.sourcePosts, page.placesSeen).length,
+      },
+    ),
+  }),
+});

@@ -1,5 +1,5 @@
 import { isPlaceholderHost } from '../../tools/placeholderHost';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
 
 /** An error when webHost, the service `--live` checks, is still a placeholder host. */
 export function checkPlaceholderHost(webHost: string): Finding[] {

@@ -1,7 +1,7 @@
+import { pageCheck } from './pageCheck';
 import { REWARD_HOOK_NAME, REWARD_HOOK_SCRIPT } from '../../src/contracts';
-import { AT_LOAD_MS, type HookTiming } from '../load/hookWatch';
-import { REWARD_HOOK, type HookStandIns } from '../load/rewardHook';
-import { type Finding, sentence } from '../report/findings';
+import { type Finding, sentence } from '../findings';
+import { AT_LOAD_MS, type HookTiming, REWARD_HOOK, type HookStandIns } from '../pageFacts';
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -148,3 +148,27 @@ export function hookAfterTaps(
     taps.tapped.length === 1 ? 'the one tap tried' : `any of the ${taps.tapped.length} taps tried`;
   return [{ ...missing, message: `${missing.message} It is not defined after ${tried} either.` }];
 }
+
+const pathOf = (address: string) => {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '';
+  }
+};
+
+/** Whether the reward hook is there in time, on a tap or not at all; and whether it was called. */
+export const rewardHookCheck = pageCheck({
+  id: 'reward-hook',
+  reads: ['hookTiming', 'hookStandIns', 'taps', 'pageUrl', 'startPath', 'shown', 'callsRewardHook'],
+  run: (page) => {
+    const movedTo =
+      pathOf(page.pageUrl) === page.startPath.split('?')[0] ? null : page.shown(page.pageUrl);
+    const hook = checkRewardHook(page.hookTiming, movedTo, page.hookStandIns);
+    const findings = hookAfterTaps(hook, page.taps, movedTo);
+    if (page.hookTiming.definedAfterMs !== null && !page.callsRewardHook) {
+      findings.push(rewardHookNotCalled());
+    }
+    return { findings };
+  },
+});

@@ -1,6 +1,7 @@
+import { pageCheck } from './pageCheck';
 import { CHANNEL_NAME } from '../../src/contracts';
+import { type Finding, sentence } from '../findings';
 import type { PageError } from '../page/records';
-import { type Finding, sentence } from '../report/findings';
 
 const key = (error: PageError) => `${error.message}\n${error.source}\n${error.line}`;
 
@@ -60,3 +61,15 @@ export function checkUnguardedChannel(
       fix: `Use the channel only when it is there: if (window.${name}) { ... }.`,
     }));
 }
+
+/** What the page threw, and what it throws without the channel. */
+export const scriptErrorsCheck = pageCheck({
+  id: 'script-errors',
+  reads: ['loadErrors', 'plainErrors', 'origin'],
+  run: ({ loadErrors, plainErrors, origin }) => ({
+    findings: [
+      ...checkLoadErrors(loadErrors, origin),
+      ...checkUnguardedChannel(plainErrors, loadErrors, origin),
+    ],
+  }),
+});

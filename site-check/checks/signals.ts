@@ -1,3 +1,4 @@
+import { pageCheck } from './pageCheck';
 import {
   CHANNEL_NAME,
   interstitialFloor,
@@ -5,9 +6,9 @@ import {
   type PageSignal,
   parsePageSignal,
 } from '../../src/contracts';
-import type { PagePost } from '../load/watchedPosts';
+import { type Finding, quoted, sentence } from '../findings';
 import type { Post } from '../page/records';
-import { type Finding, quoted, sentence } from '../report/findings';
+import type { PagePost } from '../pageFacts';
 
 const channel = CHANNEL_NAME;
 
@@ -215,3 +216,10 @@ export function postFinding(post: Post, says: (what: string) => string): Finding
     fix: `Post nothing else on ${channel}.`,
   };
 }
+
+/** The posts of the watched copy. */
+export const signalsCheck = pageCheck({
+  id: 'signals',
+  reads: ['watched', 'live'],
+  run: ({ watched, live }) => ({ findings: checkPosts(watched, { live }) }),
+});

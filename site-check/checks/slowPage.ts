@@ -1,6 +1,7 @@
+import { pageCheck } from './pageCheck';
 import { timings } from '../../src/contracts';
-import type { LoadTiming } from '../load/pageTiming';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
+import type { LoadTiming } from '../pageFacts';
 
 /** Longer than this to the first byte or to the load event, and a start page is slow. */
 export const SLOW_MS = 5000;
@@ -37,3 +38,10 @@ export function checkSlowPage(timing: LoadTiming | null, page: string): Finding[
     },
   ];
 }
+
+/** How long the start page took to arrive and to load. */
+export const slowPageCheck = pageCheck({
+  id: 'slow-page',
+  reads: ['timing', 'loadedUrl', 'shown'],
+  run: ({ timing, loadedUrl, shown }) => ({ findings: checkSlowPage(timing, shown(loadedUrl)) }),
+});

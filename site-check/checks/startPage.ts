@@ -1,12 +1,14 @@
-import type { Frame } from 'playwright-core';
-
 import { channelScriptTag } from '../../preview/channelScript';
 import { acceptsWebHost, CHANNEL_NAME } from '../../src/contracts';
-import { isErrorPage } from '../load/frames';
-import type { Hop } from '../load/loadLive';
-import { REDIRECT_LIMIT, type StartAnswer } from '../load/startAnswer';
-import { START_PATH } from '../load/startPath';
-import { type Finding } from '../report/findings';
+import { type Finding } from '../findings';
+import {
+  type Hop,
+  type Addressed,
+  isErrorPage,
+  REDIRECT_LIMIT,
+  type StartAnswer,
+  START_PATH,
+} from '../pageFacts';
 
 const LONGEST_REASON = 160;
 const SHOWN_HOPS = 6;
@@ -129,7 +131,7 @@ const endsOffOrigin = (to: string, path: string): Finding =>
  * failed to load), or a page of another origin (`shown` as the person knows it).
  */
 export const offService = (
-  frame: Frame,
+  frame: Addressed,
   shown: (address: string) => string,
   path = START_PATH,
 ): Finding =>

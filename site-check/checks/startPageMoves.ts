@@ -1,6 +1,6 @@
-import type { Hop } from '../load/loadLive';
-import { START_PATH } from '../load/startPath';
-import type { Finding } from '../report/findings';
+import { pageCheck } from './pageCheck';
+import type { Finding } from '../findings';
+import { type Hop, START_PATH } from '../pageFacts';
 
 /** A meta refresh in an HTML page: its delay in seconds and its target as written. */
 export function metaRefreshOf(html: string): { seconds: number; target: string } | null {
@@ -65,3 +65,12 @@ export function checkStartPageMoves(
   }
   return findings;
 }
+
+/** Where the start page moved on to, by redirect, meta refresh or script. */
+export const startPageMovesCheck = pageCheck({
+  id: 'start-page-moves',
+  reads: ['start', 'pageUrl', 'shown', 'startPath'],
+  run: ({ start, pageUrl, shown, startPath }) => ({
+    findings: checkStartPageMoves(start.hops, start.html, shown(pageUrl), shown, startPath),
+  }),
+});

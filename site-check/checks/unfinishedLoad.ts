@@ -1,5 +1,5 @@
 import { timings } from '../../src/contracts';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
 
 const SHOWN = 5;
 

@@ -1,5 +1,5 @@
-import type { Unreachable } from '../load/reachable';
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
+import type { Unreachable } from '../pageFacts';
 
 /** What each way of not reaching a server means, by Node's codes and Chromium's. */
 const CAUSES: [RegExp, string][] = [

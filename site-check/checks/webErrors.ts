@@ -1,4 +1,4 @@
-import type { Finding } from '../report/findings';
+import type { Finding } from '../findings';
 
 /** A warning for each "Web Error: " line the app logged while the check ran. */
 export const checkWebErrors = (appLog: readonly string[]): Finding[] =>

@@ -1,4 +1,5 @@
-import type { Finding } from '../report/findings';
+import { pageCheck } from './pageCheck';
+import type { Finding } from '../findings';
 
 const YOUTUBE_HOST = /(^|\.)youtube(-nocookie)?\.com$/i;
 
@@ -36,3 +37,10 @@ export function checkYouTubeFrames(addresses: readonly string[]): Finding[] {
       fix: "Add enablejsapi=1 to the frame's address (…/embed/<id>?enablejsapi=1).",
     }));
 }
+
+/** The page's YouTube frames. */
+export const youTubeCheck = pageCheck({
+  id: 'youtube-frames',
+  reads: ['frames'],
+  run: ({ frames }) => ({ findings: checkYouTubeFrames(frames) }),
+});

@@ -2,24 +2,11 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { rootCertificates } from 'node:tls';
 
-import { isLoopback } from './loopback';
+import { isLoopback } from '../addresses';
+import { type AssetLinksAnswer, MAX_ASSET_LINKS_BYTES } from '../pageFacts';
 
-/** What asking for a site's assetlinks.json brought, read as Android's verifier reads it. */
-export type AssetLinksAnswer =
-  | { kind: 'failed'; url: string; error: string }
-  | {
-      kind: 'answered';
-      url: string;
-      status: number;
-      /** The redirect's target as sent; null when the answer is no redirect. */
-      location: string | null;
-      contentType: string | null;
-      /** The text; null when it is longer than `MAX_ASSET_LINKS_BYTES`. */
-      body: string | null;
-    };
+export { type AssetLinksAnswer, MAX_ASSET_LINKS_BYTES } from '../pageFacts';
 
-/** A statement list is a few hundred bytes; the check reads no more than this. */
-export const MAX_ASSET_LINKS_BYTES = 1024 * 1024;
 const TIMEOUT_MS = 10_000;
 
 export interface FetchAssetLinksOptions {

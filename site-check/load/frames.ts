@@ -1,7 +1,8 @@
 import type { Frame } from 'playwright-core';
 
-/** The browser's own page for a document that failed to load. */
-export const isErrorPage = (frame: Frame): boolean => frame.url().startsWith('chrome-error:');
+import { isErrorPage } from '../pageFacts';
+
+export { isErrorPage } from '../pageFacts';
 
 /** The address a frame was asked to load: its element's src, as the frame's own URL is the error page's. */
 async function requestedAddress(frame: Frame): Promise<string> {

@@ -3,6 +3,9 @@ import type { Frame } from 'playwright-core';
 import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
 import { pause } from './waiting';
+import type { HookTiming } from '../pageFacts';
+
+export { AT_LOAD_MS, type HookTiming } from '../pageFacts';
 
 /**
  * How long the check watches a page after its load event: the posts of its
@@ -12,21 +15,6 @@ import { pause } from './waiting';
  */
 export const WATCH_MS = 5000;
 const POLL_MS = 200;
-
-/** Within this long of its document's load, the hook counts as there once the page has loaded. */
-export const AT_LOAD_MS = 250;
-
-/** When the page's reward hook came, as the watch saw it. */
-export interface HookTiming {
-  /** The hook's type once the page had loaded. */
-  atLoad: string;
-  /**
-   * When it was first a function, in ms after the load of the document that
-   * has it (a page the start page moved on to counts from its own load);
-   * null when not within the watch.
-   */
-  definedAfterMs: number | null;
-}
 
 /** Watches for the reward hook in whatever document the service shows, from its load on. */
 export class HookWatch {

@@ -2,27 +2,12 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { newLiveContext } from './liveContext';
 import { START_PATH } from './startPath';
+import type { Hop, StartLoad } from '../pageFacts';
 
-/** One answer on the way to the start page. */
-export interface Hop {
-  url: string;
-  status: number;
-  /** The redirect's target as sent, or null for the last answer. */
-  location: string | null;
-}
+export type { Hop } from '../pageFacts';
 
-export interface LiveLoad {
+export interface LiveLoad extends StartLoad {
   page: Page;
-  /** The start page's redirects, then its last answer (none when it never came). */
-  hops: Hop[];
-  /** The last answer's content type and text; null when none came. */
-  document: { type: string; body: string } | null;
-  /** Why the start page's last request failed ("net::ERR_CERT_…"), with its address. */
-  failure: { url: string; errorText: string } | null;
-  /** Whether the load event came within the time limit. */
-  loaded: boolean;
-  /** Requests still open when the check stopped waiting, in the order they were made. */
-  pending(): string[];
   /** The requests that failed, with the browser's reason ("net::ERR_…"). */
   failed: { url: string; errorText: string }[];
   /** Every request of the page and its frames, for the mixed-content check. */

@@ -7,12 +7,9 @@ import {
   consentQueryScript,
   READ_CONSENT_TEXTS_SCRIPT,
 } from '../page/scripts';
+import type { PageConsent } from '../pageFacts';
 
-/** What each of the page's consent APIs last said to the app's question; null: nothing. */
-export interface PageConsent {
-  tcf: ConsentReply | null;
-  us: ConsentReply | null;
-}
+export type { PageConsent } from '../pageFacts';
 
 /** The check's mark on its question; the page cannot tell it from the app's. */
 const TOKEN = 'site-check-consent';

@@ -1,12 +1,8 @@
 import type { Frame } from 'playwright-core';
 
-/** How long a document took to arrive, as its own navigation timing has it. */
-export interface LoadTiming {
-  /** From the request (its redirects included) to the first byte of the answer, in ms. */
-  firstByteMs: number;
-  /** From the request to the load event, in ms; null while it has not come. */
-  loadMs: number | null;
-}
+import type { LoadTiming } from '../pageFacts';
+
+export type { LoadTiming } from '../pageFacts';
 
 /** The document's navigation timing; null where the browser gives none (an error page). */
 export async function readLoadTiming(frame: Frame): Promise<LoadTiming | null> {

@@ -1,8 +1,6 @@
-/** Why a server could not be reached: the system's code and its words. */
-export interface Unreachable {
-  code: string;
-  message: string;
-}
+import type { Unreachable } from '../pageFacts';
+
+export type { Unreachable } from '../pageFacts';
 
 const REACH_TIMEOUT_MS = 10_000;
 

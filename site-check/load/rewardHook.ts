@@ -1,9 +1,9 @@
 import type { Frame } from 'playwright-core';
 
 import { REWARD_HOOK_NAME, REWARD_HOOK_SCRIPT } from '../../src/contracts';
+import { type HookStandIns, REWARD_HOOK } from '../pageFacts';
 
-/** The hook the app calls, without the call: "window.processRewardAjax". */
-export const REWARD_HOOK = `window.${REWARD_HOOK_NAME}`;
+export { REWARD_HOOK, type HookStandIns } from '../pageFacts';
 
 /** The reward hook's `typeof` in `frame`; "unknown" when the page cannot be asked. */
 export const rewardHookType = (frame: Frame): Promise<string> =>
@@ -21,14 +21,6 @@ export async function callRewardHook(frame: Frame): Promise<string | null> {
     // Playwright puts its own call's name before the page's error.
     return ((error as Error).message.split('\n')[0] ?? '').replace(/^\w+\.evaluate: /, '');
   }
-}
-
-/** What a page has in place of a missing hook, for a "did you mean". */
-export interface HookStandIns {
-  /** The page's own functions on window (the browser's left out). */
-  globalFunctions: string[];
-  /** A function of the hook's name declared with let, const or class: no property of window. */
-  lexical: boolean;
 }
 
 /** The page's own global functions, and whether the hook's name is a lexical one. */

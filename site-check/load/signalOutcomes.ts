@@ -1,13 +1,9 @@
 import type { ShowRecord } from '../../modules/unity-ads/src/simulation/showRecords';
 import { AD_ON_SCREEN_LINE, APP_AWAY_LINE, type PageSignal } from '../../src/contracts';
+import type { SignalOutcome } from '../pageFacts';
 
 export type { ShowRecord };
-
-/** What became of one signal in the app, as the simulated network's records tell. */
-export type SignalOutcome =
-  | { outcome: 'shown' }
-  | { outcome: 'failed'; message: string }
-  | { outcome: 'dropped'; line: string };
+export type { SignalOutcome } from '../pageFacts';
 
 /** The app going to the background (an ad's screen, the launcher) and coming back, as told. */
 export interface LifecycleChange {

@@ -5,7 +5,7 @@ import { readRecord } from './pageRecords';
 import { callRewardHook } from './rewardHook';
 import { pause, poll } from './waiting';
 import { timings } from '../../src/contracts';
-import type { MediaRun, MediaSurvey, PageError, PostPhase } from '../page/records';
+import type { MediaRun, MediaSurvey, PostPhase } from '../page/records';
 import {
   MEDIA_PAUSE_SCRIPT,
   MEDIA_RESUME_SCRIPT,
@@ -15,54 +15,17 @@ import {
   READ_MEDIA_RUN_SCRIPT,
   RESTORE_MEDIA_SCRIPT,
 } from '../page/scripts';
+import { type FrameDelivery, SETTLE_MS, type SimulatedAd } from '../pageFacts';
 
-/** Time after the script's own delay for the plays it started to settle. */
-export const SETTLE_MS = 1000;
+export {
+  type FrameDelivery,
+  type MediaResumeReport,
+  SETTLE_MS,
+  type SimulatedAd,
+} from '../pageFacts';
 
 /** From the ad's end to the media resume's result: the app's delay, the script's, the plays'. */
 export const AD_TAIL_MS = timings.mediaResumeDelayMs + timings.pageMediaResumeDelayMs + SETTLE_MS;
-
-export interface FrameDelivery {
-  /** The frames of the start page, each messaged by the script. */
-  total: number;
-  /** Frames that acted on the playVideo command: one of their media started. */
-  actedOn: number;
-  /** Frames that received it and did nothing. */
-  ignored: number;
-  /** Frames the check could not look into. */
-  unknown: number;
-  /** Frames that show the browser's error page: they failed to load and received nothing. */
-  failed: number;
-}
-
-export interface MediaResumeReport {
-  run: MediaRun;
-  frames: FrameDelivery;
-  /** Where the start page went when the reward hook navigated, or null. */
-  navigatedTo: string | null;
-}
-
-/** What happened during one simulated ad, for the checks to judge. */
-export interface SimulatedAd {
-  /** Whether the app's call of the reward hook was made. */
-  hookCalled: boolean;
-  /** What the reward hook threw when the app called it; null when it returned or was not called. */
-  hookThrew: string | null;
-  /** When the ad ended, in ms after the page's load. */
-  endedAfterMs: number;
-  /** The page the ad ended in (before the reward hook and the resume could move it); null if none. */
-  endedIn: string | null;
-  /** The page the reward hook left, and the one showing when the media resume ran; null when it stayed. */
-  navigation: { from: string; to: string } | null;
-  /** What the media-resume script did; null when it did not run or the check could not watch it. */
-  report: MediaResumeReport | null;
-  /** On a live service: what the media resume would restart, read and left alone. */
-  survey: MediaSurvey | null;
-  /** The page showing when the resume's result was lost: the document changed under it. */
-  lostIn: string | null;
-  /** What the page threw while the media-resume script ran. */
-  thrown: PageError[];
-}
 
 export interface AdOptions {
   /** When the start page had loaded (Date.now()). */

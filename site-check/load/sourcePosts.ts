@@ -1,27 +1,7 @@
 import { CHANNEL_NAME } from '../../src/contracts';
-import type { Post } from '../page/records';
+import type { Source, SourcePost } from '../pageFacts';
 
-/** A document or script of the service, as fetched. */
-export interface Source {
-  url: string;
-  text: string;
-  /** An HTML document (scripts inside it, handler attributes) rather than a script file. */
-  html: boolean;
-  /** A script the page's HTML does not name: the page added it as it ran. */
-  addedLater?: boolean;
-}
-
-/** A call in the service's sources that hands something to the channel's `postMessage`. */
-export interface SourcePost {
-  /** What it posts, when the source shows it; null for a value not known until run. */
-  post: Post | null;
-  /** The argument as written, shortened. */
-  code: string;
-  url: string;
-  line: number;
-  /** Where it stands: "a script", or the handler attribute ("an onclick attribute"). */
-  place: string;
-}
+export type { Source, SourcePost } from '../pageFacts';
 
 const LONGEST = 60;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,22 +1,7 @@
-import type { Hop } from './loadLive';
 import { START_PATH } from './startPath';
+import { type Hop, REDIRECT_LIMIT, type StartAnswer } from '../pageFacts';
 
-/**
- * Chromium gives up on a chain of redirects at its 20th redirect
- * (net::ERR_TOO_MANY_REDIRECTS): 19 are followed. The phone's web view is
- * Chromium, and so is the check's browser (seen with Chromium 143).
- */
-export const REDIRECT_LIMIT = 20;
-
-/** The start page as the service answers a new install: its redirects and the last answer. */
-export interface StartAnswer {
-  /** Each request on the way, with the redirect's target in full (null for the last). */
-  hops: Hop[];
-  /** The last answer, when one came. */
-  last: { status: number; type: string; body: string } | null;
-  /** Why no answer came, as the fetch says it; null when one did. */
-  failure: string | null;
-}
+export { REDIRECT_LIMIT, type StartAnswer } from '../pageFacts';
 
 /**
  * Asks `origin` for the start page, following redirects on the service's own

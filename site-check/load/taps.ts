@@ -5,8 +5,10 @@ import { inService, loadInApp } from './loadInApp';
 import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
 import { pause } from './waiting';
-import type { SeenPost } from '../page/records';
 import { MARK_TAPS_SCRIPT, tapScript } from '../page/scripts';
+import type { TapRun } from '../pageFacts';
+
+export type { TapPost, TapRun } from '../pageFacts';
 
 /** Time after a tap for the handlers it started to post. */
 const AFTER_TAP_MS = 300;
@@ -14,24 +16,6 @@ const AFTER_TAP_MS = 300;
 const FIRST_TAP_MS = 2000;
 /** Scripts quiet for this long, and the page is taken as done adding them. */
 const QUIET_MS = 400;
-
-export interface TapPost {
-  post: SeenPost;
-  /** The element tapped, as "button#reward" or 'button "Watch an ad"'. */
-  element: string;
-}
-
-export interface TapRun {
-  /** The elements tapped, in order. */
-  tapped: string[];
-  /** Elements left alone: links off the page and form submits. */
-  leftAlone: number;
-  posts: TapPost[];
-  /** The first element after whose tap the reward hook was a function; null if none. */
-  hookAfter: string | null;
-  /** Navigations the taps started, which the check stopped. */
-  stopped: string[];
-}
 
 /**
  * Waits until the page has added its later scripts: two seconds after the

@@ -1,32 +1,11 @@
 import type { DocumentRecord } from './pageRecords';
 import type { SiteLine } from './servedLines';
-import type { SignalOutcome } from './signalOutcomes';
 import type { TapPost } from './taps';
 import { parsePageSignal } from '../../src/contracts';
-import { type Post, type PostPhase, postOnly, type SeenPost } from '../page/records';
+import { postOnly, type SeenPost } from '../page/records';
+import type { PagePost, SignalOutcome, TappedPost } from '../pageFacts';
 
-/** A post the page made in the check's watched copy, with when and where. */
-export interface PagePost {
-  post: Post;
-  /** What the page or the check was doing: loading, after the load, in the simulated ad. */
-  during: PostPhase;
-  /** How long after the load event it came, in ms; null while loading. */
-  afterMs: number | null;
-  /** The frame that made it, as the person knows it, when that is not the start page. */
-  from?: string;
-  /** Where the call is written ("/ads.js:7"), when the browser told. */
-  place: string | null;
-  /** What the app did with it, when the post was a signal and the ad network's records tell. */
-  outcome?: SignalOutcome;
-}
-
-/** A post a tap made, its call's place the site's own ("…/index.php", 8), or null. */
-export interface TappedPost {
-  post: Post;
-  element: string;
-  url: string | null;
-  line: number;
-}
+export type { PagePost, TappedPost } from '../pageFacts';
 
 /** Where a call stands in the site's own files; null when the browser did not tell. */
 async function placeOf(post: SeenPost, siteLine: SiteLine) {

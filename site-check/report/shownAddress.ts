@@ -1,4 +1,4 @@
-import { isLoopback } from '../load/loopback';
+import { isLoopback } from '../addresses';
 import type { Site } from '../site';
 
 /**
@@ -30,8 +30,4 @@ export function addressShower(previewOrigin: string, site: Site): (address: stri
   };
 }
 
-/** A path for an address on `origin`, as a live check shows it; any other address in full. */
-export const pathsOn =
-  (origin: string) =>
-  (address: string): string =>
-    address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
+export { pathsOn } from '../addresses';

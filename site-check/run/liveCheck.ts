@@ -105,33 +105,33 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
       coverage.tried.push('loading it once more in a tab of its own without ' + CHANNEL_NAME);
       // Side by side with the watch, so that it costs the run no time of its own.
       const plain = loadWithoutChannel(browser, origin, { offline, timeoutMs, startPath });
-      const watched: Coverage = { tried: [], notTried: [] };
-      const { findings: more, report } = await checkLoadedPage(
-        {
-          frame: service,
-          loadedAt: live.loadedAt,
-          current: () => live.page.mainFrame(),
-          origin,
-          startPath,
-          // The texts as the page received them: the service is asked for nothing more.
-          read: live.sourceOf,
-          readSources: (page, later) => readServiceSources(page, live.sourceOf, later),
-          siteLine: sameLines,
-          start: { hops: live.hops, html: live.document?.body ?? null },
-          taps: null,
-          plain: () => plain,
-          requests: live.requests,
-          scripts: live.scripts,
-          serviceOrigins: [origin],
-          offline,
-          shown,
-          callsRewardHook: callRewardHook,
-          live: true,
-          adRecords: null,
-          progress: options.progress,
-        },
-        watched,
-      );
+      const {
+        findings: more,
+        coverage: watched,
+        report,
+      } = await checkLoadedPage({
+        frame: service,
+        loadedAt: live.loadedAt,
+        current: () => live.page.mainFrame(),
+        origin,
+        startPath,
+        // The texts as the page received them: the service is asked for nothing more.
+        read: live.sourceOf,
+        readSources: (page, later) => readServiceSources(page, live.sourceOf, later),
+        siteLine: sameLines,
+        start: { hops: live.hops, html: live.document?.body ?? null },
+        taps: null,
+        plain: () => plain,
+        requests: live.requests,
+        scripts: live.scripts,
+        serviceOrigins: [origin],
+        offline,
+        shown,
+        callsRewardHook: callRewardHook,
+        live: true,
+        adRecords: null,
+        progress: options.progress,
+      });
       await plain;
       if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');

@@ -1,27 +1,10 @@
 import type { Frame } from 'playwright-core';
 
+import { PAGE_CHECKS, runChecks } from './checkList';
 import { parsePageSignal } from '../../src/contracts';
-import { checkChannelWatched } from '../checks/channelWatch';
-import { checkConsent } from '../checks/consent';
-import { checkFailedFrames } from '../checks/failedFrames';
-import { checkLaterPosts } from '../checks/laterPosts';
-import { checkMediaResume } from '../checks/mediaResume';
-import { checkMixedContent } from '../checks/mixedContent';
-import { checkNoSignal } from '../checks/noSignal';
-import {
-  checkRewardHook,
-  checkRewardHookCall,
-  hookAfterTaps,
-  rewardHookNotCalled,
-} from '../checks/rewardHook';
-import { checkLoadErrors, checkUnguardedChannel } from '../checks/scriptErrors';
-import { checkPosts } from '../checks/signals';
-import { checkSlowPage } from '../checks/slowPage';
-import { checkStartPageMoves } from '../checks/startPageMoves';
-import { checkYouTubeFrames } from '../checks/youtube';
+import type { Coverage, Finding } from '../findings';
 import { failedFrames, frameAddresses } from '../load/frames';
 import { HookWatch, WATCH_MS } from '../load/hookWatch';
-import type { Hop } from '../load/loadLive';
 import type { PlainLoad } from '../load/loadWithoutChannel';
 import { askPageConsent } from '../load/pageConsent';
 import { type DocumentRecord, mergeRecords, recordsIn } from '../load/pageRecords';
@@ -29,23 +12,19 @@ import { readLoadTiming } from '../load/pageTiming';
 import { readHookStandIns } from '../load/rewardHook';
 import type { SiteLine } from '../load/servedLines';
 import { type AdRecords, type PostedSignal, signalOutcomes } from '../load/signalOutcomes';
-import { AD_TAIL_MS, type MediaResumeReport, simulateAd } from '../load/simulatedAd';
+import { AD_TAIL_MS, simulateAd } from '../load/simulatedAd';
 import { withSourceLines } from '../load/sourceLines';
-import { findSourcePosts, type Source } from '../load/sourcePosts';
-import { START_PATH } from '../load/startPath';
-import type { TapRun } from '../load/taps';
+import { findSourcePosts } from '../load/sourcePosts';
 import { pause } from '../load/waiting';
 import { tappedPosts, watchedPosts } from '../load/watchedPosts';
 import {
-  type Coverage,
-  describeAd,
-  describeConsent,
-  describeReading,
-  describeTaps,
-  describeWatch,
-  unknownTexts,
-} from '../report/coverage';
-import { type Finding } from '../report/findings';
+  type Hop,
+  type MediaResumeReport,
+  type PageFacts,
+  type Source,
+  START_PATH,
+  type TapRun,
+} from '../pageFacts';
 
 /** A start page that has loaded on the service, in the preview or live, with what came with it. */
 export interface LoadedPage {
@@ -99,27 +78,24 @@ const signalsIn = (records: readonly DocumentRecord[]): PostedSignal[] =>
     }),
   );
 
-const pathOf = (address: string) => {
-  try {
-    return new URL(address).pathname;
-  } catch {
-    return '';
-  }
-};
-
 /**
  * What the local and the live check both find in a loaded start page: it is
  * watched for a while after its load, with a simulated ad from the start,
- * then its posts (while loading, from timers, on a tap, in its sources), its
- * consent banner, its reward hook, frames, script errors, the ad's media
- * resume, mixed content and its speed are judged. `coverage` is told what was tried.
+ * and what it did is gathered as its facts (its posts while loading, from
+ * timers, on a tap and in its sources, its consent banner, its reward hook,
+ * frames, script errors, the ad, its requests and speed), which the checks
+ * of the list then judge, each saying what it tried.
  */
 export async function checkLoadedPage(
   page: LoadedPage,
-  coverage: Coverage,
-): Promise<{ findings: Finding[]; report: MediaResumeReport | null }> {
+): Promise<{ findings: Finding[]; coverage: Coverage; report: MediaResumeReport | null }> {
+  const facts = await gatherFacts(page);
+  return { ...runChecks(PAGE_CHECKS, facts), report: facts.ad.report };
+}
+
+/** Watches the loaded page and reads what the checks judge, in the order it happens. */
+async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
   const { frame, shown, loadedAt } = page;
-  const findings: Finding[] = [];
   const until = loadedAt + WATCH_MS;
   const atLoad = await recordsIn(frame);
   const timing = await readLoadTiming(frame);
@@ -141,11 +117,7 @@ export async function checkLoadedPage(
   await pause(until - Date.now());
   const now = page.current() ?? frame;
   const records = mergeRecords(atLoad, await recordsIn(now));
-  describeWatch(coverage, WATCH_MS);
 
-  findings.push(...checkChannelWatched(atLoad.find((r) => !r.inFrame) ?? null));
-  findings.push(...checkConsent(consent));
-  describeConsent(coverage, consent);
   const placesSeen = new Set<string>();
   const outcomes =
     page.adRecords === null ? null : signalOutcomes(signalsIn(records), await page.adRecords());
@@ -155,7 +127,6 @@ export async function checkLoadedPage(
     outcomes,
     places: placesSeen,
   });
-  findings.push(...checkPosts(watched, { live: page.live }));
 
   const taps = page.taps === null ? null : await page.taps;
   const tapped = await tappedPosts(taps?.posts ?? [], {
@@ -169,50 +140,10 @@ export async function checkLoadedPage(
   const sameOrigin = page.scripts.filter((src) => src.startsWith(`${new URL(pageUrl).origin}/`));
   const sources = await page.readSources(pageUrl, sameOrigin);
   const sourcePosts = findSourcePosts(sources);
-  findings.push(
-    ...checkLaterPosts({
-      sources: sourcePosts,
-      taps: tapped,
-      watched: watched.map((post) => post.post),
-      shown,
-      untapped: taps === null,
-    }),
-  );
-  describeReading(
-    coverage,
-    {
-      page: shown(pageUrl),
-      sources,
-      found: sourcePosts,
-      later: sources.filter((source) => source.addedLater === true).length,
-      seen: placesSeen,
-    },
-    shown,
-  );
-  describeTaps(coverage, page.taps !== null, taps);
-  findings.push(
-    ...checkNoSignal([...watched.map((p) => p.post), ...tapped.map((p) => p.post)], sourcePosts, {
-      watchedMs: WATCH_MS,
-      taps: taps === null ? null : taps.tapped.length,
-      read: sources.map((source) => shown(source.url)),
-      unknownTexts: unknownTexts(sourcePosts, placesSeen).length,
-    }),
-  );
 
-  const startPath = page.startPath ?? START_PATH;
-  const startPathname = startPath.split('?')[0];
-  const movedTo = pathOf(pageUrl) === startPathname ? null : shown(pageUrl);
-  const missing = hookTiming.definedAfterMs === null;
-  const hook = checkRewardHook(
-    hookTiming,
-    movedTo,
-    missing ? await readHookStandIns(now) : undefined,
-  );
-  findings.push(...hookAfterTaps(hook, taps, movedTo));
-  const hookThere = hookTiming.definedAfterMs !== null;
-  if (hookThere && !page.callsRewardHook) findings.push(rewardHookNotCalled());
-  findings.push(...checkYouTubeFrames(await frameAddresses(now)));
-  findings.push(...checkFailedFrames(await failedFrames(now), shown, page));
+  const hookStandIns = hookTiming.definedAfterMs === null ? await readHookStandIns(now) : undefined;
+  const frames = await frameAddresses(now);
+  const failed = await failedFrames(now);
 
   const thrownInAd = new Set(ad.thrown.map((error) => JSON.stringify(error)));
   const loadErrors = await withSourceLines(
@@ -220,26 +151,41 @@ export async function checkLoadedPage(
     page.origin,
     page.read,
   );
-  findings.push(...checkLoadErrors(loadErrors, page.origin));
   const plain = await page.plain();
   const plainErrors =
     plain.record === null || !plain.withoutChannel
       ? null
       : await withSourceLines(plain.record.errors, page.origin, page.read);
-  findings.push(...checkUnguardedChannel(plainErrors, loadErrors, page.origin));
 
-  describeAd(coverage, {
-    hookThere: ad.hookCalled || (hookThere && (hookTiming.definedAfterMs ?? 0) <= ad.endedAfterMs),
-    called: ad.hookCalled,
-    mayCall: page.callsRewardHook,
-    definedAfterMs: hookTiming.definedAfterMs,
+  return {
     live: page.live,
-  });
-  findings.push(...checkRewardHookCall(ad.hookThrew), ...checkMediaResume(ad, shown));
-  findings.push(...checkMixedContent(page.requests, page.serviceOrigins));
-  findings.push(...checkSlowPage(timing, shown(frame.url().replace(/#.*$/, ''))));
-  findings.push(
-    ...checkStartPageMoves(page.start.hops, page.start.html, shown(pageUrl), shown, startPath),
-  );
-  return { findings, report: ad.report };
+    offline: page.offline,
+    shown,
+    origin: page.origin,
+    startPath: page.startPath ?? START_PATH,
+    start: page.start,
+    loadedUrl: frame.url().replace(/#.*$/, ''),
+    pageUrl,
+    timing,
+    watchMs: WATCH_MS,
+    startRecord: atLoad.find((r) => !r.inFrame) ?? null,
+    consent,
+    watched,
+    tapping: page.taps !== null,
+    taps,
+    tapped,
+    sources,
+    sourcePosts,
+    placesSeen,
+    hookTiming,
+    hookStandIns,
+    callsRewardHook: page.callsRewardHook,
+    ad,
+    frames,
+    failedFrames: failed,
+    loadErrors,
+    plainErrors,
+    requests: page.requests,
+    serviceOrigins: page.serviceOrigins,
+  };
 }

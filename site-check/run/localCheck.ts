@@ -22,7 +22,7 @@ import { askForStartPage } from '../load/startAnswer';
 import { START_PATH } from '../load/startPath';
 import { tapThrowawayCopy } from '../load/taps';
 import { androidWebViewUserAgent } from '../load/userAgent';
-import { cannotRun, type Coverage } from '../report/coverage';
+import { cannotRun } from '../report/coverage';
 import type { Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
 import { addressShower } from '../report/shownAddress';
@@ -118,31 +118,31 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         cannotRun(coverage, 'the page did not stay on the service');
         return done([offService(service, shown)], null, await app.appLog());
       }
-      const watched: Coverage = { tried: [], notTried: [] };
-      const { findings, report } = await checkLoadedPage(
-        {
-          frame: service,
-          loadedAt: app.loadedAt,
-          current: app.service,
-          origin: preview.origin,
-          read,
-          readSources: (page, later) => readServiceSources(page, withoutChannel(read), later),
-          siteLine: previewLines(read),
-          start: { hops: start.hops, html: start.last?.body ?? null },
-          taps,
-          plain: () => plain,
-          requests: app.requests,
-          scripts: app.scripts,
-          serviceOrigins,
-          offline,
-          shown,
-          callsRewardHook: true,
-          live: false,
-          adRecords: app.adRecords,
-          progress: options.progress,
-        },
-        watched,
-      );
+      const {
+        findings,
+        coverage: watched,
+        report,
+      } = await checkLoadedPage({
+        frame: service,
+        loadedAt: app.loadedAt,
+        current: app.service,
+        origin: preview.origin,
+        read,
+        readSources: (page, later) => readServiceSources(page, withoutChannel(read), later),
+        siteLine: previewLines(read),
+        start: { hops: start.hops, html: start.last?.body ?? null },
+        taps,
+        plain: () => plain,
+        requests: app.requests,
+        scripts: app.scripts,
+        serviceOrigins,
+        offline,
+        shown,
+        callsRewardHook: true,
+        live: false,
+        adRecords: app.adRecords,
+        progress: options.progress,
+      });
       const appLog = await app.appLog();
       // What a page that would not stay put showed belongs to no page in particular.
       if (keepsNavigating(app.navigations)) {
