@@ -184,6 +184,13 @@ const MUTATIONS = [
     expect: /FAIL the full-screen listener goes when its WebView leaves the window/,
   },
   {
+    what: 'a window the page opened kept after its first address',
+    file: `${WEB_VIEW_HOST}/Windows.kt`,
+    from: '    close()\n',
+    to: '',
+    expect: /FAIL a window the page opens is one request/,
+  },
+  {
     what: 'full screen left without checking that one is up',
     file: `${WEB_VIEW_HOST}/FullScreen.kt`,
     from: '  if (!isInFullScreen(webView)) return false\n',

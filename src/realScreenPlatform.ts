@@ -5,8 +5,11 @@ import { backButton, closeScreen } from './platform/backButton';
 import { openBrowserTab } from './platform/browserTab';
 import { connectivity } from './platform/connectivity';
 import { flushCookies } from './platform/cookies';
+import { downloadFile, tellUser } from './platform/downloads';
 import { incomingLinks } from './platform/incomingLinks';
+import { keepScreenOn } from './platform/keepScreenOn';
 import { releaseLaunchSplash } from './platform/launchSplash';
+import { signInMemory } from './platform/signInMemory';
 import { delay } from './platform/scheduler';
 import { systemUi } from './platform/systemUi';
 import { unityAds } from './platform/unityAds';
@@ -30,6 +33,10 @@ export const realScreenPlatform: ScreenPlatform = {
   incomingLinks,
   connectivity,
   flushCookies,
+  downloadFile,
+  tellUser,
+  signInMemory,
+  keepScreenOn,
   releaseLaunchSplash,
   closeScreen,
 };

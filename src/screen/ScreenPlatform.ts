@@ -5,9 +5,12 @@ import type { OpenInApp } from '../../modules/app-links';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
+import type { SignInMemory } from '../links/signIn';
 import type { Connectivity } from '../platform/connectivity';
 import type { FlushCookies } from '../platform/cookies';
+import type { DownloadFile, TellUser } from '../platform/downloads';
 import type { IncomingLinks } from '../platform/incomingLinks';
+import type { KeepScreenOn } from '../platform/keepScreenOn';
 import type { Delay } from '../platform/scheduler';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
@@ -38,6 +41,14 @@ export interface ScreenPlatform {
   connectivity: Connectivity;
   /** Writes the web view's cookies (the user's login) to disk. */
   flushCookies: FlushCookies;
+  /** A download of the page, handed to the system's download manager. */
+  downloadFile: DownloadFile;
+  /** A short message to the user. */
+  tellUser: TellUser;
+  /** Where a sign-in sent to a browser tab is remembered until its return. */
+  signInMemory: SignInMemory;
+  /** Keeps the screen on (while a page element is in full screen). */
+  keepScreenOn: KeepScreenOn;
   /** Lets the launch splash go once the loading overlay is laid out. */
   releaseLaunchSplash(): void;
   /** Closes the app's only route. */

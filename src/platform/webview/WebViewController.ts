@@ -6,6 +6,7 @@ import type {
   WebViewConfiguration,
 } from './WebViewController.types';
 import type { LaunchRequest } from '../../../modules/app-links';
+import type { DownloadOffer } from '../../links/downloadPolicy';
 import { ChangeListeners } from '../../changeListeners';
 
 /** Creation defaults; the component adds its own fixed ones (storage, zoom, viewport). */
@@ -177,6 +178,11 @@ export class WebViewController {
    */
   notifyNewWindow(url: string): void {
     this.pageHandlers.onNewWindow?.(url);
+  }
+
+  /** The page started a download; the page handlers decide what becomes of it. */
+  notifyDownload(offer: DownloadOffer): void {
+    this.pageHandlers.onDownload?.(offer);
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { LaunchRequest } from '../../../modules/app-links';
+import type { DownloadOffer } from '../../links/downloadPolicy';
 
 export interface WebResourceError {
   /** The system's description of the failure, e.g. "net::ERR_NAME_NOT_RESOLVED". */
@@ -32,6 +33,8 @@ export interface PageHandlers {
   onNavigationRequest?: (url: string, request: LaunchRequest) => void;
   /** The page asked for a new window (`target="_blank"`, `window.open`) with `url`. */
   onNewWindow?: (url: string) => void;
+  /** The page started a download (a `download` link, an attachment). */
+  onDownload?: (offer: DownloadOffer) => void;
   onProcessGone?: (gone: PageProcessGone) => void;
 }
 
