@@ -1,12 +1,7 @@
 import { linkForLog } from './incomingLinkRouter';
+import type { DownloadOffer } from '../platform/webview/WebViewController.types';
 
-/** What the web view says of a download the page started (Android's DownloadListener). */
-export interface DownloadOffer {
-  url: string;
-  userAgent: string;
-  contentDisposition: string;
-  mimeType: string;
-}
+export type { DownloadOffer };
 
 /**
  * What happens to a download: `download` hands `url` to Android's

@@ -1,6 +1,7 @@
 import { addressForLog } from './addressForLog';
 import type { LinkDecision } from './navigationPolicy';
 import type { LaunchRequest } from '../../modules/app-links';
+import type { SignInMemory } from '../platform/signInMemory';
 
 // Facebook's dialog carries the Graph API version first: /v21.0/dialog/oauth.
 const API_VERSION = /^\/v\d+(?:\.\d+)?(?=\/)/;
@@ -44,12 +45,6 @@ export const signInHost = (url: string): string => {
     return addressForLog(url);
   }
 };
-
-/** Where the app keeps the sign-in it sent to a browser tab: memory on the phone, the tab's session in the preview. */
-export interface SignInMemory {
-  get(): string | null;
-  set(host: string | null): void;
-}
 
 /**
  * The sign-in waiting in a browser tab: the provider sends the user back to

@@ -1,7 +1,7 @@
+import type { DownloadFile, TellUser } from './downloads';
 import { postToDeviceFrame } from './previewHost.web';
 
 export type { DownloadFile, DownloadRequest, TellUser } from './downloads';
-import type { DownloadFile, TellUser } from './downloads';
 
 /** The browser saves the file itself; the app's line is all the preview adds. */
 export const downloadFile: DownloadFile = () => Promise.resolve();

@@ -1,4 +1,8 @@
-import type { SignInMemory } from '../links/signIn';
+/** Where the app keeps the sign-in it sent to a browser tab: memory on the phone, the tab's session in the preview. */
+export interface SignInMemory {
+  get(): string | null;
+  set(host: string | null): void;
+}
 
 let pending: string | null = null;
 

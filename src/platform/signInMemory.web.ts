@@ -1,4 +1,6 @@
-import type { SignInMemory } from '../links/signIn';
+import type { SignInMemory } from './signInMemory';
+
+export type { SignInMemory } from './signInMemory';
 
 const KEY = 'vorix-sign-in';
 

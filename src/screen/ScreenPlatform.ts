@@ -5,13 +5,13 @@ import type { OpenInApp } from '../../modules/app-links';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
-import type { SignInMemory } from '../links/signIn';
 import type { Connectivity } from '../platform/connectivity';
 import type { FlushCookies } from '../platform/cookies';
 import type { DownloadFile, TellUser } from '../platform/downloads';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import type { KeepScreenOn } from '../platform/keepScreenOn';
 import type { Delay } from '../platform/scheduler';
+import type { SignInMemory } from '../platform/signInMemory';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
 

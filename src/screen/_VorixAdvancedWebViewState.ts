@@ -13,9 +13,9 @@ import { LinkRouter } from '../links/linkRouter';
 import { SignInReturns } from '../links/signIn';
 import { logRequestFailure } from '../platform/requestFailure';
 import { serviceAddress } from '../platform/serviceAddress';
-import { settings } from '../settings';
 import { makeChannelSecret } from '../platform/webview/fallbackChannelScript';
 import type { WebViewController } from '../platform/webview/WebViewController';
+import { settings } from '../settings';
 
 const OPAQUE_WHITE = 0xffffffff;
 

@@ -1,4 +1,5 @@
 import type {
+  DownloadOffer,
   ScriptChannel,
   MountedWebView,
   PageHandlers,
@@ -6,7 +7,6 @@ import type {
   WebViewConfiguration,
 } from './WebViewController.types';
 import type { LaunchRequest } from '../../../modules/app-links';
-import type { DownloadOffer } from '../../links/downloadPolicy';
 import { ChangeListeners } from '../../changeListeners';
 
 /** Creation defaults; the component adds its own fixed ones (storage, zoom, viewport). */

@@ -1,5 +1,4 @@
 import type { LaunchRequest } from '../../../modules/app-links';
-import type { DownloadOffer } from '../../links/downloadPolicy';
 
 export interface WebResourceError {
   /** The system's description of the failure, e.g. "net::ERR_NAME_NOT_RESOLVED". */
@@ -18,6 +17,15 @@ export interface PageProcessGone {
   didCrash: boolean;
   /** The address the page was on, null when the view had none. */
   url: string | null;
+}
+
+/** What the web view says of a download the page started (Android's DownloadListener). */
+export interface DownloadOffer {
+  url: string;
+  userAgent: string;
+  /** The response's Content-Disposition header, '' without one. */
+  contentDisposition: string;
+  mimeType: string;
 }
 
 /** Page callbacks; each is called for every page of the web view. */
