@@ -227,10 +227,11 @@ function channelScript(name, consentName, webViewMark, signInAddresses) {
     }
     let closed = false;
     // One address per window: the phone destroys it after its first navigation.
+    let sent = false;
     /** @param {unknown} next */
     const sendOnce = function (next) {
-      if (closed) return;
-      closed = true;
+      if (sent || closed) return;
+      sent = true;
       openInWebView(next);
     };
     if (url !== undefined && url !== null && String(url) !== '') sendOnce(url);
