@@ -1,10 +1,12 @@
 // Follows the Android API reference: android.app.Activity (isFinishing, getWindow,
-// moveTaskToBack, getIntent, onCreate, finish).
+// moveTaskToBack, getIntent, onCreate, finish), android.app.DownloadManager (enqueue)
+// and DownloadManager.Request (the setters used here, each returning the request).
 package android.app
 
 import android.content.ContentResolver
 import android.content.Context
 import android.content.Intent
+import android.net.Uri
 import android.os.Bundle
 import android.view.Window
 
@@ -26,4 +28,24 @@ open class Activity : Context() {
   protected open fun onCreate(savedInstanceState: Bundle?): Unit = TODO()
 
   open fun finish(): Unit = TODO()
+}
+
+open class DownloadManager {
+  open fun enqueue(request: Request): Long = TODO()
+
+  open class Request(uri: Uri) {
+    open fun addRequestHeader(header: String, value: String): Request = TODO()
+
+    open fun setTitle(title: CharSequence?): Request = TODO()
+
+    open fun setMimeType(mimeType: String?): Request = TODO()
+
+    open fun setNotificationVisibility(visibility: Int): Request = TODO()
+
+    open fun setDestinationInExternalPublicDir(dirType: String?, subPath: String?): Request = TODO()
+
+    companion object {
+      const val VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1
+    }
+  }
 }

@@ -1,6 +1,7 @@
 // Follows the Android API reference: android.content.Context, android.content.ContentResolver,
 // android.content.Intent (with its copy constructor, getDataString, setClassName), android.content.ComponentName, android.content.ActivityNotFoundException,
-// android.content.SharedPreferences (contains, getBoolean, edit; Editor putBoolean, remove, apply).
+// android.content.SharedPreferences (contains, getBoolean, edit; Editor putBoolean, remove, apply),
+// Context.getSystemService and DOWNLOAD_SERVICE.
 package android.content
 
 import android.net.Uri
@@ -18,8 +19,11 @@ abstract class Context {
 
   open fun getSharedPreferences(name: String?, mode: Int): SharedPreferences = TODO()
 
+  open fun getSystemService(name: String): Any? = TODO()
+
   companion object {
     const val MODE_PRIVATE = 0
+    const val DOWNLOAD_SERVICE = "download"
   }
 }
 

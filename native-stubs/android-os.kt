@@ -1,5 +1,6 @@
 // Follows the Android API reference: android.os.Build.VERSION, android.os.Build.VERSION_CODES,
-// android.os.Bundle, android.os.Message (only passed on here).
+// android.os.Bundle, android.os.Message (its public field obj, sendToTarget),
+// android.os.Environment.DIRECTORY_DOWNLOADS.
 package android.os
 
 class Build private constructor() {
@@ -25,4 +26,15 @@ open class Bundle {
   }
 }
 
-class Message
+class Message {
+  @JvmField var obj: Any? = null
+
+  fun sendToTarget(): Unit = TODO()
+}
+
+class Environment private constructor() {
+  companion object {
+    @JvmField
+    val DIRECTORY_DOWNLOADS: String = "Download"
+  }
+}

@@ -1,4 +1,4 @@
-// Follows the Android API reference: android.view.View (with
+// Follows the Android API reference: android.view.View (getContext, post, and
 // View.OnAttachStateChangeListener), android.view.ViewGroup,
 // android.view.ViewTreeObserver, android.view.Window (getDecorView), android.view.KeyEvent
 // (only passed on here).
@@ -7,6 +7,10 @@ package android.view
 import android.content.Context
 
 open class View(context: Context) {
+  open val context: Context get() = TODO()
+
+  open fun post(action: Runnable?): Boolean = TODO()
+
   open var visibility: Int
     get() = TODO()
     set(value) = TODO()

@@ -1,7 +1,10 @@
 // Follows the Android API reference: android.webkit.WebView, android.webkit.WebChromeClient,
 // android.webkit.WebViewClient (every public method as of API 36, for a client that passes each
 // call on), android.webkit.WebResourceRequest, android.webkit.CookieManager, the types the client's
-// methods take, android.webkit.DownloadListener and android.webkit.ValueCallback. The framework
+// methods take, android.webkit.DownloadListener and android.webkit.ValueCallback;
+// WebChromeClient's methods that react-native-webview's chrome client overrides, with
+// WebChromeClient.CustomViewCallback, FileChooserParams, PermissionRequest,
+// GeolocationPermissions.Callback, ConsoleMessage and WebView.WebViewTransport. The framework
 // is Java; its objects are declared nullable here, as Kotlin may receive null for them.
 package android.webkit
 
@@ -11,6 +14,7 @@ import android.net.Uri
 import android.net.http.SslError
 import android.os.Message
 import android.view.KeyEvent
+import android.view.View
 import android.view.ViewGroup
 
 fun interface DownloadListener {
@@ -28,8 +32,46 @@ fun interface ValueCallback<T> {
 }
 
 open class WebChromeClient {
+  interface CustomViewCallback {
+    fun onCustomViewHidden()
+  }
+
+  abstract class FileChooserParams
+
+  open fun onCreateWindow(view: WebView?, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message?): Boolean =
+    TODO()
+
+  open fun onShowCustomView(view: View?, callback: CustomViewCallback?): Unit = TODO()
+
   open fun onHideCustomView(): Unit = TODO()
+
+  open fun getDefaultVideoPoster(): Bitmap? = TODO()
+
+  open fun onPermissionRequest(request: PermissionRequest?): Unit = TODO()
+
+  open fun onGeolocationPermissionsShowPrompt(origin: String?, callback: GeolocationPermissions.Callback?): Unit =
+    TODO()
+
+  open fun onShowFileChooser(
+    webView: WebView?,
+    filePathCallback: ValueCallback<Array<Uri>>?,
+    fileChooserParams: FileChooserParams?,
+  ): Boolean = TODO()
+
+  open fun onProgressChanged(view: WebView?, newProgress: Int): Unit = TODO()
+
+  open fun onConsoleMessage(consoleMessage: ConsoleMessage?): Boolean = TODO()
 }
+
+abstract class PermissionRequest
+
+class GeolocationPermissions private constructor() {
+  interface Callback {
+    fun invoke(origin: String?, allow: Boolean, retain: Boolean)
+  }
+}
+
+open class ConsoleMessage
 
 open class WebView(context: Context) : ViewGroup(context) {
   open fun setDownloadListener(listener: DownloadListener?): Unit = TODO()
@@ -38,6 +80,14 @@ open class WebView(context: Context) : ViewGroup(context) {
   open val webChromeClient: WebChromeClient? get() = TODO()
 
   open fun setWebViewClient(client: WebViewClient?): Unit = TODO()
+
+  open fun setWebChromeClient(client: WebChromeClient?): Unit = TODO()
+
+  open fun destroy(): Unit = TODO()
+
+  inner class WebViewTransport {
+    fun setWebView(webview: WebView?): Unit = TODO()
+  }
 
   /** `getUrl()`: the main frame's current address, or null. */
   open val url: String? get() = TODO()
@@ -140,6 +190,9 @@ open class WebViewClient {
 abstract class CookieManager {
   /** Writes the cookies to disk; blocks the caller until it is done. */
   abstract fun flush()
+
+  /** The cookies for `url` as a Cookie header's value, or null. */
+  abstract fun getCookie(url: String?): String?
 
   companion object {
     @JvmStatic

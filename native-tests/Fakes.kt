@@ -34,6 +34,7 @@ import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
 import expo.modules.unityads.AdsPlatform
+import expo.modules.webviewhost.DownloadRequest
 import expo.modules.webviewhost.WebViewPlatform
 
 open class FakeContext(private val application: Context? = null) : Context() {
@@ -105,6 +106,12 @@ class FakeWebView : WebView(FakeContext()) {
 
   override fun setDownloadListener(listener: DownloadListener?) {
     downloadListeners += listener
+  }
+
+  var destroyed = false
+
+  override fun destroy() {
+    destroyed = true
   }
 }
 
@@ -195,6 +202,38 @@ class FakeWebViewPlatform : WebViewPlatform {
     if (!hasActivity) return false
     tasksMovedBack += 1
     return true
+  }
+
+  override fun setChromeClient(webView: WebView, client: WebChromeClient) {
+    chromeClient = client
+  }
+
+  val windows = mutableListOf<FakeWebView>()
+  val delivered = mutableListOf<Pair<Message, WebView>>()
+
+  /** Destructions posted and not yet run. */
+  val posted = mutableListOf<() -> Unit>()
+
+  override fun createWindow(opener: WebView) = FakeWebView().also { windows += it }
+
+  override fun deliverWindow(resultMsg: Message, window: WebView) {
+    delivered += resultMsg to window
+  }
+
+  override fun destroyLater(opener: WebView, window: WebView) {
+    posted += { window.destroy() }
+  }
+
+  fun runPosted() = posted.toList().also { posted.clear() }.forEach { it() }
+
+  val cookies = mutableMapOf<String, String>()
+
+  override fun cookiesFor(url: String) = cookies[url]
+
+  val downloads = mutableListOf<DownloadRequest>()
+
+  override fun enqueueDownload(request: DownloadRequest) {
+    downloads += request
   }
 }
 

@@ -1,12 +1,15 @@
 // The web view host, run through its Expo definition against a fake platform.
 package vorix.nativechecks
 
+import android.os.Message
 import android.view.View
-import android.webkit.DownloadListener
+import android.webkit.WebChromeClient
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import expo.modules.webviewhost.DownloadRequest
 import expo.modules.webviewhost.EXIT_FULL_SCREEN_SCRIPT
 import expo.modules.webviewhost.FullScreenWatcher
+import expo.modules.webviewhost.OneRequestWindows
 import expo.modules.webviewhost.ReportingWebViewClient
 import expo.modules.webviewhost.WebViewHostModule
 import expo.modules.webviewhost.findWebView
@@ -51,11 +54,11 @@ private fun signatureOf(method: java.lang.reflect.Method) =
 fun webViewHostChecks() {
   modulesUnderCheck += "web-view-host" to { Host().module }
 
-  check("prepare turns off downloads once and reports each change of full screen") {
+  check("prepare reports each change of full screen, once per view") {
     val host = Host()
     host.module.call("prepare", TAG)
     host.module.call("prepare", TAG)
-    assertEquals(listOf<DownloadListener?>(null), host.webView.downloadListeners)
+    assertEquals(1, host.webView.downloadListeners.size)
     assertEquals(1, host.platform.layoutListeners.size)
     host.platform.layOut()
     host.webView.visibility = View.GONE
@@ -98,6 +101,90 @@ fun webViewHostChecks() {
     assertEquals(1, host.platform.tasksMovedBack)
     host.platform.hasActivity = false
     assertEquals(false, host.module.call("moveTaskToBack"))
+  }
+
+  check("a download the page starts is reported, and enqueued with the page's cookies, user agent and file name") {
+    val host = Host()
+    host.module.call("prepare", TAG)
+    val listener = host.webView.downloadListeners.single()!!
+    listener.onDownloadStart(
+      "$ORIGIN/subs/film.srt",
+      "Mozilla/5.0 (Linux; Android 15; wv)",
+      null,
+      "application/x-subrip",
+      12,
+    )
+    listener.onDownloadStart(null, null, null, null, 0)
+    assertEquals<Sent>(
+      listOf(
+        WebViewHostModule.DOWNLOAD_REQUEST to
+          mapOf(
+            "viewTag" to TAG,
+            "url" to "$ORIGIN/subs/film.srt",
+            "userAgent" to "Mozilla/5.0 (Linux; Android 15; wv)",
+            "contentDisposition" to "",
+            "mimeType" to "application/x-subrip",
+          ),
+      ),
+      host.module.sent,
+    )
+    host.platform.cookies["$ORIGIN/ticket"] = "session=abc; lang=en"
+    host.module.call("enqueueDownload", "$ORIGIN/ticket", "ticket 42.pdf", "application/pdf", "UA/1")
+    host.module.call("enqueueDownload", "$ORIGIN/free.srt", "free.srt", "", "UA/1")
+    assertEquals(
+      listOf(
+        DownloadRequest(
+          "$ORIGIN/ticket",
+          "ticket 42.pdf",
+          "application/pdf",
+          mapOf("User-Agent" to "UA/1", "Cookie" to "session=abc; lang=en"),
+        ),
+        DownloadRequest("$ORIGIN/free.srt", "free.srt", "", mapOf("User-Agent" to "UA/1")),
+      ),
+      host.platform.downloads,
+    )
+  }
+
+  check("a window the page opens is one request: its first address is reported, then it is destroyed") {
+    val host = Host()
+    val library = FakeChromeClient()
+    host.platform.chromeClient = library
+    host.module.call("prepare", TAG)
+    val client = host.platform.chromeClient as OneRequestWindows
+    assertTrue(client.inner === library)
+    // Without a tap no window opens.
+    assertFalse(client.onCreateWindow(host.webView, false, false, Message()))
+    assertTrue(client.onCreateWindow(host.webView, false, true, Message()))
+    val window = host.platform.windows.single()
+    assertEquals(window, host.platform.delivered.single().second)
+    val windowClient = window.client!!
+    assertTrue(windowClient.shouldOverrideUrlLoading(window, FakeRequest("$ORIGIN/landing.php", true, true)))
+    assertFalse(window.destroyed, "destroyed inside its own callback")
+    host.platform.runPosted()
+    assertTrue(window.destroyed)
+    // The page kept the window and sends it on from a timer: no tap, no report.
+    assertTrue(windowClient.shouldOverrideUrlLoading(window, FakeRequest("market://details?id=x", true, false)))
+    assertEquals<Sent>(
+      listOf(WebViewHostModule.NEW_WINDOW to mapOf("viewTag" to TAG, "url" to "$ORIGIN/landing.php")),
+      host.module.sent,
+    )
+    // react-native-webview makes a new chrome client; the next layout puts the host in front again.
+    val replaced = FakeChromeClient()
+    host.platform.chromeClient = replaced
+    host.platform.layOut()
+    assertTrue((host.platform.chromeClient as OneRequestWindows).inner === replaced)
+    client.onHideCustomView()
+    assertEquals(1, library.hidden)
+  }
+
+  check("the window host passes on every chrome client call but onCreateWindow") {
+    val own = OneRequestWindows::class.java.declaredMethods.map(::signatureOf).toSet()
+    val missing =
+      WebChromeClient::class.java.declaredMethods
+        .filter { java.lang.reflect.Modifier.isPublic(it.modifiers) }
+        .map(::signatureOf)
+        .filter { it !in own }
+    assertEquals(listOf(), missing)
   }
 
   check("the full-screen listener goes when its WebView leaves the window, and comes back with it") {

@@ -21,6 +21,13 @@
  *   the app instead of being followed, with what the phone's web view tells
  *   of such a request: from the web view's main frame or a frame inside it,
  *   with the user's tap or not. The app hands on only what a tap asked for.
+ *   A sign-in page that refuses web views goes the same way: the app opens
+ *   it in a browser tab (a server's redirect there is not seen here);
+ * - a `download` link is told to the app, which logs it as the phone's
+ *   download manager would take it; the browser saves the file itself,
+ *   except from a `blob:` or `data:` address, which the phone refuses;
+ * - a window the page opened takes one address; later ones go nowhere, as
+ *   the phone destroys the window after its first navigation.
  *
  * Documents of another origin cannot reach the app's document, so they find
  * no object and keep the browser's own behaviour; so does a service page
@@ -34,8 +41,9 @@
  * @param {string} name the channel object's name on `window`
  * @param {string} consentName the consent channel object's name on `window`
  * @param {string} webViewMark the attribute that marks the app's web view iframe
+ * @param {string[]} signInAddresses the app's sign-in address prefixes
  */
-function channelScript(name, consentName, webViewMark) {
+function channelScript(name, consentName, webViewMark, signInAddresses) {
   // Up the frames to the app's web view. A frame's element can be read only
   // when its document is of this document's origin, so a document of
   // another origin never gets past its own frame.
@@ -59,7 +67,8 @@ function channelScript(name, consentName, webViewMark) {
    * @param {{ vorixChannel: string; text: string } | { vorixChannel: string; dropped: string }
    *   | { vorixNewWindow: string }
    *   | { vorixNavigation: string; mainFrame: boolean; gesture: boolean }
-   *   | { vorixBlockedPopUp: string }} message
+   *   | { vorixBlockedPopUp: string }
+   *   | { vorixDownload: string; fileName: string }} message
    */
   const post = function (message) {
     app.postMessage(message, appOrigin);
@@ -90,6 +99,26 @@ function channelScript(name, consentName, webViewMark) {
   /** @param {string} href */
   const isForAnotherApp = function (href) {
     return /^[a-z][a-z0-9+.-]*:/i.test(href) && !WEB_VIEW_SCHEMES.test(href);
+  };
+
+  // The app's rule (src/links/signIn.ts): the host, then the path after an API version.
+  /** @param {string} href */
+  const isSignIn = function (href) {
+    try {
+      const address = new Url(href);
+      if (address.protocol !== 'https:') return false;
+      const path = address.pathname.replace(/^\/v\d+(?:\.\d+)?(?=\/)/, '');
+      return signInAddresses.some(function (entry) {
+        const prefix = new Url(entry);
+        return prefix.host === address.host && path.indexOf(prefix.pathname) === 0;
+      });
+    } catch (error) {
+      return false;
+    }
+  };
+  /** @param {string} href */
+  const heldBack = function (href) {
+    return isForAnotherApp(href) || isSignIn(href);
   };
 
   // A tap lets the page open one window; a window opened since uses it up.
@@ -196,18 +225,26 @@ function channelScript(name, consentName, webViewMark) {
       blocked(url);
       return null;
     }
-    if (url !== undefined && url !== null && String(url) !== '') openInWebView(url);
     let closed = false;
+    // One address per window: the phone destroys it after its first navigation.
+    let sent = false;
+    /** @param {unknown} next */
+    const sendOnce = function (next) {
+      if (sent || closed) return;
+      sent = true;
+      openInWebView(next);
+    };
+    if (url !== undefined && url !== null && String(url) !== '') sendOnce(url);
     const handleLocation = {
-      assign: openInWebView,
-      replace: openInWebView,
+      assign: sendOnce,
+      replace: sendOnce,
       toString: function () {
         return 'about:blank';
       },
     };
     Object.defineProperty(handleLocation, 'href', {
       get: handleLocation.toString,
-      set: openInWebView,
+      set: sendOnce,
     });
     const handle = {
       opener: window,
@@ -227,7 +264,7 @@ function channelScript(name, consentName, webViewMark) {
       get: function () {
         return handleLocation;
       },
-      set: openInWebView,
+      set: sendOnce,
     });
     // A stand-in, not a whole Window: the page sees only these members.
     return /** @type {Window} */ (/** @type {unknown} */ (handle));
@@ -303,8 +340,15 @@ function channelScript(name, consentName, webViewMark) {
     if (link === null) return;
     const clicked = link;
     const target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget();
+    if (!opensNewWindow(target) && clicked.hasAttribute('download')) {
+      const href = clicked.href;
+      // The phone's download manager cannot fetch these; the phone saves nothing.
+      if (/^(blob|data):/i.test(href)) event.preventDefault();
+      post({ vorixDownload: href, fileName: clicked.getAttribute('download') || '' });
+      return;
+    }
     if (!opensNewWindow(target)) {
-      if (!isForAnotherApp(clicked.href)) return;
+      if (!heldBack(clicked.href)) return;
       // A click from script counts as a tap only within one.
       const gesture = event.isTrusted || hasActivation();
       whenNotCancelled(event, function () {
@@ -336,7 +380,7 @@ function channelScript(name, consentName, webViewMark) {
       /** @param {{ destination: { url: string }; cancelable: boolean; userInitiated: boolean; preventDefault(): void }} event */
       function (event) {
         const url = event.destination.url;
-        if (!isForAnotherApp(url)) return;
+        if (!heldBack(url)) return;
         if (event.cancelable) event.preventDefault();
         toAnotherApp(url, event.userInitiated || hasActivation());
       },

@@ -2,13 +2,19 @@
 // the service that the preview serves.
 import { join } from 'node:path';
 
-import { CHANNEL_NAME, CONSENT_CHANNEL_NAME, WEB_VIEW_MARK } from '../src/contracts';
+import {
+  CHANNEL_NAME,
+  CONSENT_CHANNEL_NAME,
+  SIGN_IN_ADDRESSES,
+  WEB_VIEW_MARK,
+} from '../src/contracts';
 import { pageScript } from '../tools/pageScript';
 
 const source = pageScript(join(__dirname, 'channel.page.js'), [
   CHANNEL_NAME,
   CONSENT_CHANNEL_NAME,
   WEB_VIEW_MARK,
+  SIGN_IN_ADDRESSES,
 ]);
 
 export const channelScriptTag = `<script>${source}</script>`;

@@ -1,5 +1,6 @@
 import type { AppLinkIdentity } from './assetLinks';
 import { config } from './config';
+import { settings } from './settings';
 import { isBareHostName } from './settingsValidation';
 
 /**
@@ -27,6 +28,9 @@ export const CONSENT_QUERY_PAGE_SCRIPT = 'src/consent/consentQuery.page.js';
  * channel script of a service page finds the window it posts to.
  */
 export const WEB_VIEW_MARK = 'data-vorix-web-view';
+
+/** The sign-in pages the app opens in a browser tab (src/links/signIn.ts). */
+export const SIGN_IN_ADDRESSES: readonly string[] = settings.signInAddresses;
 
 /** The texts a page posts on the channel that mean something. */
 export const PAGE_SIGNALS = ['SHOW_INTERSTITIAL', 'SHOW_REWARDED'] as const;

@@ -5,11 +5,14 @@ import { backButton, closeScreen } from './platform/backButton';
 import { openBrowserTab } from './platform/browserTab';
 import { connectivity } from './platform/connectivity';
 import { flushCookies } from './platform/cookies';
+import { downloadFile, tellUser } from './platform/downloads';
 import { incomingLinks } from './platform/incomingLinks';
 import { interstitialFloor } from './platform/interstitialFloor';
+import { keepScreenOn } from './platform/keepScreenOn';
 import { releaseLaunchSplash } from './platform/launchSplash';
 import { delay } from './platform/scheduler';
 import { serviceAddress } from './platform/serviceAddress';
+import { signInMemory } from './platform/signInMemory';
 import { systemUi } from './platform/systemUi';
 import { unityAds } from './platform/unityAds';
 import { nativeWebViewHost, WebViewController } from './platform/webview';
@@ -34,6 +37,10 @@ export const realScreenPlatform: ScreenPlatform = {
   incomingLinks,
   connectivity,
   flushCookies,
+  downloadFile,
+  tellUser,
+  signInMemory,
+  keepScreenOn,
   releaseLaunchSplash,
   closeScreen,
 };

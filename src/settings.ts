@@ -68,6 +68,23 @@ export const settings = {
    * the site's banner uses before publishing.
    */
   unityTcfVendorId: 3234,
+  /**
+   * Sign-in pages that refuse to work in a web view, as https address
+   * prefixes: the app opens them in a browser tab, and the provider's return
+   * to the service's callback comes back through an App Link (so
+   * appLinkFingerprints must be set). Google answers a web view with "Error
+   * 403: disallowed_useragent" (Google Developers Blog, "Upcoming security
+   * changes to Google's OAuth 2.0 authorization endpoint in embedded
+   * webviews", 2021); Facebook's login dialog is
+   * https://www.facebook.com/v{version}/dialog/oauth (Facebook Login,
+   * "Manually Build a Login Flow"), a version segment the app skips when it
+   * compares, and Facebook no longer logs in from Android web views.
+   */
+  signInAddresses: [
+    'https://accounts.google.com/',
+    'https://www.facebook.com/dialog/oauth',
+    'https://m.facebook.com/dialog/oauth',
+  ] as readonly string[],
 } as const;
 
 export type Settings = typeof settings;

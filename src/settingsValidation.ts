@@ -16,6 +16,8 @@ export interface RawSettings {
   readonly interstitialsDuringLoading?: boolean;
   /** Absent: the app's own default. */
   readonly unityTcfVendorId?: number;
+  /** Absent: none. */
+  readonly signInAddresses?: readonly string[];
 }
 
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
@@ -33,6 +35,8 @@ const FINGERPRINT = /^[0-9a-f]{2}(?::[0-9a-f]{2}){31}$/i;
 const PATH_PREFIX = /^\/[^\s?#*\\]*$/;
 // A data record of app-ads.txt (IAB Tech Lab's ads.txt 1.1): the ad system's
 // domain, the account there, the relationship and an optional authority id.
+// An https address with a host and a path, no query or fragment: a prefix of sign-in pages.
+const SIGN_IN_ADDRESS = /^https:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)+\/[^\s?#*\\]*$/i;
 const APP_ADS_RECORD =
   /^[a-z0-9.-]+\.[a-z]{2,}\s*,\s*[^,\s]+\s*,\s*(?:DIRECT|RESELLER)(?:\s*,\s*[^,\s]+)?$/i;
 
@@ -165,6 +169,12 @@ export function findSettingsProblems(raw: RawSettings): string[] {
       raw.appAdsLines,
       APP_ADS_RECORD,
       'app-ads.txt lines such as "unity.com, 1234567, DIRECT" (from the Unity dashboard)',
+    ),
+    ...badEntries(
+      'signInAddresses',
+      raw.signInAddresses,
+      SIGN_IN_ADDRESS,
+      'https addresses with a path and no query, such as "https://accounts.google.com/"',
     ),
   );
   return problems;

@@ -231,6 +231,9 @@
       if (/^🚫 Refused /u.test(String(message.line))) {
         listLine('refused', String(message.line).replace(/^🚫 Refused /u, ''));
       }
+      // A download the phone hands to its download manager, which shows it in a notification.
+      let download = /^⬇️ Download: (.*)$/u.exec(String(message.line));
+      if (download) listLine('downloads', download[1]);
       // An address the app handed to the system: the browser's stand-in for it has no apps.
       const handed = HANDED_LINE.exec(String(message.line));
       if (handed) document.getElementById('handed').textContent = handed[1];
@@ -256,6 +259,8 @@
       document.getElementById('ad-consent').textContent = describeConsent(message.privacy);
     } else if (message.type === 'ignoredPost') {
       listLine('ignored', String(message.post));
+    } else if (message.type === 'toast') {
+      listLine('toasts', String(message.message));
     } else if (message.type === 'blockedPopUp') {
       listLine('blocked', String(message.url) || '(no address)');
     } else if (message.type === 'problem') {

@@ -146,6 +146,13 @@ export const MUTATIONS: readonly Mutation[] = [
     expect: /FAIL the full-screen listener goes when its WebView leaves the window/,
   },
   {
+    what: 'a window the page opened kept after its first address',
+    file: `${WEB_VIEW_HOST}/Windows.kt`,
+    from: '    close()\n',
+    to: '',
+    expect: /FAIL a window the page opens is one request/,
+  },
+  {
     what: 'the full-screen listener added twice when its WebView comes back',
     file: `${WEB_VIEW_HOST}/WhileAttached.kt`,
     from: 'if (remove == null) remove = add()',

@@ -40,13 +40,29 @@ export function releaseCheckOf(
   problems.push(
     ...releaseProblems(raw, build.env, { version, lastVersionCode, fileOf: build.fileOf }),
   );
-  const notes =
-    (raw.appAdsLines ?? []).length === 0
+  const notes = [
+    ...((raw.appAdsLines ?? []).length === 0
       ? [
           'appAdsLines is empty: the developer website of your Play listing serves no app-ads.txt from this project, and ad buyers that look for one pay less or nothing (docs/publishing.md, Store listing).',
         ]
-      : [];
+      : []),
+    ...signInNotes(raw),
+  ];
   return { problems, notes, read: build.files };
+}
+
+/**
+ * Sign-ins open in a browser tab, and only a verified App Link brings the
+ * provider's return back into the app: without a fingerprint, the user signs
+ * in in the browser and the app stays signed out.
+ */
+export function signInNotes(raw: RawSettings): string[] {
+  if ((raw.signInAddresses ?? []).length === 0 || (raw.appLinkFingerprints ?? []).length > 0) {
+    return [];
+  }
+  return [
+    'appLinkFingerprints is empty: sign-ins (signInAddresses) open in a browser tab, and without App Links the return to the service opens in the browser, so the user stays signed out in the app. Add the fingerprints and serve assetlinks.json (docs/publishing.md, App Links; docs/page-contract.md, Sign-in).',
+  ];
 }
 
 /** Prints the release check's verdict on the compiled-in settings; returns the exit status. */
@@ -54,9 +70,10 @@ export function reportReleaseCheck(
   systemEnv: Record<string, string | undefined>,
   options: ReleaseCheckOptions = {},
 ): number {
-  const { problems, read } = releaseCheckOf(PROJECT_ROOT, systemEnv, settings, options);
+  const { problems, notes, read } = releaseCheckOf(PROJECT_ROOT, systemEnv, settings, options);
   if (read.length > 0)
     console.log(`check:release: read ${read.join(', ')}, as Expo does in a build`);
+  for (const note of notes) console.warn(`WARN ${note}`);
   if (problems.length === 0) {
     console.log('check:release: no placeholder and no test ads: ready for a store build');
     return 0;

@@ -2,6 +2,7 @@ import { decideIncomingLink } from './incomingLinkPolicy';
 import type { Log } from '../log';
 import { addressForLog } from './addressForLog';
 import { isWebAddress } from './navigationPolicy';
+import type { SignInReturns } from './signIn';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
@@ -46,6 +47,8 @@ interface IncomingLinkRouterDeps {
   /** Loads an address in the screen's one web view, as a new history entry. */
   load(url: string): void;
   adSession: AdOnScreen;
+  /** A sign-in sent to a browser tab, whose return is the next link to the service. */
+  signIns?: SignInReturns;
 }
 
 /**
@@ -133,6 +136,9 @@ export class IncomingLinkRouter {
 
   private open(url: string): void {
     this.deps.log(`🔗 Opening a link to the service: ${linkForLog(url)}`);
+    // The service's callback, which sets its session in the web view.
+    const returned = this.deps.signIns?.returned(url) ?? null;
+    if (returned !== null) this.deps.log(`🔑 Back from sign-in: ${returned}`);
     this.deps.load(url);
   }
 

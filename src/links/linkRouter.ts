@@ -1,15 +1,18 @@
 import type { Log } from '../log';
+import { decideDownload, downloadForLog, type DownloadOffer } from './downloadPolicy';
 import {
   ChannelOriginWatch,
   decideFallback,
   decideLaunch,
   decideNavigation,
   decideNewWindow,
+  decideTab,
   isForAnotherApp,
   NEW_WINDOW_REQUEST,
   type LinkDecision,
 } from './navigationPolicy';
 import { NavigationRequests } from './navigationRequests';
+import { decideSignInNavigation, isSignInAddress, signInHost, type SignInReturns } from './signIn';
 import { type LaunchRequest, type OpenInApp } from '../../modules/app-links';
 import type { OpenBrowserTab } from '../platform/browserTab';
 import { logRequestFailure } from '../platform/requestFailure';
@@ -26,6 +29,20 @@ interface LinkRouterDeps {
   load(url: string): void;
   openBrowserTab: OpenBrowserTab;
   openInApp: OpenInApp;
+  /** Whether an ad is on screen now. */
+  adOnScreen(): boolean;
+  /** Sign-in pages that refuse web views (settings.signInAddresses). */
+  signInAddresses: readonly string[];
+  signIns: SignInReturns;
+  /** Hands a download to the system's download manager. */
+  download(request: {
+    url: string;
+    fileName: string;
+    mimeType: string;
+    userAgent: string;
+  }): Promise<void>;
+  /** A short message to the user (a toast on the phone). */
+  tellUser(message: string): void;
 }
 
 type Source = 'navigation' | 'newWindow';
@@ -48,6 +65,7 @@ export class LinkRouter {
 
   /** A navigation of the web view; returns whether the web view goes on with it. */
   navigation(url: string): boolean {
+    if (isSignInAddress(url, this.deps.signInAddresses)) return this.signInNavigation(url);
     const decision = decideNavigation(url);
     if (decision.action === 'load') return true;
     if (decision.action !== 'system') {
@@ -62,12 +80,59 @@ export class LinkRouter {
 
   /** The web view described a request; only those for other apps are kept for their navigation. */
   navigationRequest(url: string, request: LaunchRequest): void {
-    if (isForAnotherApp(url)) this.requests.described(url, request);
+    if (isForAnotherApp(url) || isSignInAddress(url, this.deps.signInAddresses)) {
+      this.requests.described(url, request);
+    }
+  }
+
+  /**
+   * A sign-in page: decided at once when the web view has described the
+   * request, else once it does (the page is held meanwhile). A frame's
+   * request loads; one described only after it was held cannot.
+   */
+  private signInNavigation(url: string): boolean {
+    const described = this.requests.takeDescribed(url);
+    if (described !== null) {
+      const decision = decideSignInNavigation(described);
+      if (decision.action === 'load') return true;
+      this.carryOut(decision, url, 'navigation', described);
+      return false;
+    }
+    this.requests.navigation(url, (request) => {
+      const decision = decideSignInNavigation(request);
+      this.carryOut(
+        decision.action === 'load'
+          ? { action: 'refuse', reason: 'a sign-in page in a frame, described too late to load' }
+          : decision,
+        url,
+        'navigation',
+        request,
+      );
+    });
+    return false;
+  }
+
+  /** The page started a download. */
+  download(offer: DownloadOffer): void {
+    const { log } = this.deps;
+    const decision = decideDownload(offer);
+    if (decision.action === 'refuse') {
+      log(`🚫 Refused ${decision.reason}: ${downloadForLog(offer.url)}`);
+      this.deps.tellUser(decision.message);
+      return;
+    }
+    log(`⬇️ Download: ${decision.fileName}`);
+    const { url, fileName, mimeType } = decision;
+    this.deps
+      .download({ url, fileName, mimeType, userAgent: offer.userAgent })
+      .catch(logRequestFailure(log, `Download of ${fileName}`));
   }
 
   /** The page asked for a new window. */
   newWindow(url: string): void {
-    const decision = decideNewWindow(url, this.deps.serviceOrigin);
+    const decision = isSignInAddress(url, this.deps.signInAddresses)
+      ? ({ action: 'signIn' } as const)
+      : decideNewWindow(url, this.deps.serviceOrigin);
     const launch =
       decision.action === 'system'
         ? decideLaunch(NEW_WINDOW_REQUEST, this.deps.isInFront())
@@ -85,23 +150,28 @@ export class LinkRouter {
   }
 
   private carryOut(
-    decision: LinkDecision,
+    asked: LinkDecision,
     url: string,
     from: Source,
     request: LaunchRequest | null,
   ): void {
     const { log } = this.deps;
+    const decision = decideTab(asked, {
+      inFront: this.deps.isInFront(),
+      adOnScreen: this.deps.adOnScreen(),
+    });
     switch (decision.action) {
+      case 'signIn':
+        log(`🔑 Sign-in in a browser tab: ${signInHost(url)}`);
+        this.deps.signIns.opened(signInHost(url));
+        this.openTab(url, from, request);
+        break;
       case 'load':
         this.deps.load(url);
         break;
       case 'browserTab':
         log(`🌐 Opening in a browser tab: ${url}`);
-        // Without a browser that offers tabs, any browser the system has takes it.
-        this.deps.openBrowserTab(url).catch((error: unknown) => {
-          logRequestFailure(log, 'Browser tab')(error);
-          this.handToSystem(url, from, request ?? NEW_WINDOW_REQUEST);
-        });
+        this.openTab(url, from, request);
         break;
       case 'system':
         if (request !== null) this.handToSystem(url, from, request);
@@ -112,6 +182,14 @@ export class LinkRouter {
       case 'ignore':
         break;
     }
+  }
+
+  private openTab(url: string, from: Source, request: LaunchRequest | null): void {
+    // Without a browser that offers tabs, any browser the system has takes it.
+    this.deps.openBrowserTab(url).catch((error: unknown) => {
+      logRequestFailure(this.deps.log, 'Browser tab')(error);
+      this.handToSystem(url, from, request ?? NEW_WINDOW_REQUEST);
+    });
   }
 
   private handToSystem(url: string, from: Source, request: LaunchRequest): void {

@@ -6,6 +6,8 @@ import { originOf } from '../platform/webview/origin';
  * the service keeps its one web view:
  * - `load`: in the web view (for a navigation: let it go on);
  * - `browserTab`: an in-app browser tab over the app, the page stays put;
+ * - `signIn`: a sign-in page that refuses web views, in a browser tab, from
+ *   which the provider's return comes back to the app as an App Link;
  * - `system`: handed to the system, which starts the app that handles it;
  * - `refuse`: neither loaded nor started, and logged;
  * - `ignore`: nothing happens and nothing is logged.
@@ -13,6 +15,7 @@ import { originOf } from '../platform/webview/origin';
 export type LinkDecision =
   | { action: 'load' }
   | { action: 'browserTab' }
+  | { action: 'signIn' }
   | { action: 'system' }
   | { action: 'refuse'; reason: string }
   | { action: 'ignore' };
@@ -100,6 +103,7 @@ export const NEW_WINDOW_REQUEST: LaunchRequest = {
 };
 
 export const NOT_IN_FRONT = 'the app is not in front';
+export const AD_ON_SCREEN = 'a browser tab while an ad is on screen';
 export const FRAME_WITHOUT_TAP = "a frame's address for another app without a tap";
 export const PAGE_WITHOUT_TAP = 'an address for another app without a tap';
 export const UNDESCRIBED = 'an address for another app the web view did not describe';
@@ -161,4 +165,19 @@ export class ChannelOriginWatch {
     this.lastOrigin = origin;
     return origin === this.channelOrigin ? null : origin;
   }
+}
+
+/**
+ * Whether a browser tab may open now: never over an ad on screen, nor while
+ * the app is away (a tab would come up over whatever the user is doing).
+ * Any other decision passes unchanged.
+ */
+export function decideTab(
+  decision: LinkDecision,
+  state: { inFront: boolean; adOnScreen: boolean },
+): LinkDecision {
+  if (decision.action !== 'browserTab' && decision.action !== 'signIn') return decision;
+  if (!state.inFront) return { action: 'refuse', reason: NOT_IN_FRONT };
+  if (state.adOnScreen) return { action: 'refuse', reason: AD_ON_SCREEN };
+  return decision;
 }

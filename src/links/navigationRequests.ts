@@ -52,6 +52,14 @@ export class NavigationRequests {
     });
   }
 
+  /** The description of this navigation to `url` if it has come already, else null (it may still come). */
+  takeDescribed(url: string): LaunchRequest | null {
+    const index = this.held.findIndex((entry) => entry.url === url);
+    if (index === -1) return null;
+    const [held] = this.held.splice(index, 1);
+    return held?.request ?? null;
+  }
+
   /** Calls `then` once: with the description of this navigation to `url`, or with null if none comes in time. */
   navigation(url: string, then: (request: LaunchRequest | null) => void): void {
     const index = this.held.findIndex((entry) => entry.url === url);

@@ -21,7 +21,9 @@ export type ToDeviceFrame =
   /** A bad preview setting in the address, and what is used instead. */
   | { type: 'problem'; line: string }
   /** The privacy signals the simulated ad network holds now. */
-  | { type: 'adConsent'; privacy: SimulatedPrivacy };
+  | { type: 'adConsent'; privacy: SimulatedPrivacy }
+  /** A short message the phone shows as a toast. */
+  | { type: 'toast'; message: string };
 
 /**
  * The frame's Back button, its Home button sending the app away and back, and

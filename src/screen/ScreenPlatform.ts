@@ -7,10 +7,13 @@ import type { BackButton } from '../platform/backButton';
 import type { OpenBrowserTab } from '../platform/browserTab';
 import type { Connectivity } from '../platform/connectivity';
 import type { FlushCookies } from '../platform/cookies';
+import type { DownloadFile, TellUser } from '../platform/downloads';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import type { InterstitialFloor } from '../platform/interstitialFloor';
+import type { KeepScreenOn } from '../platform/keepScreenOn';
 import type { Delay } from '../platform/scheduler';
 import type { ServiceAddress } from '../platform/serviceAddress';
+import type { SignInMemory } from '../platform/signInMemory';
 import type { SystemUi } from '../platform/systemUi';
 import type { WebViewController, WebViewHost } from '../platform/webview';
 
@@ -44,6 +47,14 @@ export interface ScreenPlatform {
   connectivity: Connectivity;
   /** Writes the web view's cookies (the user's login) to disk. */
   flushCookies: FlushCookies;
+  /** A download of the page, handed to the system's download manager. */
+  downloadFile: DownloadFile;
+  /** A short message to the user. */
+  tellUser: TellUser;
+  /** Where a sign-in sent to a browser tab is remembered until its return. */
+  signInMemory: SignInMemory;
+  /** Keeps the screen on (while a page element is in full screen). */
+  keepScreenOn: KeepScreenOn;
   /** Lets the launch splash go once the loading overlay is laid out. */
   releaseLaunchSplash(): void;
   /** Closes the app's only route. */

@@ -10,9 +10,11 @@ import { CHANNEL_NAME, CONSENT_CHANNEL_NAME } from '../contracts';
 import { addressForLog } from '../links/addressForLog';
 import { IncomingLinkRouter } from '../links/incomingLinkRouter';
 import { LinkRouter } from '../links/linkRouter';
+import { SignInReturns } from '../links/signIn';
 import { logRequestFailure } from '../platform/requestFailure';
 import { makeChannelSecret } from '../platform/webview/fallbackChannelScript';
 import type { WebViewController } from '../platform/webview/WebViewController';
+import { settings } from '../settings';
 
 const OPAQUE_WHITE = 0xffffffff;
 
@@ -39,6 +41,8 @@ export class _VorixAdvancedWebViewState {
   private readonly _adBridge: AdBridge;
   private readonly _recovery: PageRecovery;
   private readonly _incomingLinks: IncomingLinkRouter;
+  private readonly _signIns: SignInReturns;
+  private _screenKeptOn = false;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._adBridge = new AdBridge({
@@ -63,6 +67,7 @@ export class _VorixAdvancedWebViewState {
       },
       evaluateNow: (script) => this._evaluateInPage(script),
     });
+    this._signIns = new SignInReturns(platform.signInMemory);
     this._incomingLinks = new IncomingLinkRouter({
       log: platform.log,
       delay: platform.delay,
@@ -74,6 +79,7 @@ export class _VorixAdvancedWebViewState {
         }
       },
       adSession: this._adBridge.session,
+      signIns: this._signIns,
     });
   }
 
@@ -133,6 +139,11 @@ export class _VorixAdvancedWebViewState {
       },
       openBrowserTab: this.platform.openBrowserTab,
       openInApp: this.platform.openInApp,
+      adOnScreen: () => this._adBridge.session.adOnScreen,
+      signInAddresses: settings.signInAddresses,
+      signIns: this._signIns,
+      download: this.platform.downloadFile,
+      tellUser: this.platform.tellUser,
     });
     controller
       .setPageHandlers({
@@ -160,6 +171,7 @@ export class _VorixAdvancedWebViewState {
         onNavigation: (url) => links.navigation(url),
         onNavigationRequest: (url, request) => links.navigationRequest(url, request),
         onNewWindow: (url) => links.newWindow(url),
+        onDownload: (offer) => links.download(offer),
       })
       .catch(failed('setPageHandlers'));
     controller
@@ -181,11 +193,13 @@ export class _VorixAdvancedWebViewState {
       })
       .catch(failed('addChannel'));
     this.controller = controller;
+    controller.subscribe(() => this._followFullScreen());
     this._incomingLinks.start(this.platform.incomingLinks);
   }
 
   dispose(): void {
     this._mounted = false;
+    this._followFullScreen();
     this._pulseController.dispose();
     this._listeners.clear();
   }
@@ -229,8 +243,31 @@ export class _VorixAdvancedWebViewState {
   handleForegroundChange(foreground: boolean): void {
     this._inFront = foreground;
     if (!this._mounted) return;
+    this._followFullScreen();
     if (!foreground) this._flushCookies();
     this._adBridge.handleForegroundChange(foreground);
+  }
+
+  /**
+   * Keeps the screen on while a page element is in full screen and the app
+   * is in front. Inline playback needs nothing here: Chromium's power-save
+   * blocker calls setKeepScreenOn(true) on a view of the web view while
+   * media plays (services/device/wake_lock/power_save_blocker/android/.../
+   * PowerSaveBlocker.java, applyBlock), but in full screen
+   * react-native-webview hides the web view (GONE) and shows the video in a
+   * view of its own, and a hidden view keeps nothing on.
+   */
+  private _followFullScreen(): void {
+    const wanted = this._mounted && this._inFront && this.controller.isFullScreen;
+    if (wanted === this._screenKeptOn) return;
+    this._screenKeptOn = wanted;
+    const failed = logRequestFailure(this.platform.log, 'Keep the screen on');
+    if (wanted) {
+      this.platform.log('🔆 Screen kept on: full-screen video');
+      this.platform.keepScreenOn.activate().catch(failed);
+    } else {
+      this.platform.keepScreenOn.deactivate().catch(failed);
+    }
   }
 
   private _flushCookies(): void {

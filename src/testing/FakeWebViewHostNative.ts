@@ -47,6 +47,10 @@ export class FakeWebViewHostNative
 
   readonly moveTaskToBack = jest.fn(async () => true);
 
+  readonly enqueueDownload = jest.fn(
+    async (_url: string, _fileName: string, _mimeType: string, _userAgent: string) => {},
+  );
+
   /** Settles every attachment, now and from now on. */
   finishAttach(outcome: boolean | Error): void {
     this.attachOutcome = outcome;

@@ -5,6 +5,7 @@ import { sampleService } from './sampleSettings';
 import type { AppLinkResult, LaunchRequest } from '../../modules/app-links';
 import { UnityAdsClient } from '../../modules/unity-ads';
 import { FakeUnityAdsNative } from '../../modules/unity-ads/src/testing/FakeUnityAdsNative';
+import type { DownloadRequest } from '../platform/downloads';
 import type { InterstitialFloor } from '../platform/interstitialFloor';
 import type { SystemBarMode } from '../platform/systemUi';
 import { PulseController } from '../screen/overlay/pulse';
@@ -31,6 +32,12 @@ export interface FakeScreenPlatform extends ScreenPlatform {
   cookieFlushes: (string | undefined)[];
   /** What each address handed to the system came with, in order. */
   launchRequests: LaunchRequest[];
+  /** Each download handed to the download manager, in order. */
+  downloads: DownloadRequest[];
+  /** Each message shown to the user, in order. */
+  toasts: string[];
+  /** Whether the screen is kept on now. */
+  screenKeptOn(): boolean;
   /**
    * How the system answers: by default an app takes every address and a
    * browser tab opens; an Error makes the request reject with it.
@@ -99,6 +106,10 @@ export function fakeScreenPlatform({
   const barModes: SystemBarMode[] = [];
   const cookieFlushes: (string | undefined)[] = [];
   const launchRequests: LaunchRequest[] = [];
+  const downloads: DownloadRequest[] = [];
+  const toasts: string[] = [];
+  let keptOn = false;
+  let pendingSignIn: string | null = null;
   const back = handle<[]>('back', 'intercepted');
   const foreground = handle<[boolean]>('the foreground', 'watched');
   const system: FakeScreenPlatform['system'] = {
@@ -126,6 +137,9 @@ export function fakeScreenPlatform({
     barModes,
     cookieFlushes,
     launchRequests,
+    downloads,
+    toasts,
+    screenKeptOn: () => keptOn,
     system,
     pressBack: back.call,
     setForeground: foreground.call,
@@ -179,6 +193,24 @@ export function fakeScreenPlatform({
     // Kept off the journal, whose entries other tests compare whole.
     flushCookies: async () => {
       cookieFlushes.push(journal.at(-1));
+    },
+    downloadFile: async (request) => {
+      downloads.push(request);
+    },
+    tellUser: (message) => toasts.push(message),
+    signInMemory: {
+      get: () => pendingSignIn,
+      set: (host) => {
+        pendingSignIn = host;
+      },
+    },
+    keepScreenOn: {
+      activate: async () => {
+        keptOn = true;
+      },
+      deactivate: async () => {
+        keptOn = false;
+      },
     },
     incomingLinks: {
       takeInitial: (answer, fail) => {

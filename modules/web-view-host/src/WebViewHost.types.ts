@@ -5,6 +5,8 @@ export const WebViewHostEventName = {
   channelMessage: 'onChannelMessage',
   fullScreenChange: 'onFullScreenChange',
   navigationRequest: 'onNavigationRequest',
+  newWindow: 'onNewWindow',
+  downloadRequest: 'onDownloadRequest',
 } as const;
 
 export interface ChannelMessagePayload {
@@ -42,16 +44,38 @@ export interface NavigationRequestPayload {
   redirectOfGesture: boolean;
 }
 
+/**
+ * The first address a window the page opened was sent to. The window is
+ * destroyed then: each window the page opens is one request, whatever it
+ * later does with the window it was given.
+ */
+export interface NewWindowPayload {
+  viewTag: number;
+  url: string;
+}
+
+/** A download the page started, as Android's DownloadListener tells it. */
+export interface DownloadRequestPayload {
+  viewTag: number;
+  url: string;
+  userAgent: string;
+  /** The response's Content-Disposition header, '' without one. */
+  contentDisposition: string;
+  mimeType: string;
+}
+
 export type WebViewHostEvents = {
   onChannelMessage: (payload: ChannelMessagePayload) => void;
   onFullScreenChange: (payload: FullScreenChangePayload) => void;
   onNavigationRequest: (payload: NavigationRequestPayload) => void;
+  onNewWindow: (payload: NewWindowPayload) => void;
+  onDownloadRequest: (payload: DownloadRequestPayload) => void;
 };
 
 export declare class WebViewHostNativeModule extends NativeModule<WebViewHostEvents> {
   /**
-   * Takes hold of the WebView inside the view `viewTag`: turns off downloads
-   * and starts reporting its full screen and its navigation requests. Rejects with ERR_WEBVIEW_NOT_FOUND
+   * Takes hold of the WebView inside the view `viewTag`: starts reporting its
+   * downloads, new windows, full screen and navigation requests. Rejects with ERR_WEBVIEW_NOT_FOUND
    * while that view is not mounted yet; the caller asks again later.
    */
   prepare(viewTag: number): Promise<void>;
@@ -80,4 +104,15 @@ export declare class WebViewHostNativeModule extends NativeModule<WebViewHostEve
    * launcher's app does on Android 12+; resolves false without an activity.
    */
   moveTaskToBack(): Promise<boolean>;
+  /**
+   * Hands `url` to Android's DownloadManager, saved in the public Downloads
+   * folder as `fileName`, with the web view's cookies for the address and
+   * the page's user agent; its notification shows the progress.
+   */
+  enqueueDownload(
+    url: string,
+    fileName: string,
+    mimeType: string,
+    userAgent: string,
+  ): Promise<void>;
 }

@@ -96,6 +96,10 @@ function OneWebView({ controller, host, log }: Props) {
         setBuiltInZoomControls
         setDisplayZoomControls={false}
         allowsFullscreenVideo
+        // Widevine films: without it the component takes the page's
+        // protected-media request for a runtime permission and grants none.
+        // Camera, microphone and location stay refused.
+        allowsProtectedMedia
         geolocationEnabled={false}
         onLoadStart={(event) => {
           shownUrl.current = event.nativeEvent.url;
@@ -141,6 +145,8 @@ function OneWebView({ controller, host, log }: Props) {
         onShouldStartLoadWithRequest={(event) => controller.notifyNavigation(event.url)}
         // With a handler, a new window's address comes here instead of going
         // to the system browser; the controller's handlers decide where it goes.
+        // The web view host replaces this path where it holds the view's
+        // chrome client (one request per window); this one is for the rest.
         onOpenWindow={(event) => controller.notifyNewWindow(event.nativeEvent.targetUrl)}
         onMessage={fallback ? onFallbackMessage : undefined}
         injectedJavaScriptBeforeContentLoaded={

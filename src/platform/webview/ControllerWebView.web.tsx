@@ -21,7 +21,8 @@ type PagePost =
   | { vorixDropped: string }
   | { vorixNewWindow: string }
   | { vorixNavigation: string; mainFrame: boolean; gesture: boolean }
-  | { vorixBlockedPopUp: string };
+  | { vorixBlockedPopUp: string }
+  | { vorixDownload: string; fileName: string };
 
 function readPagePost(data: unknown): PagePost | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -42,6 +43,10 @@ function readPagePost(data: unknown): PagePost | null {
   }
   if (typeof post.vorixBlockedPopUp === 'string') {
     return { vorixBlockedPopUp: post.vorixBlockedPopUp };
+  }
+  if (typeof post.vorixDownload === 'string') {
+    const fileName = typeof post.fileName === 'string' ? post.fileName : '';
+    return { vorixDownload: post.vorixDownload, fileName };
   }
   return null;
 }
@@ -202,6 +207,15 @@ function OneWebView({ controller }: Props) {
         controller.notifyNewWindow(post.vorixNewWindow);
       } else if ('vorixBlockedPopUp' in post) {
         postToDeviceFrame({ type: 'blockedPopUp', url: post.vorixBlockedPopUp });
+      } else if ('vorixDownload' in post) {
+        // A `download` attribute names the file as an attachment's header would.
+        const name = post.fileName.replace(/["\\]/g, '_');
+        controller.notifyDownload({
+          url: post.vorixDownload,
+          userAgent: navigator.userAgent,
+          contentDisposition: name === '' ? '' : `attachment; filename="${name}"`,
+          mimeType: '',
+        });
       } else {
         // A link or script going to another app's address, held back by the
         // page script with what the phone's web view would say of it: the

@@ -1,4 +1,5 @@
 import type {
+  DownloadOffer,
   ScriptChannel,
   MountedWebView,
   PageHandlers,
@@ -177,6 +178,11 @@ export class WebViewController {
    */
   notifyNewWindow(url: string): void {
     this.pageHandlers.onNewWindow?.(url);
+  }
+
+  /** The page started a download; the page handlers decide what becomes of it. */
+  notifyDownload(offer: DownloadOffer): void {
+    this.pageHandlers.onDownload?.(offer);
   }
 
   /**

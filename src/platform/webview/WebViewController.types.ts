@@ -19,6 +19,15 @@ export interface PageProcessGone {
   url: string | null;
 }
 
+/** What the web view says of a download the page started (Android's DownloadListener). */
+export interface DownloadOffer {
+  url: string;
+  userAgent: string;
+  /** The response's Content-Disposition header, '' without one. */
+  contentDisposition: string;
+  mimeType: string;
+}
+
 /** Page callbacks; each is called for every page of the web view. */
 export interface PageHandlers {
   onStarted?: (url: string) => void;
@@ -32,6 +41,8 @@ export interface PageHandlers {
   onNavigationRequest?: (url: string, request: LaunchRequest) => void;
   /** The page asked for a new window (`target="_blank"`, `window.open`) with `url`. */
   onNewWindow?: (url: string) => void;
+  /** The page started a download (a `download` link, an attachment). */
+  onDownload?: (offer: DownloadOffer) => void;
   onProcessGone?: (gone: PageProcessGone) => void;
 }
 

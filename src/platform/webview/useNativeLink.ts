@@ -115,6 +115,14 @@ export function useNativeLink(
       host.native?.addListener('onFullScreenChange', ({ viewTag, fullScreen }) => {
         if (ownView(viewTag)) controller.notifyFullScreenChanged(fullScreen);
       }),
+      host.native?.addListener('onNewWindow', ({ viewTag, url }) => {
+        if (ownView(viewTag)) controller.notifyNewWindow(url);
+      }),
+      host.native?.addListener('onDownloadRequest', (offer) => {
+        if (!ownView(offer.viewTag)) return;
+        const { url, userAgent, contentDisposition, mimeType } = offer;
+        controller.notifyDownload({ url, userAgent, contentDisposition, mimeType });
+      }),
       host.native?.addListener('onNavigationRequest', (request) => {
         if (!ownView(request.viewTag)) return;
         const { mainFrame, gesture, redirectOfGesture } = request;

@@ -1,6 +1,7 @@
 package expo.modules.webviewhost
 
 import android.net.Uri
+import android.os.Message
 import android.view.View
 import android.webkit.WebChromeClient
 import android.webkit.WebView
@@ -47,6 +48,43 @@ interface WebViewPlatform {
 
   /** Sends the app's task to the background, kept; false where there is no activity. */
   fun moveTaskToBack(): Boolean
+
+  fun setChromeClient(webView: WebView, client: WebChromeClient)
+
+  /** A new WebView for a window `opener`'s page opens; never shown. */
+  fun createWindow(opener: WebView): WebView
+
+  /** Hands `window` to the page that asked for it (WebView.WebViewTransport). */
+  fun deliverWindow(resultMsg: Message, window: WebView)
+
+  /** Destroys `window` once the call that is using it has returned. */
+  fun destroyLater(opener: WebView, window: WebView)
+
+  /** The web view's cookies for `url` (a Cookie header's value), null without any. */
+  fun cookiesFor(url: String): String?
+
+  fun enqueueDownload(request: DownloadRequest)
+}
+
+/** What DownloadManager is given: where from, under which name, with which headers. */
+data class DownloadRequest(
+  val url: String,
+  val fileName: String,
+  val mimeType: String,
+  val headers: Map<String, String>,
+)
+
+/** The request for a download, with the page's cookies and user agent, as the server expects the page's own. */
+fun downloadRequest(
+  url: String,
+  fileName: String,
+  mimeType: String,
+  userAgent: String,
+  cookies: String?,
+): DownloadRequest {
+  val headers = mutableMapOf("User-Agent" to userAgent)
+  if (!cookies.isNullOrEmpty()) headers["Cookie"] = cookies
+  return DownloadRequest(url, fileName, mimeType, headers)
 }
 
 private class WebViewMissingException(viewTag: Int) :
@@ -99,13 +137,24 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
   // The bars the app last asked for, null until it asks.
   private var barsHidden: Boolean? = null
 
-  /** Turns off downloads and starts reporting full screen and navigation requests, once per view. */
+  /** Starts reporting downloads, new windows, full screen and navigation requests, once per view. */
   fun prepare(viewTag: Int) {
     val webView = webViewIn(viewTag)
     if (!prepared.add(viewTag)) return
-    // Offered downloads are ignored rather than handed to the download manager.
-    webView.setDownloadListener(null)
+    webView.setDownloadListener { url, userAgent, contentDisposition, mimeType, _ ->
+      if (url == null) return@setDownloadListener
+      val offer =
+        mapOf(
+          "viewTag" to viewTag,
+          "url" to url,
+          "userAgent" to (userAgent ?: ""),
+          "contentDisposition" to (contentDisposition ?: ""),
+          "mimeType" to (mimeType ?: ""),
+        )
+      send(WebViewHostModule.DOWNLOAD_REQUEST, offer)
+    }
     reportNavigationRequests(viewTag, webView)
+    holdWindows(viewTag, webView)
     val watcher =
       FullScreenWatcher { fullScreen ->
         // Closing the full-screen view shows the bars again (ViewRootImpl's
@@ -117,7 +166,11 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
     // The listener sits on the window's tree, so it goes when the WebView leaves the window.
     val layoutListener =
       WhileAttached {
-        platform.addLayoutListener(webView) { watcher.update(isInFullScreen(webView)) }
+        platform.addLayoutListener(webView) {
+          watcher.update(isInFullScreen(webView))
+          // react-native-webview makes a new chrome client when some props are set again.
+          holdWindows(viewTag, webView)
+        }
       }
     layoutListener.attached()
     platform.addAttachStateListener(webView, layoutListener::attached, layoutListener::detached)
@@ -169,6 +222,29 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
       },
     )
   }
+
+  /**
+   * Puts [OneRequestWindows] in front of the view's chrome client, where
+   * Android lets it be read (8.0 on); elsewhere the library's own new-window
+   * event stays.
+   */
+  private fun holdWindows(viewTag: Int, webView: WebView) {
+    val current = platform.chromeClientOf(webView) ?: return
+    if (current is OneRequestWindows) return
+    val client =
+      OneRequestWindows(current) { opener, resultMsg ->
+        val window = platform.createWindow(opener)
+        val report = { url: String -> send(WebViewHostModule.NEW_WINDOW, mapOf("viewTag" to viewTag, "url" to url)) }
+        window.setWebViewClient(FirstNavigationOnly(report) { platform.destroyLater(opener, window) })
+        platform.deliverWindow(resultMsg, window)
+        true
+      }
+    platform.setChromeClient(webView, client)
+  }
+
+  /** Hands a download to DownloadManager with the web view's cookies for its address. */
+  fun enqueueDownload(url: String, fileName: String, mimeType: String, userAgent: String) =
+    platform.enqueueDownload(downloadRequest(url, fileName, mimeType, userAgent, platform.cookiesFor(url)))
 
   /** Whether a page element was in full screen (and now is not). */
   fun exitFullScreen(viewTag: Int): Boolean {

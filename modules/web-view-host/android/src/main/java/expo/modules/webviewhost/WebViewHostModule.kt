@@ -1,6 +1,11 @@
 package expo.modules.webviewhost
 
+import android.app.DownloadManager
+import android.content.Context
+import android.net.Uri
 import android.os.Build
+import android.os.Environment
+import android.os.Message
 import android.view.View
 import android.view.ViewTreeObserver
 import android.webkit.CookieManager
@@ -20,7 +25,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
 /**
  * What the app adds to the system WebView inside a React Native view: a named
  * script channel that only documents of one origin see, from their first
- * script on; no downloads; the page's full screen, reported and left; what
+ * script on; downloads, reported and handed to DownloadManager; new windows,
+ * one request each; the page's full screen, reported and left; what
  * each navigation request came with (frame, gesture, redirect); and the
  * cookies written to disk on request.
  * The decisions are in [WebViewHost]; this is the wiring to Expo and Android.
@@ -33,7 +39,7 @@ class WebViewHostModule internal constructor(platformOf: (Module) -> WebViewPlat
   override fun definition() = ModuleDefinition {
     Name("VorixWebViewHost")
 
-    Events(CHANNEL_MESSAGE, FULL_SCREEN_CHANGE, NAVIGATION_REQUEST)
+    Events(CHANNEL_MESSAGE, FULL_SCREEN_CHANGE, NAVIGATION_REQUEST, NEW_WINDOW, DOWNLOAD_REQUEST)
 
     // Rejects with ERR_WEBVIEW_NOT_FOUND until the view is mounted: under
     // Fabric the host's layout can reach JavaScript a frame before the
@@ -52,12 +58,18 @@ class WebViewHostModule internal constructor(platformOf: (Module) -> WebViewPlat
 
     // Off the main thread: the flush blocks until the cookies are on disk.
     AsyncFunction("flushCookies") { host.flushCookies() }
+
+    AsyncFunction("enqueueDownload") { url: String, fileName: String, mimeType: String, userAgent: String ->
+      host.enqueueDownload(url, fileName, mimeType, userAgent)
+    }.runOnQueue(Queues.MAIN)
   }
 
   companion object {
     const val CHANNEL_MESSAGE = "onChannelMessage"
     const val FULL_SCREEN_CHANGE = "onFullScreenChange"
     const val NAVIGATION_REQUEST = "onNavigationRequest"
+    const val NEW_WINDOW = "onNewWindow"
+    const val DOWNLOAD_REQUEST = "onDownloadRequest"
   }
 }
 
@@ -115,6 +127,39 @@ private class AndroidWebViewPlatform(private val appContext: AppContext) : WebVi
   }
 
   override fun moveTaskToBack(): Boolean = appContext.currentActivity?.moveTaskToBack(true) ?: false
+
+  override fun setChromeClient(webView: WebView, client: WebChromeClient) = webView.setWebChromeClient(client)
+
+  override fun createWindow(opener: WebView) = WebView(opener.context)
+
+  override fun deliverWindow(resultMsg: Message, window: WebView) {
+    (resultMsg.obj as? WebView.WebViewTransport)?.setWebView(window) ?: return
+    resultMsg.sendToTarget()
+  }
+
+  // Not from inside the window's own callback, which is still running.
+  override fun destroyLater(opener: WebView, window: WebView) {
+    opener.post { window.destroy() }
+  }
+
+  override fun cookiesFor(url: String): String? = CookieManager.getInstance().getCookie(url)
+
+  // The public Downloads folder needs no permission on Android 10 and later;
+  // before that DownloadManager writes there only with WRITE_EXTERNAL_STORAGE.
+  override fun enqueueDownload(request: DownloadRequest) {
+    val context = appContext.reactContext ?: throw MissingContextException()
+    val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as DownloadManager
+    val download = DownloadManager.Request(Uri.parse(request.url))
+    request.headers.forEach { (name, value) -> download.addRequestHeader(name, value) }
+    download.setTitle(request.fileName)
+    if (request.mimeType.isNotEmpty()) download.setMimeType(request.mimeType)
+    download.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
+    download.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, request.fileName)
+    manager.enqueue(download)
+  }
 }
+
+private class MissingContextException :
+  CodedException("ERR_NO_CONTEXT", "The app has no React context to reach DownloadManager from", null)
 
 private class NoActivityException : CodedException("ERR_NO_ACTIVITY", "The app has no activity now", null)
