@@ -68,6 +68,15 @@ export const settings = {
    * the site's banner uses before publishing.
    */
   unityTcfVendorId: 3234,
+  /**
+   * Where the page keeps its user's id for Unity's signed reward callback:
+   * a global of the page ("window.name", or "window.a.b"), a text or a
+   * function that returns one (or a promise of one). Before each rewarded
+   * ad the app reads it and hands it to Unity Ads, which sends it back to
+   * the site's callback address as `sid`. null: the app asks for none. See
+   * docs/page-contract.md ("Crediting a reward").
+   */
+  rewardUserIdSource: 'window.vorixRewardUserId' as string | null,
 } as const;
 
 export type Settings = typeof settings;

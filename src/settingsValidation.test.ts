@@ -52,6 +52,9 @@ describe('settings validation', () => {
     ['appLinkFingerprints', [UPLOAD_KEY.toLowerCase()]],
     ['appLinkPathPrefixes', []],
     ['appLinkPathPrefixes', ['/', '/watch/', '/film-42', '/%E2%9C%93']],
+    ['rewardUserIdSource', null],
+    ['rewardUserIdSource', 'window.vorixRewardUserId'],
+    ['rewardUserIdSource', 'window.site.user.$rewardId'],
   ])('accepts %s %j', (name, value) => {
     expect(findSettingsProblems({ ...valid, [name]: value })).toEqual([]);
   });
@@ -94,6 +97,15 @@ describe('settings validation', () => {
     ['androidPackage', 'com.example.new'],
     ['childDirected', 'false'],
     ['childDirected', 1],
+    // A name, not a script: the app reads the global and never runs the setting.
+    ['rewardUserIdSource', 'window.user()'],
+    ['rewardUserIdSource', 'vorixRewardUserId'],
+    ['rewardUserIdSource', 'window'],
+    ['rewardUserIdSource', 'window.a.b.c.d.e'],
+    ['rewardUserIdSource', 'window["id"]'],
+    ['rewardUserIdSource', 'document.cookie'],
+    ['rewardUserIdSource', ''],
+    ['rewardUserIdSource', 42],
   ])('rejects %s %j with a message that names it', (name, value) => {
     const problems = findSettingsProblems({ ...valid, [name]: value });
     expect(problems).toHaveLength(1);

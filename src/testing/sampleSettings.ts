@@ -19,6 +19,7 @@ export const sampleSettings = {
   minSecondsBetweenInterstitials: 30,
   interstitialsDuringLoading: false,
   unityTcfVendorId: 3234,
+  rewardUserIdSource: 'window.vorixRewardUserId',
 } as const satisfies RawSettings;
 
 /** The sample service's addresses: origin https://vorix-service.example.com, start page /index.php. */
