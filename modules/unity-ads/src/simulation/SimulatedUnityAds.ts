@@ -210,6 +210,8 @@ export class SimulatedUnityAds
     if (rewardCallback === null || this.serverId === null) return;
     this.offers += 1;
     const oid = `${Date.now()}${String(this.offers).padStart(4, '0')}`;
-    this.sendCallback(signedRewardCallback(rewardCallback, { sid: this.serverId, oid }, rewardSecret));
+    this.sendCallback(
+      signedRewardCallback(rewardCallback, { sid: this.serverId, oid }, rewardSecret),
+    );
   }
 }
