@@ -33,6 +33,7 @@ import androidx.webkit.WebViewCompat
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
+import com.unity3d.ads.metadata.PlayerMetaData
 import expo.modules.unityads.AdsPlatform
 import expo.modules.webviewhost.DownloadRequest
 import expo.modules.webviewhost.WebViewPlatform
@@ -380,6 +381,21 @@ class FakeAdsPlatform : AdsPlatform {
   }
 
   inline fun <reified T> lastListener(): T = listeners.last() as T
+
+  /** Each `PlayerMetaData` the SDK was asked for records its calls to `calls` too. */
+  override fun playerMetaData(context: Context): PlayerMetaData {
+    val which = if (context === FakeApplication) "application" else "other"
+    calls += "PlayerMetaData($which)"
+    return object : PlayerMetaData(context) {
+      override fun setServerId(serverId: String?) {
+        calls += "setServerId($serverId)"
+      }
+
+      override fun commit() {
+        calls += "commit()"
+      }
+    }
+  }
 
   /** The app's private preferences, as kept across starts; only the application context reaches them. */
   val kept = mutableMapOf<String, Boolean>()

@@ -135,6 +135,24 @@ fun unityAdsChecks() {
     assertEquals<Sent>(listOf(UnityAdsModule.LOAD_COMPLETE to mapOf("placementId" to REWARDED)), ads.module.sent)
   }
 
+  check("setServerId hands the id to a PlayerMetaData of the application context, then commits it") {
+    val ads = Ads()
+    ads.module.call("setServerId", "user-42")
+    ads.module.call("show", REWARDED)
+    assertEquals(
+      listOf("PlayerMetaData(application)", "setServerId(user-42)", "commit()", "show(activity, $REWARDED)"),
+      ads.sdk.calls,
+    )
+    assertEquals(mapOf(), ads.sdk.kept.toMap(), "the id is not kept on the device")
+  }
+
+  check("with the React context lost, setServerId rejects and the SDK is not called") {
+    val ads = Ads()
+    ads.sdk.reactContext = null
+    assertEquals("ERR_REACT_CONTEXT_LOST", codeThrownBy { ads.module.call("setServerId", "user-42") })
+    assertEquals(listOf(), ads.sdk.calls)
+  }
+
   check("show goes over the current activity when it is resumed and not finishing; else it fails at once") {
     val resumed = FakeActivity()
     val cases =

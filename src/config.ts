@@ -64,6 +64,12 @@ export const config = {
     /** How many answers one page may post; a listener may call back without end. */
     maxPostsPerPage: 50,
   },
+  /** The user's id for Unity's signed reward callback, read from the page before each rewarded ad. */
+  rewardServerId: {
+    source: settings.rewardUserIdSource ?? null,
+    /** How long a rewarded ad waits for the page's answer at most; then it is shown without. */
+    answerWaitMs: 1000,
+  },
   placements: {
     interstitial: 'Interstitial_Android',
     rewarded: 'Rewarded_Android',

@@ -12,8 +12,10 @@ import { isBareHostName } from './settingsValidation';
 export const CHANNEL_NAME = 'VorixAdsBridge';
 
 /**
- * The app's own channel for the answers of its consent question
- * (src/consent/consentQuery.page.js): the page itself posts there, no frame.
+ * The app's own channel for the answers to its questions: the consent
+ * question (src/consent/consentQuery.page.js) and the one for the user's id
+ * before a rewarded ad (src/ads/rewardServerIdQuery.page.js). The page
+ * itself posts there, no frame; each answer carries its question's token.
  */
 export const CONSENT_CHANNEL_NAME = 'VorixAdConsent';
 

@@ -1,3 +1,4 @@
+import { config } from './config';
 import { log } from './log';
 import { appLifecycle } from './platform/appLifecycle';
 import { openInApp } from '../modules/app-links';
@@ -29,6 +30,7 @@ export const realScreenPlatform: ScreenPlatform = {
   createPulseController: (halfCycleMs) => new PulseController(halfCycleMs),
   ads: unityAds,
   interstitialFloor,
+  rewardUserIdSource: config.rewardServerId.source,
   systemUi,
   backButton,
   appLifecycle,

@@ -85,6 +85,15 @@ export const settings = {
     'https://www.facebook.com/dialog/oauth',
     'https://m.facebook.com/dialog/oauth',
   ] as readonly string[],
+  /**
+   * Where the page keeps its user's id for Unity's signed reward callback:
+   * a global of the page ("window.name", or "window.a.b"), a text or a
+   * function that returns one (or a promise of one). Before each rewarded
+   * ad the app reads it and hands it to Unity Ads, which sends it back to
+   * the site's callback address as `sid`. null: the app asks for none. See
+   * docs/page-contract.md ("Crediting a reward").
+   */
+  rewardUserIdSource: 'window.vorixRewardUserId' as string | null,
 } as const;
 
 export type Settings = typeof settings;

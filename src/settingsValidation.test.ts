@@ -1,6 +1,7 @@
 import { serviceAddressesOf } from './config';
 import { settings } from './settings';
 import { assertValidSettings, findSettingsProblems } from './settingsValidation';
+import { sampleSettings } from './testing/sampleSettings';
 
 /** A host name of exactly `length` (193 to 255) characters: three labels of 63, then the rest. */
 function hostOfLength(length: number): string {
@@ -33,6 +34,13 @@ describe('settings validation', () => {
     expect(findSettingsProblems(settings)).toEqual([]);
   });
 
+  // Tests and the copies of the project they run in are built from the sample
+  // settings: a setting missing there silently takes its absent default.
+  it('the sample settings name every setting the app has, and are valid', () => {
+    expect(Object.keys(sampleSettings).sort()).toEqual(Object.keys(settings).sort());
+    expect(findSettingsProblems(sampleSettings)).toEqual([]);
+  });
+
   it.each([
     ['webHost', 'localhost'],
     ['webHost', 'cinema-1.example.co.uk'],
@@ -52,6 +60,9 @@ describe('settings validation', () => {
     ['appLinkFingerprints', [UPLOAD_KEY.toLowerCase()]],
     ['appLinkPathPrefixes', []],
     ['appLinkPathPrefixes', ['/', '/watch/', '/film-42', '/%E2%9C%93']],
+    ['rewardUserIdSource', null],
+    ['rewardUserIdSource', 'window.vorixRewardUserId'],
+    ['rewardUserIdSource', 'window.site.user.$rewardId'],
   ])('accepts %s %j', (name, value) => {
     expect(findSettingsProblems({ ...valid, [name]: value })).toEqual([]);
   });
@@ -94,6 +105,15 @@ describe('settings validation', () => {
     ['androidPackage', 'com.example.new'],
     ['childDirected', 'false'],
     ['childDirected', 1],
+    // A name, not a script: the app reads the global and never runs the setting.
+    ['rewardUserIdSource', 'window.user()'],
+    ['rewardUserIdSource', 'vorixRewardUserId'],
+    ['rewardUserIdSource', 'window'],
+    ['rewardUserIdSource', 'window.a.b.c.d.e'],
+    ['rewardUserIdSource', 'window["id"]'],
+    ['rewardUserIdSource', 'document.cookie'],
+    ['rewardUserIdSource', ''],
+    ['rewardUserIdSource', 42],
   ])('rejects %s %j with a message that names it', (name, value) => {
     const problems = findSettingsProblems({ ...valid, [name]: value });
     expect(problems).toHaveLength(1);

@@ -18,6 +18,8 @@ export interface RawSettings {
   readonly unityTcfVendorId?: number;
   /** Absent: none. */
   readonly signInAddresses?: readonly string[];
+  /** Absent or null: no server id is asked for. */
+  readonly rewardUserIdSource?: string | null;
 }
 
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
@@ -39,6 +41,9 @@ const PATH_PREFIX = /^\/[^\s?#*\\]*$/;
 const SIGN_IN_ADDRESS = /^https:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)+\/[^\s?#*\\]*$/i;
 const APP_ADS_RECORD =
   /^[a-z0-9.-]+\.[a-z]{2,}\s*,\s*[^,\s]+\s*,\s*(?:DIRECT|RESELLER)(?:\s*,\s*[^,\s]+)?$/i;
+
+// A global of the page: `window` and one to four property names after it.
+const PAGE_GLOBAL = /^window(?:\.[A-Za-z_$][A-Za-z0-9_$]*){1,4}$/;
 
 /** The entries of a list that are not texts matching `form`, and the ones given twice. */
 function badEntries(
@@ -148,6 +153,16 @@ export function findSettingsProblems(raw: RawSettings): string[] {
   if (vendorId !== undefined && !(Number.isInteger(vendorId) && vendorId > 0)) {
     problems.push(
       `unityTcfVendorId must be a positive whole number, got ${JSON.stringify(vendorId)}`,
+    );
+  }
+  const source = raw.rewardUserIdSource as unknown;
+  if (
+    source !== undefined &&
+    source !== null &&
+    !(typeof source === 'string' && PAGE_GLOBAL.test(source))
+  ) {
+    problems.push(
+      `rewardUserIdSource must be null or a global of the page such as "window.vorixRewardUserId", got ${JSON.stringify(source)}`,
     );
   }
   problems.push(

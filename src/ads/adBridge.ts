@@ -15,6 +15,7 @@ import { AdSession } from './adSession';
 import { MEDIA_PAUSE_SCRIPT, MEDIA_RESUME_SCRIPT } from './mediaScripts';
 import { REWARD_HOOK_SCRIPT } from './pageScripts';
 import { PlacementLoads } from './placementLoads';
+import { RewardServerId, SERVER_ID_HANDED_LINE, type ServerIdAnswer } from './rewardServerId';
 import type { InterstitialFloor } from '../platform/interstitialFloor';
 import { logRequestFailure } from '../platform/requestFailure';
 import type { Delay } from '../platform/scheduler';
@@ -24,6 +25,8 @@ import { originOf } from '../platform/webview/origin';
 export interface AdNetwork extends ConsentNetwork {
   load(placementId: string, handlers?: LoadHandlers): Promise<void>;
   show(placementId: string, handlers: ShowHandlers): Promise<void>;
+  /** The `sid` of Unity's signed reward callback, for the shows that follow. */
+  setServerId(serverId: string): Promise<void>;
 }
 
 interface AdBridgeOptions {
@@ -34,10 +37,12 @@ interface AdBridgeOptions {
   evaluateInPage(script: string): void;
   /** The service's origin: only its pages are asked for their consent. */
   serviceOrigin: string;
-  /** The channel the page's consent answers arrive on. */
+  /** The app's own channel: the page's answers to its questions (consent, the user's id) arrive there. */
   consentChannelName: string;
-  /** A fresh mark for each page's consent question. */
+  /** A fresh mark for each question to the page. */
   makeToken(): string;
+  /** The page's global that holds its user's id for Unity's signed reward callback; null: none. */
+  rewardUserIdSource: string | null;
   /** Writes the web view's cookies (the user's login) to disk; the ad may outlive the app's process. */
   flushCookies(): void;
   /** When the page's interstitials are kept back. */
@@ -71,6 +76,7 @@ export class AdBridge {
   /** The page's consent; its `handleReply` is the consent channel's handler. */
   readonly consent: AdConsent;
   private readonly _loads: PlacementLoads;
+  private readonly _serverId: RewardServerId;
   /** Counts the ads that ended, so the floor's clock runs from the last one. */
   private _adsEnded = 0;
   /** An ad ended less than `minSecondsBetween` ago. */
@@ -92,6 +98,15 @@ export class AdBridge {
       makeToken: options.makeToken,
       channelName: options.consentChannelName,
       onSignalsChanged: () => this._loads.reloadForNewSignals(),
+    });
+    this._serverId = new RewardServerId({
+      log: options.log,
+      delay: options.delay,
+      evaluateInPage: options.evaluateInPage,
+      makeToken: options.makeToken,
+      channelName: options.consentChannelName,
+      source: options.rewardUserIdSource,
+      answerWaitMs: config.rewardServerId.answerWaitMs,
     });
     this._loads = new PlacementLoads({
       ads: options.ads,
@@ -123,6 +138,16 @@ export class AdBridge {
   handleOnline(): void {
     this._loads.handleOnline();
   }
+
+  /**
+   * The app's own channel's handler: the page's answers to the consent
+   * question and to the question for its user's id, each marked with its
+   * question's token, so that each reader takes its own.
+   */
+  readonly handleAnswer = (text: string): void => {
+    this.consent.handleReply(text);
+    this._serverId.handleReply(text);
+  };
 
   /** The script channel's handler: receives each text the page posts. */
   readonly _handleAndroidSignals = (message: string): void => {
@@ -188,11 +213,31 @@ export class AdBridge {
     });
   }
 
-  /** The page's reward hook runs only when the rewarded ad was watched to its end. */
+  /**
+   * The page's reward hook runs only when the rewarded ad was watched to its
+   * end. Before the show the page is asked for its user's id, which Unity
+   * sends back, signed, to the site's callback address (Unity's page
+   * "Server-to-server redeem callbacks": a server id set before the show).
+   */
   private _showUnityRewardedAd(): void {
-    this._showPlacement(config.placements.rewarded, REWARDED_LINES, () =>
-      this.options.evaluateInPage(REWARD_HOOK_SCRIPT),
-    );
+    this._showPlacement(config.placements.rewarded, REWARDED_LINES, {
+      onCompleted: () => this.options.evaluateInPage(REWARD_HOOK_SCRIPT),
+      prepare: () => this._serverId.ask(),
+    });
+  }
+
+  /** Hands Unity the page's id, if any, before the show; the native calls run in order. */
+  private _handServerId(answer: ServerIdAnswer, show: () => void): void {
+    answer((serverId) => {
+      if (serverId !== null) {
+        const { ads, log } = this.options;
+        ads
+          .setServerId(serverId)
+          .then(() => log(SERVER_ID_HANDED_LINE))
+          .catch(logRequestFailure(log, 'Unity Ads setServerId'));
+      }
+      show();
+    });
   }
 
   /**
@@ -207,7 +252,14 @@ export class AdBridge {
   private _showPlacement(
     placement: string,
     lines: OutcomeLines,
-    onCompleted: () => void = () => {},
+    {
+      onCompleted = () => {},
+      prepare,
+    }: {
+      onCompleted?: () => void;
+      /** Starts, as the screen is taken, what the show waits for once its ad is loaded. */
+      prepare?: () => ServerIdAnswer;
+    } = {},
   ): void {
     const { ads, log } = this.options;
     let over = false;
@@ -226,6 +278,7 @@ export class AdBridge {
       afterOutcome();
     });
     if (show === null) return;
+    const answer = prepare?.() ?? null;
     const outcome = (line: string, wasSeen: boolean, then: () => void = () => {}) => {
       if (over) return;
       show();
@@ -234,7 +287,7 @@ export class AdBridge {
       then();
       afterOutcome();
     };
-    this._loads.whenLoaded(placement, config.timings.adOutcomeWaitMs, () => {
+    const showLoaded = () => {
       if (over) return;
       this.options.flushCookies();
       this._loads.markShown(placement);
@@ -256,6 +309,11 @@ export class AdBridge {
           show();
           failed(log, 'show', placement)(error);
         });
+    };
+    this._loads.whenLoaded(placement, config.timings.adOutcomeWaitMs, () => {
+      if (over) return;
+      if (answer === null) showLoaded();
+      else this._handServerId(answer, showLoaded);
     });
   }
 

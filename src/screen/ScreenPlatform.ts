@@ -34,6 +34,8 @@ export interface ScreenPlatform {
   ads: AdNetwork;
   /** When the page's interstitials are kept back: the owner's settings, or the preview's. */
   interstitialFloor: InterstitialFloor;
+  /** The page's global with its user's id for Unity's reward callback (the owner's setting); null: none. */
+  rewardUserIdSource: string | null;
   systemUi: Pick<SystemUi, 'setSystemBarMode'>;
   backButton: BackButton;
   appLifecycle: AppLifecycle;

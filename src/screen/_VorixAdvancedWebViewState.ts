@@ -53,6 +53,7 @@ export class _VorixAdvancedWebViewState {
       serviceOrigin: this.platform.service.origin,
       consentChannelName: CONSENT_CHANNEL_NAME,
       makeToken: makeChannelSecret,
+      rewardUserIdSource: platform.rewardUserIdSource,
       flushCookies: () => this._flushCookies(),
       interstitialFloor: platform.interstitialFloor,
       overlayUp: () => this.isLoading,
@@ -181,15 +182,16 @@ export class _VorixAdvancedWebViewState {
         onMessage: this._adBridge._handleAndroidSignals,
       })
       .catch(failed('addChannel'));
-    // The page's consent answers come on a channel of their own, from the
-    // page itself only: the signal channel is open to the service's frames
-    // at any depth, and its texts are the page's to choose.
+    // The page's answers to the app's questions (its consent, its user's id)
+    // come on a channel of their own, from the page itself only: the signal
+    // channel is open to the service's frames at any depth, and its texts
+    // are the page's to choose.
     controller
       .addChannel({
         name: CONSENT_CHANNEL_NAME,
         allowedOrigin: this.platform.service.origin,
         mainFrameOnly: true,
-        onMessage: this._adBridge.consent.handleReply,
+        onMessage: this._adBridge.handleAnswer,
       })
       .catch(failed('addChannel'));
     this.controller = controller;

@@ -72,6 +72,11 @@ interface FakeScreenPlatformOptions {
   initialLink?: string | null | 'later';
   /** By default none: most tests post their signals at once, as the preview's tests do with it off. */
   interstitialFloor?: InterstitialFloor;
+  /**
+   * By default none, so that a rewarded ad is shown at once, as for an owner
+   * who sets none; the reward tests pass the sample settings' one.
+   */
+  rewardUserIdSource?: string | null;
 }
 
 /** A handle that throws unless the screen has taken it, e.g. "back is not intercepted". */
@@ -95,6 +100,7 @@ export function fakeScreenPlatform({
   withAdsNative = true,
   initialLink = null,
   interstitialFloor = { duringLoading: true, minSecondsBetween: 0 },
+  rewardUserIdSource = null,
 }: FakeScreenPlatformOptions = {}): FakeScreenPlatform {
   const scheduler = new ManualScheduler();
   const journal: string[] = [];
@@ -169,6 +175,7 @@ export function fakeScreenPlatform({
     },
     ads: new UnityAdsClient(withAdsNative ? adsNative : null),
     interstitialFloor,
+    rewardUserIdSource,
     systemUi: {
       setSystemBarMode: async (mode) => {
         barModes.push(mode);

@@ -78,6 +78,12 @@ export declare class UnityAdsNativeModule extends NativeModule<UnityAdsEvents> {
   forgetUserConsent(): Promise<void>;
   /** `UnityAds.setUserOptOut`, kept on the device for the next start. */
   setUserOptOut(optOut: boolean): Promise<void>;
+  /**
+   * Unity's server id for the shows that follow (`PlayerMetaData.setServerId`,
+   * then `commit`): the `sid` of Unity's signed server-to-server redeem
+   * callback for a rewarded ad watched to its end.
+   */
+  setServerId(serverId: string): Promise<void>;
   /** Starts `UnityAds.load`; the outcome arrives as an event. */
   load(placementId: string): Promise<void>;
   /**

@@ -189,7 +189,7 @@ describe('UnityAdsClient placements', () => {
     expect(() => native.emit('onShowComplete', { placementId: 'Unknown' })).not.toThrow();
   });
 
-  it.each(['load', 'show'] as const)(
+  it.each(['load', 'show', 'setServerId'] as const)(
     '%s rejects when the native half is missing',
     async (operation) => {
       const client = new UnityAdsClient(null);

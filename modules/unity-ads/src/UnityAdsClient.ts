@@ -124,6 +124,15 @@ export class UnityAdsClient {
     await native.setUserOptOut(optOut);
   }
 
+  /**
+   * Hands the SDK the user's server id, which Unity's signed server-to-server
+   * redeem callback carries as `sid` for the rewarded shows that follow.
+   */
+  async setServerId(serverId: string): Promise<void> {
+    const native = this.requireNative('setServerId');
+    await native.setServerId(serverId);
+  }
+
   private givePrivacy(change: Partial<StoredPrivacy>): void {
     this.privacyGiven = true;
     this.privacyNow = { ...this.privacyNow, ...change };

@@ -1,6 +1,7 @@
 import { NativeModule } from 'expo';
 
 import type { StoredPrivacy, UnityAdsEvents, UnityAdsNativeModule } from '../UnityAds.types';
+import { signedRewardCallback } from './rewardCallback';
 import { recordOnWindow, type ShowRecord } from './showRecords';
 import type { SimulationOptions } from './simulationOptions';
 
@@ -42,6 +43,16 @@ function writeKept(storage: PrivacyStorage, { userConsent, userOptOut }: StoredP
   storage.setItem(PRIVACY_KEY, JSON.stringify({ userConsent, userOptOut }));
 }
 
+/** Calls a callback address as a server would: a GET whose answer nobody reads. */
+export type SendCallback = (url: string) => void;
+
+const sendWithFetch: SendCallback = (url) => {
+  // Another origin than the preview's: the request goes out, its answer stays opaque.
+  fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch((error) =>
+    console.warn(`Simulated reward callback failed: ${String(error)}`),
+  );
+};
+
 const INIT_MS = 100;
 const LOAD_MS = 300;
 
@@ -61,6 +72,10 @@ export class SimulatedUnityAds
   /** `stuck` has swallowed its one show. */
   private stuckOnce = false;
   private held: SimulatedPrivacy = { userConsent: null, userOptOut: null, nonBehavioral: false };
+  /** As the SDK's PlayerMetaData: the last id given stands for every show after it. */
+  private serverId: string | null = null;
+  /** Makes each callback's offer id unique, as Unity's `oid` is. */
+  private offers = 0;
 
   constructor(
     private readonly options: SimulationOptions,
@@ -71,6 +86,7 @@ export class SimulatedUnityAds
     private readonly onPrivacy: (privacy: SimulatedPrivacy) => void = () => {},
     /** Told of each show as it is asked for; the record then changes as the show ends. */
     private readonly record: (show: ShowRecord) => void = recordOnWindow,
+    private readonly sendCallback: SendCallback = sendWithFetch,
   ) {
     super();
   }
@@ -92,6 +108,10 @@ export class SimulatedUnityAds
 
   async setUserOptOut(optOut: boolean): Promise<void> {
     this.hold({ userOptOut: optOut });
+  }
+
+  async setServerId(serverId: string): Promise<void> {
+    this.serverId = serverId;
   }
 
   async isTestLabDevice(): Promise<boolean> {
@@ -177,6 +197,21 @@ export class SimulatedUnityAds
     this.showing = false;
     end(outcome);
     if (outcome === 'lost') return;
+    if (outcome === 'completed' && kind === 'rewarded') this.redeem();
     this.emit(outcome === 'completed' ? 'onShowComplete' : 'onShowSkipped', { placementId });
+  }
+
+  /**
+   * Unity's servers call the site's callback address, signed, for a rewarded
+   * ad watched to its end, and only with a server id given before the show.
+   */
+  private redeem(): void {
+    const { rewardCallback, rewardSecret } = this.options;
+    if (rewardCallback === null || this.serverId === null) return;
+    this.offers += 1;
+    const oid = `${Date.now()}${String(this.offers).padStart(4, '0')}`;
+    this.sendCallback(
+      signedRewardCallback(rewardCallback, { sid: this.serverId, oid }, rewardSecret),
+    );
   }
 }

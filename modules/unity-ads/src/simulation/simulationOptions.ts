@@ -1,3 +1,5 @@
+import { isLoopbackCallback, PREVIEW_REWARD_SECRET } from './rewardCallback';
+
 /** How the simulated ad network answers; chosen through the preview address. */
 export interface SimulationOptions {
   init: 'ok' | 'fail';
@@ -13,6 +15,14 @@ export interface SimulationOptions {
   adMs: number;
   /** How many loads of each placement fail (no fill) before the next one fills. */
   loadFailures: number;
+  /**
+   * Where the simulated network sends its signed callback for each rewarded
+   * ad watched to its end with a server id given, as Unity's servers do; an
+   * address on this machine only. Null: none is sent.
+   */
+  rewardCallback: string | null;
+  /** The secret that callback is signed with (PREVIEW_REWARD_SECRET unless given). */
+  rewardSecret: string;
 }
 
 export const DEFAULT_SIMULATION: SimulationOptions = {
@@ -21,6 +31,8 @@ export const DEFAULT_SIMULATION: SimulationOptions = {
   show: 'manual',
   adMs: 1500,
   loadFailures: 0,
+  rewardCallback: null,
+  rewardSecret: PREVIEW_REWARD_SECRET,
 };
 
 const CHOICES = {
@@ -30,8 +42,10 @@ const CHOICES = {
 } as const;
 
 /**
- * Reads `init`, `load`, `show`, `adMs` and `loadFailures` from a query string. A value that
- * is not one of the choices is reported in `problems` and the default kept.
+ * Reads `init`, `load`, `show`, `adMs`, `loadFailures`, `rewardCallback` and
+ * `rewardSecret` from a query string. A value that is not one of the choices
+ * is reported in `problems` and the default kept; a secret is never repeated
+ * there.
  */
 export function parseSimulationOptions(search: string): {
   options: SimulationOptions;
@@ -59,6 +73,16 @@ export function parseSimulationOptions(search: string): {
   if (loadFailures !== null) {
     if (/^\d{1,3}$/.test(loadFailures)) options.loadFailures = Number(loadFailures);
     else problems.push(`loadFailures=${loadFailures} is not a number of loads`);
+  }
+  const rewardCallback = query.get('rewardCallback');
+  if (rewardCallback !== null) {
+    if (isLoopbackCallback(rewardCallback)) options.rewardCallback = rewardCallback;
+    else problems.push(`rewardCallback=${rewardCallback} is not an http address on this machine`);
+  }
+  const rewardSecret = query.get('rewardSecret');
+  if (rewardSecret !== null) {
+    if (/^[\x21-\x7e]{1,128}$/.test(rewardSecret)) options.rewardSecret = rewardSecret;
+    else problems.push('rewardSecret is not 1 to 128 printable characters without spaces');
   }
   return { options, problems };
 }

@@ -54,6 +54,10 @@ export class FakeUnityAdsNative
     this.kept = { ...this.kept, userOptOut: optOut };
   });
 
+  setServerId = jest.fn(async (serverId: string) => {
+    this.record(`setServerId(${serverId})`);
+  });
+
   load = jest.fn(async (placementId: string) => {
     this.record(`load(${placementId})`);
   });

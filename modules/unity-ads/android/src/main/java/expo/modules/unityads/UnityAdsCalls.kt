@@ -5,6 +5,7 @@ import android.content.Context
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
+import com.unity3d.ads.metadata.PlayerMetaData
 import expo.modules.kotlin.exception.Exceptions
 
 /** What the calls need from Android and the SDK; the module hands in the real one, the JVM checks a fake. */
@@ -29,6 +30,9 @@ interface AdsPlatform {
   fun setUserOptOut(optOut: Boolean)
 
   fun setNonBehavioral(nonBehavioral: Boolean)
+
+  /** A new `PlayerMetaData` of the SDK, for the application context. */
+  fun playerMetaData(context: Context): PlayerMetaData
 
   /** A flag of the app's own private preferences, null when none is kept. */
   fun keptFlag(context: Context, name: String): Boolean?
@@ -82,6 +86,18 @@ class UnityAdsCalls(private val platform: AdsPlatform, private val send: SendEve
     val context = context().applicationContext
     platform.setUserOptOut(optOut)
     platform.keepFlag(context, USER_OPT_OUT, optOut)
+  }
+
+  /**
+   * The `sid` of Unity's signed server-to-server redeem callback, as Unity's
+   * "Server-to-server redeem callbacks" page for Android writes it: a
+   * `PlayerMetaData` given the id and committed before the show. Never kept
+   * on the device: the page names its user before each show.
+   */
+  fun setServerId(serverId: String) {
+    val metaData = platform.playerMetaData(context().applicationContext)
+    metaData.setServerId(serverId)
+    metaData.commit()
   }
 
   private fun keptPrivacy(context: Context): Map<String, Any?> = mapOf(

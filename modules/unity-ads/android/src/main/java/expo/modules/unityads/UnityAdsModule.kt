@@ -9,6 +9,7 @@ import com.unity3d.ads.IUnityAdsShowListener
 import com.unity3d.ads.UnityAds
 import com.unity3d.ads.UnityAdsLoadOptions
 import com.unity3d.ads.UnityAdsShowOptions
+import com.unity3d.ads.metadata.PlayerMetaData
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -48,6 +49,8 @@ class UnityAdsModule internal constructor(platformOf: (Module) -> AdsPlatform) :
     AsyncFunction("forgetUserConsent") { ads.forgetUserConsent() }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("setUserOptOut") { optOut: Boolean -> ads.setUserOptOut(optOut) }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("setServerId") { serverId: String -> ads.setServerId(serverId) }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("load") { placementId: String -> ads.load(placementId) }.runOnQueue(Queues.MAIN)
 
@@ -103,6 +106,8 @@ private class SdkPlatform(private val appContext: AppContext) : AdsPlatform {
   override fun setNonBehavioral(nonBehavioral: Boolean) {
     UnityAds.nonBehavioral = nonBehavioral
   }
+
+  override fun playerMetaData(context: Context) = PlayerMetaData(context)
 
   private fun preferences(context: Context) =
     context.getSharedPreferences(UnityAdsModule.PRIVACY_PREFERENCES, Context.MODE_PRIVATE)
