@@ -322,7 +322,6 @@ describe('preview server', () => {
     });
     assert.equal(status, 204);
     assert.match(demo.output(), /^posted line fake: 🌐 line {2}end$/m);
-    // eslint-disable-next-line no-control-regex -- looking for control characters
     assert.doesNotMatch(demo.output(), /[\u001b\u0007\u009b]/);
   });
 

@@ -73,9 +73,7 @@ export function fileUnder(base: string, path: string): string | null {
 
 // ESC sequences first (CSI, OSC/DCS/PM/APC strings, two-character escapes), then single controls.
 const ESCAPE_SEQUENCES =
-  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   /\u001b\[[0-?]*[ -/]*[@-~]?|\u001b[\]PX^_][^\u0007\u001b]*(?:\u0007|\u001b\\)?|\u001b[ -/]*[0-~]?|\u009b[0-?]*[ -/]*[@-~]?/g;
-// eslint-disable-next-line no-control-regex -- as above
 const CONTROLS = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/g;
 
 /** A posted log line as the terminal gets it: no escape sequences, no control characters but tab. */
