@@ -1,4 +1,5 @@
 import type { Log } from '../log';
+import { addressesForLog, addressForLog } from './addressForLog';
 import {
   ChannelOriginWatch,
   decideFallback,
@@ -91,15 +92,17 @@ export class LinkRouter {
     request: LaunchRequest | null,
   ): void {
     const { log } = this.deps;
+    // A platform's error may name the address too.
+    const failed = logRequestFailure((line) => log(addressesForLog(line)), 'Browser tab');
     switch (decision.action) {
       case 'load':
         this.deps.load(url);
         break;
       case 'browserTab':
-        log(`🌐 Opening in a browser tab: ${url}`);
+        log(`🌐 Opening in a browser tab: ${addressForLog(url)}`);
         // Without a browser that offers tabs, any browser the system has takes it.
         this.deps.openBrowserTab(url).catch((error: unknown) => {
-          logRequestFailure(log, 'Browser tab')(error);
+          failed(error);
           this.handToSystem(url, from, request ?? NEW_WINDOW_REQUEST);
         });
         break;
@@ -107,7 +110,7 @@ export class LinkRouter {
         if (request !== null) this.handToSystem(url, from, request);
         break;
       case 'refuse':
-        log(`🚫 Refused ${decision.reason}: ${url}`);
+        log(`🚫 Refused ${decision.reason}: ${addressForLog(url)}`);
         break;
       case 'ignore':
         break;
@@ -121,10 +124,12 @@ export class LinkRouter {
       .then((result) => {
         switch (result.outcome) {
           case 'started':
-            log(`↗️ Handed to the system: ${url}`);
+            log(`↗️ Handed to the system: ${addressForLog(url)}`);
             break;
           case 'refused':
-            log(`🚫 Refused ${result.reason ?? 'an address the system cannot take'}: ${url}`);
+            log(
+              `🚫 Refused ${result.reason ?? 'an address the system cannot take'}: ${addressForLog(url)}`,
+            );
             break;
           case 'noHandler': {
             const fallback = decideFallback(
@@ -134,22 +139,27 @@ export class LinkRouter {
               this.deps.isInFront(),
             );
             if (fallback.action === 'ignore' || result.fallbackUrl === undefined) {
-              log(`↗️ Handed to the system, no app handles it: ${url}`);
+              log(`↗️ Handed to the system, no app handles it: ${addressForLog(url)}`);
               return;
             }
             if (fallback.action === 'refuse') {
-              log(`↗️ Handed to the system, no app handles it: ${url}`);
+              log(`↗️ Handed to the system, no app handles it: ${addressForLog(url)}`);
               this.carryOut(fallback, result.fallbackUrl, from, request);
               return;
             }
             log(
-              `↗️ Handed to the system, no app handles it; its fallback ${result.fallbackUrl} instead: ${url}`,
+              `↗️ Handed to the system, no app handles it; its fallback ${addressForLog(result.fallbackUrl)} instead: ${addressForLog(url)}`,
             );
             this.carryOut(fallback, result.fallbackUrl, from, request);
             break;
           }
         }
       })
-      .catch(logRequestFailure(log, `Handing ${url} to the system`));
+      .catch(
+        logRequestFailure(
+          (line) => log(addressesForLog(line)),
+          `Handing ${addressForLog(url)} to the system`,
+        ),
+      );
   }
 }
