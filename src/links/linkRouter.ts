@@ -92,8 +92,6 @@ export class LinkRouter {
     request: LaunchRequest | null,
   ): void {
     const { log } = this.deps;
-    // A platform's error may name the address too.
-    const failed = logRequestFailure((line) => log(addressesForLog(line)), 'Browser tab');
     switch (decision.action) {
       case 'load':
         this.deps.load(url);
@@ -102,7 +100,8 @@ export class LinkRouter {
         log(`🌐 Opening in a browser tab: ${addressForLog(url)}`);
         // Without a browser that offers tabs, any browser the system has takes it.
         this.deps.openBrowserTab(url).catch((error: unknown) => {
-          failed(error);
+          // A platform's error may name the address too.
+          logRequestFailure((line) => log(addressesForLog(line)), 'Browser tab')(error);
           this.handToSystem(url, from, request ?? NEW_WINDOW_REQUEST);
         });
         break;
