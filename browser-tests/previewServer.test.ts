@@ -110,6 +110,22 @@ describe('what the preview takes from a request', () => {
   }
 });
 
+/** Waits for the server to have printed `text`: its output comes over a pipe, after the answer. */
+async function printed(server: PreviewServer, text: string): Promise<void> {
+  for (let tries = 0; !server.output().includes(text) && tries < 100; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.ok(server.output().includes(text), `printed ${text}`);
+}
+
+let markers = 0;
+/** Posts a line of its own, printed after whatever the server printed before. */
+async function postMarker(server: PreviewServer): Promise<string> {
+  const marker = `marker ${(markers += 1)}`;
+  await send(server.origin, '/__preview/log', { method: 'POST', body: Buffer.from(marker) });
+  return marker;
+}
+
 /** A body of `size` bytes of "a", handed out 16 KiB at a time. */
 function chunks(size: number): () => Buffer | null {
   let left = size;
@@ -321,6 +337,7 @@ describe('preview server', () => {
       body: Buffer.from(line),
     });
     assert.equal(status, 204);
+    await printed(demo, 'posted line');
     assert.match(demo.output(), /^posted line fake: 🌐 line {2}end$/m);
     assert.doesNotMatch(demo.output(), /[\u001b\u0007\u009b]/);
   });
@@ -332,6 +349,7 @@ describe('preview server', () => {
       body: Buffer.from('🚫 forged by another site'),
     });
     assert.equal(status, 403);
+    await printed(demo, await postMarker(demo));
     assert.doesNotMatch(demo.output(), /forged by another site/);
   });
 
@@ -346,6 +364,7 @@ describe('preview server', () => {
         body,
       });
       assert.equal(status, 413);
+      await printed(demo, await postMarker(demo));
       assert.doesNotMatch(demo.output(), /aaaaaaaa/);
       assert.equal((await send(demo.origin, '/second.php', {})).status, 200);
     });
