@@ -6,6 +6,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { startDemoPreviewPerFile } from './support/demoPreview';
 import { type Preview, previewTabs, serviceReady } from './support/previewTab';
 import type { PreviewServer } from '../preview/startPreview';
+import { addressForLog } from '../src/links/addressForLog';
 
 const session = startDemoPreviewPerFile();
 const { openPreview, withSite } = previewTabs(session);
@@ -41,7 +42,7 @@ describe('windows and links the service cannot keep', { concurrency: 3 }, () => 
     const lines = await preview.logLines();
     assert.deepEqual(
       lines.filter((line) => line.startsWith('🌐')),
-      [`🌐 Opening in a browser tab: ${opened.url()}`],
+      [`🌐 Opening in a browser tab: ${addressForLog(opened.url())}`],
     );
     await opened.close();
     await preview.close();
@@ -72,8 +73,8 @@ describe('windows and links the service cannot keep', { concurrency: 3 }, () => 
     const service = await serviceReady(preview);
     await service.click('#share-whatsapp');
     const url = 'whatsapp://send?text=Watch%20this%20film%20on%20Vorix';
-    await preview.waitForLine(`↗️ Handed to the system: ${url}`);
-    assert.equal(await handed(preview), url);
+    await preview.waitForLine(`↗️ Handed to the system: ${addressForLog(url)}`);
+    assert.equal(await handed(preview), addressForLog(url));
     assert.ok(shownUrl(preview).endsWith('/index.php'));
     assert.equal(preview.page.context().pages().length, 1);
     await preview.close();
@@ -86,13 +87,13 @@ describe('windows and links the service cannot keep', { concurrency: 3 }, () => 
     assert.match(intent ?? '', /^intent:\/\/film\/42#Intent;.*S\.browser_fallback_url=.*;end$/);
     await service.click('#open-in-app');
     await service.waitForURL(/\/second\.php\?from=fallback$/);
-    assert.equal(await handed(preview), intent);
+    assert.equal(await handed(preview), addressForLog(intent));
     const lines = await preview.logLines();
     assert.ok(
       lines.some(
         (line) =>
           line.startsWith('↗️ Handed to the system, no app handles it; its fallback') &&
-          line.endsWith(`: ${intent}`),
+          line.endsWith(`: ${addressForLog(intent)}`),
       ),
       lines.join('\n'),
     );
@@ -102,7 +103,7 @@ describe('windows and links the service cannot keep', { concurrency: 3 }, () => 
   it("refuses a same-origin ad frame's and the page's own timers sending it to another app, lists them, and still hands on a tapped link", async () => {
     await withSite('app-link-site', '', async (preview, site) => {
       const refusals = [
-        "🚫 Refused a frame's address for another app without a tap: market://details?id=com.advertiser",
+        "🚫 Refused a frame's address for another app without a tap: market://details",
         '🚫 Refused an address for another app without a tap: tel:+15551234567',
       ];
       // Each Playwright call into a page counts as a user's tap there for 5 s,
@@ -115,12 +116,12 @@ describe('windows and links the service cannot keep', { concurrency: 3 }, () => 
         assert.ok(lines.includes(line), lines.join('\n'));
       }
       const refused = await preview.page.getByTestId('refused-addresses').textContent();
-      assert.match(refused ?? '', /market:\/\/details\?id=com\.advertiser/);
+      assert.match(refused ?? '', /market:\/\/details/);
       assert.match(refused ?? '', /tel:\+15551234567/);
       assert.equal(await handed(preview), '–');
       await preview.service().click('#share');
-      await preview.waitForLine('↗️ Handed to the system: whatsapp://send?text=hi');
-      assert.equal(await handed(preview), 'whatsapp://send?text=hi');
+      await preview.waitForLine('↗️ Handed to the system: whatsapp://send');
+      assert.equal(await handed(preview), 'whatsapp://send');
       // Neither document left for the store: the page and its ad frame are where they were.
       assert.ok(preview.service().url().endsWith('/index.php'));
       assert.ok(preview.page.frames().some((frame) => frame.url().endsWith('/ad.php')));

@@ -11,10 +11,17 @@ import {
 } from 'node:http';
 import { createRequire } from 'node:module';
 import { type AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 
 import { withChannelScript } from './channelScript';
 import { parseOptions, type PreviewOptions, USAGE } from './options';
+import {
+  decodedPath,
+  fileUnder,
+  isLoopbackHost,
+  LOG_BODY_LIMIT,
+  textForTerminal,
+} from './requestRules';
 import { isDeviceFrameRequest } from './rootPage';
 import { makeToneWav } from './toneWav';
 import { ensureWebExport, exportDir } from './webExport';
@@ -84,26 +91,6 @@ const typeOf = (path: string): string =>
   TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 const isHtml = (path: string): boolean => ['.html', '.php'].includes(extname(path).toLowerCase());
 
-/** A file under `base`, never outside it; null when there is none. */
-function fileUnder(base: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const target = resolve(base, `.${decoded}`);
-  if (target !== base && !target.startsWith(base + sep)) return null;
-  if (!existsSync(target)) return null;
-  if (statSync(target).isDirectory()) {
-    for (const index of ['index.php', 'index.html']) {
-      if (existsSync(join(target, index))) return join(target, index);
-    }
-    return null;
-  }
-  return target;
-}
-
 function sendFile(
   response: ServerResponse,
   path: string,
@@ -155,7 +142,7 @@ function demoService(): Service {
       response
         .writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length })
         .end(tone);
-    } else if (path.endsWith('.mjs')) {
+    } else if (extname(path).toLowerCase() === '.mjs') {
       notFound(response);
     } else {
       serveFolder(request, response, path);
@@ -209,6 +196,40 @@ function forwardedService(origin: string): Service {
   };
 }
 
+/**
+ * Prints a line the device frame posts, fit for a terminal. A body over
+ * LOG_BODY_LIMIT bytes is answered 413 and the rest of it is read past,
+ * never kept.
+ */
+function printLogLine(request: IncomingMessage, response: ServerResponse): void {
+  const origin = request.headers.origin;
+  // Any site open in the browser may post here; only the preview's own pages are printed.
+  if (origin !== undefined && !isLoopbackHost(URL.parse(origin)?.host)) {
+    request.resume();
+    response.writeHead(403, { 'content-type': 'text/plain' }).end('Not from the preview');
+    return;
+  }
+  const tooLarge = () => {
+    request.resume();
+    response.writeHead(413, { 'content-type': 'text/plain' }).end('A log line is at most 64 KiB');
+  };
+  if (Number(request.headers['content-length'] ?? 0) > LOG_BODY_LIMIT) return tooLarge();
+  let chunks: Buffer[] | null = [];
+  let size = 0;
+  request.on('data', (chunk: Buffer) => {
+    if (chunks === null) return;
+    size += chunk.length;
+    if (size <= LOG_BODY_LIMIT) return void chunks.push(chunk);
+    chunks = null;
+    tooLarge();
+  });
+  request.on('end', () => {
+    if (chunks === null) return;
+    console.log(textForTerminal(Buffer.concat(chunks).toString('utf8')));
+    response.writeHead(204).end();
+  });
+}
+
 function main(): void {
   let options: PreviewOptions;
   try {
@@ -241,17 +262,20 @@ function main(): void {
   const emojiDir = emojiFontDir();
 
   const server = createServer((request, response) => {
-    const path = (request.url ?? '/').split('?')[0] ?? '/';
-    if (path === '/__preview/log' && request.method === 'POST') {
-      let body = '';
-      request.setEncoding('utf8');
-      request.on('data', (chunk: string) => (body += chunk));
-      request.on('end', () => {
-        console.log(body);
-        response.writeHead(204).end();
-      });
+    // A page of another site whose name was rebound to this machine asks with its own name.
+    if (!isLoopbackHost(request.headers.host)) {
+      response
+        .writeHead(421, { 'content-type': 'text/plain', connection: 'close' })
+        .end('The preview answers on localhost, 127.0.0.1 and [::1] only.');
       return;
     }
+    const path = decodedPath(request.url);
+    if (path === null) {
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('Bad path');
+      return;
+    }
+    if (path === '/__preview/log' && request.method === 'POST')
+      return printLogLine(request, response);
     if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath))
       return sendFile(response, join(frameDir, 'index.html'));
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));

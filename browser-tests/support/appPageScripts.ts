@@ -10,3 +10,12 @@ const asTheApp = ({ file, args }: PageScriptCall): string =>
 
 export const MEDIA_PAUSE_SCRIPT = asTheApp(MEDIA_PAUSE_PAGE_SCRIPT);
 export const MEDIA_RESUME_SCRIPT = asTheApp(MEDIA_RESUME_PAGE_SCRIPT);
+
+/** The fallback channel script as ControllerWebView injects it, for `channels` and `secret`. */
+export const fallbackChannelScript = (
+  channels: { name: string; allowedOrigin: string }[],
+  secret: string,
+): string => {
+  const file = join(import.meta.dirname, '../../src/platform/webview/channelFallback.page.js');
+  return `${pageScriptCall(readFileSync(file, 'utf8'), [channels, secret])}\ntrue;`;
+};

@@ -1,4 +1,3 @@
-import { linkForLog } from './incomingLinkRouter';
 import type { DownloadOffer } from '../platform/webview/WebViewController.types';
 
 export type { DownloadOffer };
@@ -104,6 +103,3 @@ export function decideDownload(offer: DownloadOffer): DownloadDecision {
     message: CANNOT_SAVE,
   };
 }
-
-/** A download's address as a refusal line shows it: a data: address may be long. */
-export const downloadForLog = (url: string): string => linkForLog(url);

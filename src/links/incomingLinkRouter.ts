@@ -1,7 +1,6 @@
 import { decideIncomingLink } from './incomingLinkPolicy';
 import type { Log } from '../log';
 import { addressForLog } from './addressForLog';
-import { isWebAddress } from './navigationPolicy';
 import type { SignInReturns } from './signIn';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import { logRequestFailure } from '../platform/requestFailure';
@@ -20,17 +19,6 @@ export const INITIAL_LINK_WAIT_MS = 3000;
  * off by leaving the page at once.
  */
 export const LINK_AFTER_AD_MS = 1000;
-
-const SHOWN_LENGTH = 200;
-// Controls and line separators would break the log into lines of the sender's choosing.
-const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
-
-/** An incoming address as the log shows it: one line, without a query, at most 200 characters. */
-export function linkForLog(url: unknown): string {
-  if (typeof url !== 'string') return `(${url === null ? 'null' : typeof url})`;
-  const shown = (isWebAddress(url) ? addressForLog(url) : url).replace(UNPRINTABLE, '\uFFFD');
-  return shown.length > SHOWN_LENGTH ? `${shown.slice(0, SHOWN_LENGTH - 1)}…` : shown;
-}
 
 /** The ad on screen, as the ad session that owns it tells. */
 export interface AdOnScreen {
@@ -100,7 +88,7 @@ export class IncomingLinkRouter {
       this.handleLink(url);
     } else if (url !== null && this.firstLoad === 'link') {
       this.deps.log(
-        `⏭️ A later link came first, skipping the one the app was started with: ${linkForLog(url)}`,
+        `⏭️ A later link came first, skipping the one the app was started with: ${addressForLog(url)}`,
       );
     }
   }
@@ -117,7 +105,7 @@ export class IncomingLinkRouter {
     const first = this.waiting === null;
     this.waiting = url;
     this.deps.log(
-      `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${linkForLog(url)}`,
+      `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${addressForLog(url)}`,
     );
     if (!first) return;
     const openWaiting = () => {
@@ -135,7 +123,7 @@ export class IncomingLinkRouter {
   }
 
   private open(url: string): void {
-    this.deps.log(`🔗 Opening a link to the service: ${linkForLog(url)}`);
+    this.deps.log(`🔗 Opening a link to the service: ${addressForLog(url)}`);
     // The service's callback, which sets its session in the web view.
     const returned = this.deps.signIns?.returned(url) ?? null;
     if (returned !== null) this.deps.log(`🔑 Back from sign-in: ${returned}`);
@@ -143,6 +131,6 @@ export class IncomingLinkRouter {
   }
 
   private refused(reason: string, url: unknown): void {
-    this.deps.log(`🚫 Refused an incoming link, ${reason}: ${linkForLog(url)}`);
+    this.deps.log(`🚫 Refused an incoming link, ${reason}: ${addressForLog(url)}`);
   }
 }

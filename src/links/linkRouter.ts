@@ -1,5 +1,6 @@
 import type { Log } from '../log';
-import { decideDownload, downloadForLog, type DownloadOffer } from './downloadPolicy';
+import { addressesForLog, addressForLog } from './addressForLog';
+import { decideDownload, type DownloadOffer } from './downloadPolicy';
 import {
   ChannelOriginWatch,
   decideFallback,
@@ -117,7 +118,7 @@ export class LinkRouter {
     const { log } = this.deps;
     const decision = decideDownload(offer);
     if (decision.action === 'refuse') {
-      log(`🚫 Refused ${decision.reason}: ${downloadForLog(offer.url)}`);
+      log(`🚫 Refused ${decision.reason}: ${addressForLog(offer.url)}`);
       this.deps.tellUser(decision.message);
       return;
     }
@@ -170,14 +171,14 @@ export class LinkRouter {
         this.deps.load(url);
         break;
       case 'browserTab':
-        log(`🌐 Opening in a browser tab: ${url}`);
+        log(`🌐 Opening in a browser tab: ${addressForLog(url)}`);
         this.openTab(url, from, request);
         break;
       case 'system':
         if (request !== null) this.handToSystem(url, from, request);
         break;
       case 'refuse':
-        log(`🚫 Refused ${decision.reason}: ${url}`);
+        log(`🚫 Refused ${decision.reason}: ${addressForLog(url)}`);
         break;
       case 'ignore':
         break;
@@ -187,7 +188,8 @@ export class LinkRouter {
   private openTab(url: string, from: Source, request: LaunchRequest | null): void {
     // Without a browser that offers tabs, any browser the system has takes it.
     this.deps.openBrowserTab(url).catch((error: unknown) => {
-      logRequestFailure(this.deps.log, 'Browser tab')(error);
+      // A platform's error may name the address too.
+      logRequestFailure((line) => this.deps.log(addressesForLog(line)), 'Browser tab')(error);
       this.handToSystem(url, from, request ?? NEW_WINDOW_REQUEST);
     });
   }
@@ -199,10 +201,12 @@ export class LinkRouter {
       .then((result) => {
         switch (result.outcome) {
           case 'started':
-            log(`↗️ Handed to the system: ${url}`);
+            log(`↗️ Handed to the system: ${addressForLog(url)}`);
             break;
           case 'refused':
-            log(`🚫 Refused ${result.reason ?? 'an address the system cannot take'}: ${url}`);
+            log(
+              `🚫 Refused ${result.reason ?? 'an address the system cannot take'}: ${addressForLog(url)}`,
+            );
             break;
           case 'noHandler': {
             const fallback = decideFallback(
@@ -212,22 +216,27 @@ export class LinkRouter {
               this.deps.isInFront(),
             );
             if (fallback.action === 'ignore' || result.fallbackUrl === undefined) {
-              log(`↗️ Handed to the system, no app handles it: ${url}`);
+              log(`↗️ Handed to the system, no app handles it: ${addressForLog(url)}`);
               return;
             }
             if (fallback.action === 'refuse') {
-              log(`↗️ Handed to the system, no app handles it: ${url}`);
+              log(`↗️ Handed to the system, no app handles it: ${addressForLog(url)}`);
               this.carryOut(fallback, result.fallbackUrl, from, request);
               return;
             }
             log(
-              `↗️ Handed to the system, no app handles it; its fallback ${result.fallbackUrl} instead: ${url}`,
+              `↗️ Handed to the system, no app handles it; its fallback ${addressForLog(result.fallbackUrl)} instead: ${addressForLog(url)}`,
             );
             this.carryOut(fallback, result.fallbackUrl, from, request);
             break;
           }
         }
       })
-      .catch(logRequestFailure(log, `Handing ${url} to the system`));
+      .catch(
+        logRequestFailure(
+          (line) => log(addressesForLog(line)),
+          `Handing ${addressForLog(url)} to the system`,
+        ),
+      );
   }
 }

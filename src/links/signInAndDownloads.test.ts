@@ -1,3 +1,4 @@
+import { addressForLog } from './addressForLog';
 import { downloadFileName, decideDownload } from './downloadPolicy';
 import { IncomingLinkRouter } from './incomingLinkRouter';
 import { LinkRouter } from './linkRouter';
@@ -107,14 +108,14 @@ describe('sign-in pages that refuse web views', () => {
         links.navigation(GOOGLE)
       ),
       { adOnScreen: true },
-      [`🚫 Refused ${AD_ON_SCREEN}: ${GOOGLE}`],
+      [`🚫 Refused ${AD_ON_SCREEN}: ${addressForLog(GOOGLE)}`],
       false,
     ],
     [
       'a pop-up while the app is away',
       (links) => links.newWindow(GOOGLE),
       { inFront: false },
-      [`🚫 Refused ${NOT_IN_FRONT}: ${GOOGLE}`],
+      [`🚫 Refused ${NOT_IN_FRONT}: ${addressForLog(GOOGLE)}`],
       false,
     ],
     [

@@ -7,7 +7,7 @@ import { AdBridge } from '../ads/adBridge';
 import { ChangeListeners } from '../changeListeners';
 import { config } from '../config';
 import { CHANNEL_NAME, CONSENT_CHANNEL_NAME } from '../contracts';
-import { addressForLog } from '../links/addressForLog';
+import { addressesForLog } from '../links/addressForLog';
 import { IncomingLinkRouter } from '../links/incomingLinkRouter';
 import { LinkRouter } from '../links/linkRouter';
 import { SignInReturns } from '../links/signIn';
@@ -157,17 +157,17 @@ export class _VorixAdvancedWebViewState {
           this._adBridge.handlePageFinished(url);
         },
         onError: (error) => {
-          this.platform.log(`Web Error: ${error.description}`);
+          this.platform.log(`Web Error: ${addressesForLog(error.description)}`);
           if (error.mainFrame) {
             const url =
               typeof error.url === 'string'
                 ? error.url
                 : (controller.getConfiguration().request?.url ?? null);
-            this.platform.log(pageFailedLine(addressForLog(url)));
+            this.platform.log(pageFailedLine(url));
           }
           this._recovery.handleError(error);
         },
-        onHttpError: (status, url) => this.platform.log(httpErrorLine(status, addressForLog(url))),
+        onHttpError: (status, url) => this.platform.log(httpErrorLine(status, url)),
         onProcessGone: (gone) => this._recovery.handleProcessGone(gone),
         onNavigation: (url) => links.navigation(url),
         onNavigationRequest: (url, request) => links.navigationRequest(url, request),

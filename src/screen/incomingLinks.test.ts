@@ -164,7 +164,7 @@ describe('a link while the app runs (warm start)', () => {
     const waiting = `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${sampleService.serviceOrigin}/watch.php`;
     expect(after()).toEqual([
       `log ${waiting}`,
-      'log 🚫 Refused an incoming link, an intent: address: intent://evil#Intent;end',
+      'log 🚫 Refused an incoming link, an intent: address: intent://evil',
       `log ${waiting}`,
       'log ✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
       `page: ${REWARD_HOOK_SCRIPT}`,

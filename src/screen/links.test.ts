@@ -1,3 +1,4 @@
+import { addressForLog } from '../links/addressForLog';
 import { sampleService } from '../testing/sampleSettings';
 import { startedScreen } from '../testing/startedScreen';
 
@@ -30,10 +31,7 @@ describe('new windows', () => {
     [
       'an address for another app',
       'whatsapp://send?text=hi',
-      [
-        'openInApp(whatsapp://send?text=hi)',
-        'log ↗️ Handed to the system: whatsapp://send?text=hi',
-      ],
+      ['openInApp(whatsapp://send?text=hi)', 'log ↗️ Handed to the system: whatsapp://send'],
     ],
     [
       'a javascript: address',
@@ -111,7 +109,10 @@ describe('navigations of the web view', () => {
     const { controller, afterStart } = startedScreen();
     expect(tapLink(controller, url)).toBe(false);
     await settle();
-    expect(afterStart()).toEqual([`openInApp(${url})`, `log ↗️ Handed to the system: ${url}`]);
+    expect(afterStart()).toEqual([
+      `openInApp(${url})`,
+      `log ↗️ Handed to the system: ${addressForLog(url)}`,
+    ]);
     expect(controller.getConfiguration().request?.url).toBe(sampleService.startPageUrl);
   });
 
@@ -121,7 +122,7 @@ describe('navigations of the web view', () => {
       'navigation',
       [
         `openInApp(${WHATSAPP_INTENT})`,
-        `log ↗️ Handed to the system, no app handles it; its fallback https://wa.me/?text=hi instead: ${WHATSAPP_INTENT}`,
+        'log ↗️ Handed to the system, no app handles it; its fallback https://wa.me/ instead: intent://send;package=com.whatsapp',
         'load(https://wa.me/?text=hi)',
       ],
     ],
@@ -130,8 +131,8 @@ describe('navigations of the web view', () => {
       'newWindow',
       [
         `openInApp(${WHATSAPP_INTENT})`,
-        `log ↗️ Handed to the system, no app handles it; its fallback https://wa.me/?text=hi instead: ${WHATSAPP_INTENT}`,
-        'log 🌐 Opening in a browser tab: https://wa.me/?text=hi',
+        'log ↗️ Handed to the system, no app handles it; its fallback https://wa.me/ instead: intent://send;package=com.whatsapp',
+        'log 🌐 Opening in a browser tab: https://wa.me/',
         'openBrowserTab(https://wa.me/?text=hi)',
       ],
     ],
@@ -170,7 +171,7 @@ describe('navigations of the web view', () => {
     await settle();
     expect(afterStart()).toEqual([
       'openInApp(intent://x#Intent;scheme=y;end)',
-      `log ${line}intent://x#Intent;scheme=y;end`,
+      `log ${line}intent://x`,
     ]);
   });
 
@@ -187,36 +188,38 @@ describe('navigations of the web view', () => {
 
 describe("another app's address only on a tap", () => {
   const MARKET = 'market://details?id=com.ad';
+  // The log shows it without its query.
+  const SHOWN = 'market://details';
   const FRAME = "🚫 Refused a frame's address for another app without a tap: ";
   const PAGE = '🚫 Refused an address for another app without a tap: ';
 
   // [what the web view said of the request] to the lines, with the launch's own last
   it.each<[string, { mainFrame: boolean; gesture: boolean; redirectOfGesture: boolean }, string]>([
-    ['a tapped link', TAPPED, `↗️ Handed to the system: ${MARKET}`],
+    ['a tapped link', TAPPED, `↗️ Handed to the system: ${SHOWN}`],
     [
       'a server redirect of a tapped link',
       { mainFrame: true, gesture: false, redirectOfGesture: true },
-      `↗️ Handed to the system: ${MARKET}`,
+      `↗️ Handed to the system: ${SHOWN}`,
     ],
     [
       'a tap inside a frame',
       { mainFrame: false, gesture: true, redirectOfGesture: false },
-      `↗️ Handed to the system: ${MARKET}`,
+      `↗️ Handed to the system: ${SHOWN}`,
     ],
     [
       "an ad frame's timer",
       { mainFrame: false, gesture: false, redirectOfGesture: false },
-      `${FRAME}${MARKET}`,
+      `${FRAME}${SHOWN}`,
     ],
     [
       "a frame's redirect, even of a tapped page",
       { mainFrame: false, gesture: false, redirectOfGesture: true },
-      `${FRAME}${MARKET}`,
+      `${FRAME}${SHOWN}`,
     ],
     [
       "the page's own timer",
       { mainFrame: true, gesture: false, redirectOfGesture: false },
-      `${PAGE}${MARKET}`,
+      `${PAGE}${SHOWN}`,
     ],
   ])('%s', async (_what, request, line) => {
     const { controller, platform } = startedScreen();
@@ -251,11 +254,11 @@ describe("another app's address only on a tap", () => {
     await settle();
     // Refusals are written at once, launches once the system has answered.
     expect(platform.logLines.filter((line) => !line.startsWith('ℹ️'))).toEqual([
-      `${FRAME}${MARKET}`,
+      `${FRAME}${SHOWN}`,
       '🚫 Refused an address for another app the web view did not describe: tel:2',
       '🚫 Refused an address for another app the web view did not describe: tel:3',
       '↗️ Handed to the system: tel:1',
-      `↗️ Handed to the system: ${MARKET}`,
+      `↗️ Handed to the system: ${SHOWN}`,
     ]);
     expect(platform.launchRequests).toEqual([TAPPED, TAPPED]);
   });
@@ -272,7 +275,7 @@ describe("another app's address only on a tap", () => {
     await settle();
     expect(platform.logLines.filter((line) => !/^(ℹ️|⏸️)/u.test(line))).toEqual([
       '🚫 Refused the app is not in front: tel:1',
-      `↗️ Handed to the system, no app handles it: ${WHATSAPP_INTENT}`,
+      '↗️ Handed to the system, no app handles it: intent://send;package=com.whatsapp',
       '🚫 Refused the app is not in front: https://wa.me/',
     ]);
     expect(controller.getConfiguration().request?.url).toBe(sampleService.startPageUrl);
