@@ -149,4 +149,65 @@ describe('a link while the app runs (the panel field)', () => {
     );
     await preview.close();
   });
+
+  // The app was started with a link (?open=), and another comes while an ad
+  // is up: on the phone through the link entry, here through the panel.
+  const adKinds = [
+    {
+      kind: 'rewarded',
+      button: '#show-rewarded',
+      loaded: '✅ Rewarded Load Complete',
+      outcome: '✅ Unity Rewarded Ad Pura Hua, Points de rahe hain...',
+      rewardedOn: '?from=share',
+    },
+    {
+      kind: 'interstitial',
+      button: '#show-interstitial',
+      loaded: '✅ Interstitial Load Complete',
+      outcome: '✅ Unity Interstitial Ad Complete',
+      rewardedOn: null,
+    },
+  ] as const;
+  for (const { kind, button, loaded, outcome, rewardedOn } of adKinds) {
+    it(`leaves the ${kind} ad up for a link, lets its outcome come, then opens the link`, async () => {
+      const { origin } = session.demo;
+      const first = `${origin}/index.php?from=share`;
+      const preview = await openPreview(
+        `?open=${encodeURIComponent(first)}&show=manual&adMs=300&minSecondsBetweenInterstitials=0&interstitialsDuringLoading=1`,
+      );
+      await preview.shows('/index.php?from=share');
+      await preview.waitForLine(loaded);
+      // The reward hook's page is gone once the link loads: it leaves a note in the tab's storage.
+      await preview.service().evaluate(() => {
+        const credit = (window as any).processRewardAjax as () => void;
+        (window as any).processRewardAjax = () => {
+          sessionStorage.setItem('rewardedOn', location.search);
+          credit();
+        };
+      });
+      await preview.service().click(button);
+      await preview.waitForLine("⏸️ App in background, pausing the page's media");
+      const ad = appFrame(preview).locator('[data-testid="simulated-ad"]');
+      await ad.waitFor({ state: 'visible' });
+      await preview.openLink(`${origin}/second.php?from=ad`);
+      const waiting = `⏳ Ad on screen, the link opens once it has ended (the last link wins): ${origin}/second.php`;
+      await preview.waitForLine(waiting);
+      await preview.page.waitForTimeout(300);
+      assert.equal(await ad.count(), 1, 'the ad is still up');
+      await preview.shows('/index.php?from=share');
+      await ad.getByRole('button', { name: 'Watch to the end' }).click();
+      await preview.shows('/second.php?from=ad');
+      assert.equal(await ad.count(), 0);
+      assert.equal(
+        await preview.service().evaluate(() => sessionStorage.getItem('rewardedOn')),
+        rewardedOn,
+      );
+      const lines = await preview.logLines();
+      const at = (line: string) => lines.indexOf(line);
+      const opening = `🔗 Opening a link to the service: ${origin}/second.php`;
+      assert.ok(at(waiting) >= 0 && at(waiting) < at(outcome), lines.join('\n'));
+      assert.ok(at(outcome) < at(opening), lines.join('\n'));
+      await preview.close();
+    });
+  }
 });

@@ -127,4 +127,46 @@ describe('new windows', { concurrency: 3 }, () => {
       await preview.page.locator('[data-testid="app-closed"]').waitFor({ state: 'visible' });
     });
   });
+
+  // The phone destroys a window after its first address (Windows.kt); a page
+  // that kept the handle and sends it on from a timer reaches nothing.
+  const lateSends = [
+    { what: 'another app', late: 'market://details?id=com.advertiser', how: 'location' },
+    { what: 'another origin', late: 'https://other.example/ad', how: 'href' },
+    { what: 'another origin, by assign', late: 'https://other.example/assigned', how: 'assign' },
+    { what: 'another origin, by replace', late: 'https://other.example/replaced', how: 'replace' },
+  ] as const;
+  for (const { what, late, how } of lateSends) {
+    it(`sends a kept window's later address to ${what} nowhere`, async () => {
+      await withSite('window-site', '', async (preview) => {
+        const service = await serviceReady(preview);
+        const first = 'whatsapp://send?text=first';
+        await service.evaluate(
+          ({ first, late, how }) => {
+            const handle = window.open(first);
+            if (handle === null) throw new Error('no window for a tap');
+            setTimeout(() => {
+              if (how === 'location') (handle as any).location = late;
+              else if (how === 'href') handle.location.href = late;
+              else handle.location[how](late);
+              (window as any).sentLate = true;
+            }, 200);
+          },
+          { first, late, how },
+        );
+        await preview.waitForLine(`↗️ Handed to the system: ${first}`);
+        await service.waitForFunction(() => (window as any).sentLate === true);
+        // Then a window that does load: the late address had its chance before it.
+        await service.click('#blank-link');
+        await service.waitForURL(/\/landing\.php\?via=link$/);
+        const lines = await preview.logLines();
+        assert.deepEqual(
+          lines.filter((line) => /^(↗️|🌐|🚫)/u.test(line)),
+          [`↗️ Handed to the system: ${first}`],
+        );
+        assert.equal(await preview.page.getByTestId('handed-to-system').textContent(), first);
+        assert.equal(preview.page.context().pages().length, 1, 'no other tab or popup');
+      });
+    });
+  }
 });

@@ -30,6 +30,9 @@ import androidx.lifecycle.LifecycleOwner
 import androidx.webkit.JavaScriptReplyProxy
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
+import com.facebook.react.uimanager.ThemedReactContext
+import com.reactnativecommunity.webview.RNCWebChromeClient
+import com.reactnativecommunity.webview.RNCWebView
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
@@ -44,6 +47,11 @@ open class FakeContext(private val application: Context? = null) : Context() {
 }
 
 object FakeApplication : FakeContext()
+
+class FakeReactContext : ThemedReactContext() {
+  override val contentResolver: ContentResolver = object : ContentResolver() {}
+  override val applicationContext: Context get() = this
+}
 
 /** An activity without a lifecycle to read, as a plain `android.app.Activity` is. */
 open class PlainActivity : Activity() {
@@ -88,7 +96,8 @@ object FakeReplyProxy : JavaScriptReplyProxy() {
   override fun postMessage(message: String) = error("the app never replies on the channel")
 }
 
-class FakeWebView : WebView(FakeContext()) {
+/** The RNCWebView inside react-native-webview's view. */
+class FakeWebView : RNCWebView(FakeReactContext()) {
   override var visibility = View.VISIBLE
   override var url: String? = null
   val evaluated = mutableListOf<String>()
@@ -116,11 +125,17 @@ class FakeWebView : WebView(FakeContext()) {
   }
 }
 
-class FakeChromeClient : WebChromeClient() {
+/** react-native-webview's chrome client. */
+class FakeChromeClient(webView: RNCWebView = FakeWebView()) : RNCWebChromeClient(webView) {
   var hidden = 0
+  val protectedMedia = mutableListOf<Boolean>()
 
   override fun onHideCustomView() {
     hidden += 1
+  }
+
+  override fun setAllowsProtectedMedia(enabled: Boolean) {
+    protectedMedia += enabled
   }
 }
 

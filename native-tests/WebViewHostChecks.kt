@@ -6,6 +6,7 @@ import android.view.View
 import android.webkit.WebChromeClient
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import com.reactnativecommunity.webview.RNCWebChromeClient
 import expo.modules.webviewhost.DownloadRequest
 import expo.modules.webviewhost.EXIT_FULL_SCREEN_SCRIPT
 import expo.modules.webviewhost.FullScreenWatcher
@@ -177,10 +178,25 @@ fun webViewHostChecks() {
     assertEquals(1, library.hidden)
   }
 
+  check("the host's chrome client passes the library's cast, and what the library calls through it reaches its own") {
+    val host = Host()
+    val library = FakeChromeClient(host.webView)
+    host.platform.chromeClient = library
+    host.module.call("prepare", TAG)
+    // RNCWebViewManagerImpl.setupWebChromeClient, when a prop sets the client again without an activity.
+    val cast = host.platform.chromeClient as RNCWebChromeClient?
+    assertTrue(cast is OneRequestWindows)
+    cast.onHideCustomView()
+    // RNCWebViewManagerImpl.setAllowsProtectedMedia, on the view's current client.
+    cast.setAllowsProtectedMedia(true)
+    assertEquals(1, library.hidden)
+    assertEquals(listOf(true), library.protectedMedia)
+  }
+
   check("the window host passes on every chrome client call but onCreateWindow") {
     val own = OneRequestWindows::class.java.declaredMethods.map(::signatureOf).toSet()
     val missing =
-      WebChromeClient::class.java.declaredMethods
+      (WebChromeClient::class.java.declaredMethods + RNCWebChromeClient::class.java.declaredMethods)
         .filter { java.lang.reflect.Modifier.isPublic(it.modifiers) }
         .map(::signatureOf)
         .filter { it !in own }

@@ -32,6 +32,7 @@ function configuredController() {
     onNavigation: jest.fn((url: string) => url.startsWith('https:')),
     onNavigationRequest: jest.fn(),
     onNewWindow: jest.fn(),
+    onDownload: jest.fn(),
     onProcessGone: jest.fn(),
   };
   void controller.setMediaPlaybackRequiresUserGesture(false);
@@ -234,6 +235,46 @@ describe('ControllerWebView', () => {
       ['market://details?id=x', { mainFrame: false, gesture: false, redirectOfGesture: false }],
     ]);
   });
+
+  // The native half reports windows and downloads for every view it holds.
+  it.each([
+    {
+      event: 'onNewWindow' as const,
+      payload: { url: 'https://ads.example/landing' },
+      handler: 'onNewWindow' as const,
+      expected: ['https://ads.example/landing'],
+    },
+    {
+      event: 'onDownloadRequest' as const,
+      payload: {
+        url: `${ORIGIN}/files/episode.mp4`,
+        userAgent: 'UA/1',
+        contentDisposition: 'attachment; filename="episode.mp4"',
+        mimeType: 'video/mp4',
+      },
+      handler: 'onDownload' as const,
+      expected: [
+        {
+          url: `${ORIGIN}/files/episode.mp4`,
+          userAgent: 'UA/1',
+          contentDisposition: 'attachment; filename="episode.mp4"',
+          mimeType: 'video/mp4',
+        },
+      ],
+    },
+  ])(
+    "hands $event of its own view to $handler, without the view tag, and ignores other views'",
+    async ({ event, payload, handler, expected }) => {
+      const { native, handlers, attachAndSettle } = renderWebView();
+      const report = (viewTag: number) => native.emit(event, { viewTag, ...payload });
+      // Before the native half holds the view, no tag is its own.
+      report(41);
+      await attachAndSettle(true);
+      report(42);
+      report(41);
+      expect(handlers[handler].mock.calls).toEqual([expected]);
+    },
+  );
 
   describe('fallback channel', () => {
     async function fallenBack() {

@@ -8,6 +8,8 @@ import android.webkit.WebView
 import android.webkit.WebViewClient
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
+import com.reactnativecommunity.webview.RNCWebChromeClient
+import com.reactnativecommunity.webview.RNCWebView
 import expo.modules.kotlin.exception.CodedException
 
 /** Sends one event to JavaScript. */
@@ -224,15 +226,15 @@ class WebViewHost(private val platform: WebViewPlatform, private val send: SendE
   }
 
   /**
-   * Puts [OneRequestWindows] in front of the view's chrome client, where
+   * Puts [OneRequestWindows] in front of the library's chrome client, where
    * Android lets it be read (8.0 on); elsewhere the library's own new-window
    * event stays.
    */
   private fun holdWindows(viewTag: Int, webView: WebView) {
-    val current = platform.chromeClientOf(webView) ?: return
-    if (current is OneRequestWindows) return
+    val current = platform.chromeClientOf(webView)
+    if (current is OneRequestWindows || current !is RNCWebChromeClient || webView !is RNCWebView) return
     val client =
-      OneRequestWindows(current) { opener, resultMsg ->
+      OneRequestWindows(webView, current) { opener, resultMsg ->
         val window = platform.createWindow(opener)
         val report = { url: String -> send(WebViewHostModule.NEW_WINDOW, mapOf("viewTag" to viewTag, "url" to url)) }
         window.setWebViewClient(FirstNavigationOnly(report) { platform.destroyLater(opener, window) })

@@ -8,10 +8,11 @@ import android.webkit.ConsoleMessage
 import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
-import android.webkit.WebChromeClient
 import android.webkit.WebResourceRequest
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import com.reactnativecommunity.webview.RNCWebChromeClient
+import com.reactnativecommunity.webview.RNCWebView
 
 /**
  * Stands in front of react-native-webview's chrome client and passes on each
@@ -20,11 +21,19 @@ import android.webkit.WebViewClient
  * library's onCreateWindow reports every navigation of a new window as a new
  * window and never destroys it, so a page given one tap could keep the
  * window and send it anywhere later. Here each window is one request.
+ *
+ * It is an RNCWebChromeClient itself: the library casts the view's client to
+ * one (`webView.webChromeClient as RNCWebChromeClient?`,
+ * RNCWebViewManagerImpl.kt:213) when a prop sets the client again, and sets
+ * protected media on it only when it is one (RNCWebViewManagerImpl.kt:648-649).
+ * setProgressChangedFilter is not passed on: RNCWebView gives `inner` the same
+ * filter when the library sets it (RNCWebView.java:232-234).
  */
 class OneRequestWindows(
-  val inner: WebChromeClient,
+  webView: RNCWebView,
+  val inner: RNCWebChromeClient,
   private val open: (opener: WebView, resultMsg: Message) -> Boolean,
-) : WebChromeClient() {
+) : RNCWebChromeClient(webView) {
   override fun onCreateWindow(view: WebView?, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message?): Boolean {
     // javaScriptCanOpenWindowsAutomatically is off: only a tap opens one.
     if (view == null || resultMsg == null || !isUserGesture) return false
@@ -51,6 +60,10 @@ class OneRequestWindows(
   override fun onProgressChanged(view: WebView?, newProgress: Int) = inner.onProgressChanged(view, newProgress)
 
   override fun onConsoleMessage(consoleMessage: ConsoleMessage?): Boolean = inner.onConsoleMessage(consoleMessage)
+
+  override fun setAllowsProtectedMedia(enabled: Boolean) = inner.setAllowsProtectedMedia(enabled)
+
+  override fun setHasOnOpenWindowEvent(hasEvent: Boolean) = inner.setHasOnOpenWindowEvent(hasEvent)
 }
 
 /**
