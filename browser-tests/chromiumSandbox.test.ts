@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type BrowserNote, launchChromium, launchPlan } from '../tools/chromium';
+import { type BrowserNote, diedStarting, launchChromium, launchPlan } from '../tools/chromium';
 
 const SYSTEM = '/usr/bin/chromium';
 const NAMED = '/opt/chrome/chrome';
@@ -57,6 +57,17 @@ describe("Chromium's sandbox and build", () => {
       bundled!.message,
       /bundled with @sparticuz\/chromium \(\/tmp\/vorix-chromium-143\.0\.4\/chromium\), which does not update itself/,
     );
+  });
+
+  it('starts once more only a browser that died as it started', () => {
+    const cases: [string, Error | undefined, boolean][] = [
+      ['a crash at start', new Error('<process did exit: exitCode=null, signal=SIGSEGV>'), true],
+      ['an abort at start', new Error('<process did exit: exitCode=null, signal=SIGABRT>'), true],
+      ['a clean exit', new Error('<process did exit: exitCode=1, signal=null>'), false],
+      ['no browser at the path', new Error('Failed to launch: spawn /x ENOENT'), false],
+      ['nothing thrown', undefined, false],
+    ];
+    for (const [what, error, again] of cases) assert.equal(diedStarting(error), again, what);
   });
 
   it('starts on this machine as this user, and says each note once', async () => {

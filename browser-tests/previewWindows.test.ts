@@ -141,6 +141,8 @@ describe('new windows', { concurrency: 3 }, () => {
       await withSite('window-site', '', async (preview) => {
         const service = await serviceReady(preview);
         const first = 'whatsapp://send?text=first';
+        // The log, and the panel that reads it, show an address without its query.
+        const shown = 'whatsapp://send';
         await service.evaluate(
           ({ first, late, how }) => {
             const handle = window.open(first);
@@ -154,7 +156,7 @@ describe('new windows', { concurrency: 3 }, () => {
           },
           { first, late, how },
         );
-        await preview.waitForLine(`↗️ Handed to the system: ${first}`);
+        await preview.waitForLine(`↗️ Handed to the system: ${shown}`);
         await service.waitForFunction(() => (window as any).sentLate === true);
         // Then a window that does load: the late address had its chance before it.
         await service.click('#blank-link');
@@ -162,9 +164,9 @@ describe('new windows', { concurrency: 3 }, () => {
         const lines = await preview.logLines();
         assert.deepEqual(
           lines.filter((line) => /^(↗️|🌐|🚫)/u.test(line)),
-          [`↗️ Handed to the system: ${first}`],
+          [`↗️ Handed to the system: ${shown}`],
         );
-        assert.equal(await preview.page.getByTestId('handed-to-system').textContent(), first);
+        assert.equal(await preview.page.getByTestId('handed-to-system').textContent(), shown);
         assert.equal(preview.page.context().pages().length, 1, 'no other tab or popup');
       });
     });

@@ -81,7 +81,7 @@ export async function launchChromium(
     onPath: chromiumOnPath(),
   });
   plan.notes.forEach(tell);
-  const launch = (sandbox: boolean) =>
+  const launchOnce = (sandbox: boolean) =>
     chromium.launch({
       executablePath,
       headless: true,
@@ -97,6 +97,16 @@ export async function launchChromium(
         ...extraArgs,
       ],
     });
+  // A Chromium that dies as it starts (seen as a SIGSEGV on a machine short of
+  // memory) is started once more before the run gives up.
+  const launch = async (sandbox: boolean) => {
+    try {
+      return await launchOnce(sandbox);
+    } catch (error) {
+      if (!diedStarting(error)) throw error;
+      return launchOnce(sandbox);
+    }
+  };
   if (!plan.sandbox || sandboxFails) return launch(false);
   try {
     return await launch(true);
@@ -112,3 +122,9 @@ export async function launchChromium(
     return launch(false);
   }
 }
+
+/** Whether a launch failed because the browser process died before it answered. */
+export const diedStarting = (error: unknown): boolean =>
+  /process did exit: exitCode=\S+, signal=SIG(SEGV|BUS|ABRT|ILL|TRAP)/.test(
+    (error as Error | undefined)?.message ?? '',
+  );
