@@ -106,6 +106,7 @@ export function checkAssetLinks(
   }
   if (status < 200 || status >= 300) return [missing(`${where} answers ${status}.`)];
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  if (body !== null && isHtml(body)) return [behindCatchAll(where, body)];
   if (type !== 'application/json') {
     return [
       invalid(
@@ -121,6 +122,30 @@ export function checkAssetLinks(
   const statements = readStatements(body, where);
   if (!Array.isArray(statements)) return [statements];
   return checkStatements(statements, app, where);
+}
+
+/** A web page rather than a file of statements: what a single-page app's rewrite sends. */
+const isHtml = (body: string) => /^\s*(?:<!doctype\s+html|<html|<head|<body)/i.test(body);
+
+/**
+ * An HTML page where the file should be: a catch-all rewrite (every path to
+ * index.html) answers for a file that is not deployed, so a new content type
+ * alone would not help.
+ */
+function behindCatchAll(where: string, body: string): Finding {
+  const title = /<title[^>]*>([^<]*)<\/title>/i.exec(body)?.[1]?.trim();
+  return {
+    severity: 'error',
+    code: 'asset-links-missing',
+    message:
+      `${where} answers with an HTML page${title ? ` (${quoted(title)})` : ''}, not the file: ` +
+      "the site's catch-all rewrite answers every path with its page, so the file is missing " +
+      `behind it. ${NOT_FOUND}`,
+    fix:
+      `Deploy the file that \`npm run -s asset-links\` prints at ${ASSET_LINKS_PATH}, and keep ` +
+      '/.well-known/ out of the rewrite to index.html, so that the file itself answers, with ' +
+      'status 200 and Content-Type: application/json (see docs/publishing.md).',
+  };
 }
 
 function checkStatements(statements: Statement[], app: AppLinkIdentity, where: string): Finding[] {
