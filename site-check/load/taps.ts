@@ -61,9 +61,9 @@ async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
 export async function tapThrowawayCopy(
   browser: Browser,
   origin: string,
-  { offline, timeoutMs }: { offline: boolean; timeoutMs?: number },
+  loads: { offline: boolean; timeoutMs?: number; startPath?: string },
 ): Promise<TapRun | null> {
-  const app = await loadInApp(browser, origin, { offline, timeoutMs });
+  const app = await loadInApp(browser, origin, loads);
   try {
     const frame = app.service();
     if (!app.loaded || app.loadedAt === null || frame === null) return null;
