@@ -16,15 +16,20 @@ const REJECTED = "Android's verifier rejects it, and links to the service open i
 const NOT_FOUND =
   "Android's verifier finds no file either, and links to the service open in the browser.";
 
-const error = (code: string, message: string, fix: string = FIX_SERVE): Finding => ({
+// Each code is written out where it is given, so that the table of codes can be checked against them.
+const error = (message: string, fix: string = FIX_SERVE): Omit<Finding, 'code'> => ({
   severity: 'error',
-  code,
   message,
   fix,
 });
-const missing = (message: string) => error('asset-links-missing', `${message} ${NOT_FOUND}`);
-const invalid = (message: string, fix?: string) =>
-  error('asset-links-invalid', `${message} ${REJECTED}`, fix);
+const missing = (message: string): Finding => ({
+  code: 'asset-links-missing',
+  ...error(`${message} ${NOT_FOUND}`),
+});
+const invalid = (message: string, fix?: string): Finding => ({
+  code: 'asset-links-invalid',
+  ...error(`${message} ${REJECTED}`, fix),
+});
 
 function typeOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -169,14 +174,16 @@ function checkStatements(statements: Statement[], app: AppLinkIdentity, where: s
           ? `names ${packages.slice(0, SHOWN).join(', ')}${packages.length > SHOWN ? ', …' : ''}, not ${app.packageName}`
           : 'names no Android app';
     return [
-      error(
-        'asset-links-package',
-        `${where} ${seen}: it has no statement that gives ${app.packageName} ${HANDLE_ALL_URLS}` +
-          `${includes > 0 ? ` (the check does not follow its ${includes === 1 ? 'include' : 'includes'})` : ''}. ` +
-          REJECTED,
-        `Add the statement that \`npm run -s asset-links\` prints for ${app.packageName} ` +
-          '(androidPackage in src/settings.ts).',
-      ),
+      {
+        code: 'asset-links-package',
+        ...error(
+          `${where} ${seen}: it has no statement that gives ${app.packageName} ${HANDLE_ALL_URLS}` +
+            `${includes > 0 ? ` (the check does not follow its ${includes === 1 ? 'include' : 'includes'})` : ''}. ` +
+            REJECTED,
+          `Add the statement that \`npm run -s asset-links\` prints for ${app.packageName} ` +
+            '(androidPackage in src/settings.ts).',
+        ),
+      },
     ];
   }
   const listed = granting.flatMap((s) => s.target.sha256_cert_fingerprints as string[]);
@@ -200,9 +207,9 @@ function checkStatements(statements: Statement[], app: AppLinkIdentity, where: s
   for (const fingerprint of app.certificateFingerprints) {
     if (listed.includes(fingerprint)) continue;
     const lowerCase = listed.find((entry) => entry.toUpperCase() === fingerprint);
-    findings.push(
-      error(
-        'asset-links-fingerprint',
+    findings.push({
+      code: 'asset-links-fingerprint',
+      ...error(
         lowerCase === undefined
           ? `${where} does not list the certificate fingerprint ${fingerprint} for ` +
               `${app.packageName}: an app signed with that key is not verified, and links to the ` +
@@ -212,7 +219,7 @@ function checkStatements(statements: Statement[], app: AppLinkIdentity, where: s
         `List ${fingerprint} in the sha256_cert_fingerprints of the statement for ` +
           `${app.packageName}, as \`npm run -s asset-links\` prints it.`,
       ),
-    );
+    });
   }
   if (findings.length > 0) return findings;
   const count = app.certificateFingerprints.length;
