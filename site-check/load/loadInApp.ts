@@ -2,8 +2,8 @@ import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-c
 
 import { newCheckContext } from './checkContext';
 import type { NavigationRecord } from './navigations';
-import { START_PATH } from './startPath';
 import type { AdRecords, LifecycleChange, ShowRecord } from './signalOutcomes';
+import { START_PATH } from './startPath';
 import { poll } from './waiting';
 import { SHOW_RECORDS_KEY } from '../../modules/unity-ads/src/simulation/showRecords';
 import { LIFECYCLE_WATCH_SCRIPT, READ_LIFECYCLE_SCRIPT } from '../page/scripts';
