@@ -123,7 +123,9 @@ describe('check-site against fixture sites that each break one point', { concurr
       exitStatus: 0,
       more: (result) => {
         assert.ok(
-          result.tried.some((line) => line.startsWith('reading /, its frame /embed/player.php')),
+          result.tried.some((line) =>
+            line.startsWith('reading /index.php and its frame /embed/player.php?film=12 for texts'),
+          ),
           result.tried.join('\n'),
         );
       },
@@ -138,7 +140,7 @@ describe('check-site against fixture sites that each break one point', { concurr
       exitStatus: 0,
       more: (result) => {
         assert.ok(
-          result.tried.some((line) => line.startsWith('tapping 4 buttons and links that stay')),
+          result.tried.some((line) => line.startsWith('tapping 3 buttons and links that stay')),
           result.tried.join('\n'),
         );
         // The one link the router leaves alone goes to another page: it is not followed.

@@ -145,9 +145,15 @@ function reading(
   }
   return {
     tried: [
-      `reading ${page}` +
-        `${frames.length > 0 ? `, its ${frames.length === 1 ? 'frame' : 'frames'} ${frames.map((f) => shown(f.url)).join(', ')},` : ''}` +
-        `${scripts > 0 ? ` and ${some(scripts, 'same-origin script')}` : ''}` +
+      `reading ${list([
+        page,
+        ...(frames.length > 0
+          ? [
+              `its ${frames.length === 1 ? 'frame' : 'frames'} ${list(frames.map((f) => shown(f.url)))}`,
+            ]
+          : []),
+        ...(scripts > 0 ? [some(scripts, 'same-origin script')] : []),
+      ])}` +
         `${later > 0 ? ` (${later} added after its load)` : ''} for texts handed ` +
         `to ${CHANNEL_NAME}.postMessage (${some(found.length, 'call')} found)`,
     ],
