@@ -9,12 +9,18 @@ import type { CheckResult } from '../site-check/report/result';
 
 const check = localChecks();
 
+function assertNotMentioned(result: CheckResult, texts: readonly string[]) {
+  const all = result.findings.map((f) => `${f.message} ${f.fix ?? ''}`).join('\n');
+  for (const text of texts) assert.ok(!all.includes(text), `a finding mentions ${text}:\n${all}`);
+}
+
 describe('check-site against fixture sites that each break one point', { concurrency: 4 }, () => {
   const cases: {
     fixture: string;
     problems: string[];
     mentions: string[];
     exitStatus: 0 | 1;
+    startPath?: string;
     more?: (result: CheckResult) => void;
   }[] = [
     {
@@ -98,6 +104,72 @@ describe('check-site against fixture sites that each break one point', { concurr
       },
     },
     {
+      // One letter dropped: an error naming the signal meant, not "post nothing else".
+      fixture: 'misspelt-signal',
+      problems: ['error signal-near-miss'],
+      mentions: [
+        'The page posts "SHOW_INTERSTITAL" on VorixAdsBridge when button#next is tapped (written at /index.php:10, a script). The app compares texts exactly and ignores it (a misspelling of "SHOW_INTERSTITIAL"). Post exactly "SHOW_INTERSTITIAL".',
+      ],
+      exitStatus: 1,
+      more: (result) => assertNotMentioned(result, ['Post nothing else']),
+    },
+    {
+      // The player frame posts the signal and puts the reward hook on the start page.
+      fixture: 'player-frame',
+      problems: [],
+      mentions: [
+        'The page posts "SHOW_REWARDED" when button#unlock in /embed/player.php?film=12 is tapped (written at /embed/player.php?film=12:13, a script)',
+      ],
+      exitStatus: 0,
+      more: (result) => {
+        assert.ok(
+          result.tried.some((line) =>
+            line.startsWith('reading /index.php and its frame /embed/player.php?film=12 for texts'),
+          ),
+          result.tried.join('\n'),
+        );
+      },
+    },
+    {
+      // A hand-written router: its links draw views in place, and the views are tapped too.
+      fixture: 'router-links',
+      problems: [],
+      mentions: [
+        'The page posts "SHOW_REWARDED" when button#watch is tapped (written at /router.js:12, a script)',
+      ],
+      exitStatus: 0,
+      more: (result) => {
+        assert.ok(
+          result.tried.some((line) => line.startsWith('tapping 3 buttons and links that stay')),
+          result.tried.join('\n'),
+        );
+        // The one link the router leaves alone goes to another page: it is not followed.
+        assert.ok(
+          result.notTried.some((line) => line.includes('1 link or form button that leaves')),
+          result.notTried.join('\n'),
+        );
+      },
+    },
+    {
+      // No tap asked for it: Play spares only rewarded ads the user opted into.
+      fixture: 'rewarded-from-timer',
+      problems: ['warning signal-after-load'],
+      mentions: ['"rewarded ads which are explicitly opted-in by users"'],
+      exitStatus: 0,
+    },
+    {
+      // A start page other than the settings' one, checked without editing them.
+      fixture: 'start-page-html',
+      startPath: '/index.html',
+      problems: [],
+      mentions: [],
+      exitStatus: 0,
+      more: (result) => {
+        assert.equal(result.startPath, '/index.html');
+        assert.ok(result.tried.includes('asking for /index.html'), result.tried.join('\n'));
+      },
+    },
+    {
       fixture: 'unguarded-channel',
       problems: ['warning channel-unguarded'],
       mentions: ['ReferenceError: VorixAdsBridge is not defined', 'var bridge = VorixAdsBridge;'],
@@ -115,6 +187,15 @@ describe('check-site against fixture sites that each break one point', { concurr
       problems: ['warning youtube-jsapi'],
       mentions: ['https://www.youtube.com/embed/trailer01?autoplay=1 lacks enablejsapi=1'],
       exitStatus: 0,
+      more: (result) =>
+        assert.ok(
+          result.notTried.some((line) =>
+            line.startsWith(
+              'reading and tapping the frames https://www.youtube.com/embed/trailer01?autoplay=1, https://www.youtube-nocookie.com/embed/feature01?enablejsapi=1 on another origin',
+            ),
+          ),
+          result.notTried.join('\n'),
+        ),
     },
     {
       fixture: 'refused-play',
@@ -185,7 +266,8 @@ describe('check-site against fixture sites that each break one point', { concurr
   ];
   for (const expected of cases) {
     it(`${expected.fixture}: ${expected.problems.join(', ')}`, async () => {
-      const result = await check(folder(expected.fixture));
+      const startPath = expected.startPath === undefined ? {} : { startPath: expected.startPath };
+      const result = await check(folder(expected.fixture), undefined, startPath);
       assert.deepEqual(problems(result).sort(), expected.problems.slice().sort());
       assertMentions(result, expected.mentions);
       assert.equal(result.exitStatus, expected.exitStatus);

@@ -165,6 +165,23 @@ describe('assetlinks.json fetched live, as Android verifies it', { concurrency: 
       'is served as "text/plain"',
     ],
     [
+      // A single-page app's rewrite of every path to its page: the file is not deployed.
+      'a catch-all answering with index.html',
+      () =>
+        serve({
+          host: TRUSTED,
+          certificate: trusted,
+          special: (_path, response) => {
+            response
+              .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+              .end('<!DOCTYPE html>\n<html><head><title>My App</title></head><body></body></html>');
+            return true;
+          },
+        }),
+      ['error asset-links-missing'],
+      'answers with an HTML page ("My App"), not the file',
+    ],
+    [
       'a redirect to the file elsewhere',
       () =>
         serve({

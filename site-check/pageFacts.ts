@@ -290,8 +290,13 @@ export interface PageFacts {
   /** The taps; null when there were none or their copy did not load. */
   taps: TapRun | null;
   tapped: TappedPost[];
-  /** The page's own HTML and same-origin scripts, as read. */
+  /**
+   * The page's own HTML, then its same-origin scripts and the documents of
+   * its same-origin frames at any depth (with their scripts), as read.
+   */
   sources: Source[];
+  /** The frames at any depth on another origin: neither read nor tapped. */
+  otherOriginFrames: string[];
   sourcePosts: SourcePost[];
   /** The places ("url:line") of the calls the page was seen to make. */
   placesSeen: ReadonlySet<string>;

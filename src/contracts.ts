@@ -3,6 +3,9 @@ import { config } from './config';
 import { settings } from './settings';
 import { isBareHostName } from './settingsValidation';
 
+/** Whether a path is one the settings take as `startPath`: the site check's `--start-path` too. */
+export { isStartPath } from './settingsValidation';
+
 /**
  * What the app and the service's pages agree on, written once. The preview
  * and the site check reach the app only through this module.

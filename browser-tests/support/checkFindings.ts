@@ -10,7 +10,7 @@ import { startPreview } from '../../preview/startPreview';
 import { writeSampleSettings } from '../../scripts/androidCiStandIns';
 import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
 import type { CheckResult } from '../../site-check/report/result';
-import { checkSite } from '../../site-check/run/localCheck';
+import { checkSite, type CheckSiteOptions } from '../../site-check/run/localCheck';
 import type { Site } from '../../site-check/run/options';
 import type { AppLinkIdentity } from '../../src/contracts';
 import { sampleSettings } from '../../src/testing/sampleSettings';
@@ -41,7 +41,11 @@ export const folder = (name: string): Site => ({ kind: 'folder', path: join(fixt
  * The local check, offline (a fixture's addresses off this machine fail at
  * once instead of going out), in one browser for the test file.
  */
-export function localChecks(): (site: Site, loadTimeoutMs?: number) => Promise<CheckResult> {
+export function localChecks(): (
+  site: Site,
+  loadTimeoutMs?: number,
+  more?: Pick<CheckSiteOptions, 'startPath'>,
+) => Promise<CheckResult> {
   let browser: Browser | undefined;
   before(async () => {
     // Build the web export once, before checks start previews of their own side by side.
@@ -51,8 +55,8 @@ export function localChecks(): (site: Site, loadTimeoutMs?: number) => Promise<C
   after(async () => {
     await browser?.close();
   });
-  return (site, loadTimeoutMs) =>
-    checkSite({ site, offline: true, browser, loadTimeoutMs, appLinks: NO_APP_LINKS });
+  return (site, loadTimeoutMs, more) =>
+    checkSite({ site, offline: true, browser, loadTimeoutMs, appLinks: NO_APP_LINKS, ...more });
 }
 
 /** The errors and warnings, as "severity code". */

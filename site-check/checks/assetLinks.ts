@@ -16,15 +16,20 @@ const REJECTED = "Android's verifier rejects it, and links to the service open i
 const NOT_FOUND =
   "Android's verifier finds no file either, and links to the service open in the browser.";
 
-const error = (code: string, message: string, fix: string = FIX_SERVE): Finding => ({
+// Each code is written out where it is given, so that the table of codes can be checked against them.
+const error = (message: string, fix: string = FIX_SERVE): Omit<Finding, 'code'> => ({
   severity: 'error',
-  code,
   message,
   fix,
 });
-const missing = (message: string) => error('asset-links-missing', `${message} ${NOT_FOUND}`);
-const invalid = (message: string, fix?: string) =>
-  error('asset-links-invalid', `${message} ${REJECTED}`, fix);
+const missing = (message: string): Finding => ({
+  code: 'asset-links-missing',
+  ...error(`${message} ${NOT_FOUND}`),
+});
+const invalid = (message: string, fix?: string): Finding => ({
+  code: 'asset-links-invalid',
+  ...error(`${message} ${REJECTED}`, fix),
+});
 
 function typeOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -106,6 +111,7 @@ export function checkAssetLinks(
   }
   if (status < 200 || status >= 300) return [missing(`${where} answers ${status}.`)];
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  if (body !== null && isHtml(body)) return [behindCatchAll(where, body)];
   if (type !== 'application/json') {
     return [
       invalid(
@@ -121,6 +127,30 @@ export function checkAssetLinks(
   const statements = readStatements(body, where);
   if (!Array.isArray(statements)) return [statements];
   return checkStatements(statements, app, where);
+}
+
+/** A web page rather than a file of statements: what a single-page app's rewrite sends. */
+const isHtml = (body: string) => /^\s*(?:<!doctype\s+html|<html|<head|<body)/i.test(body);
+
+/**
+ * An HTML page where the file should be: a catch-all rewrite (every path to
+ * index.html) answers for a file that is not deployed, so a new content type
+ * alone would not help.
+ */
+function behindCatchAll(where: string, body: string): Finding {
+  const title = /<title[^>]*>([^<]*)<\/title>/i.exec(body)?.[1]?.trim();
+  return {
+    severity: 'error',
+    code: 'asset-links-missing',
+    message:
+      `${where} answers with an HTML page${title ? ` (${quoted(title)})` : ''}, not the file: ` +
+      "the site's catch-all rewrite answers every path with its page, so the file is missing " +
+      `behind it. ${NOT_FOUND}`,
+    fix:
+      `Deploy the file that \`npm run -s asset-links\` prints at ${ASSET_LINKS_PATH}, and keep ` +
+      '/.well-known/ out of the rewrite to index.html, so that the file itself answers, with ' +
+      'status 200 and Content-Type: application/json (see docs/publishing.md).',
+  };
 }
 
 function checkStatements(statements: Statement[], app: AppLinkIdentity, where: string): Finding[] {
@@ -144,14 +174,16 @@ function checkStatements(statements: Statement[], app: AppLinkIdentity, where: s
           ? `names ${packages.slice(0, SHOWN).join(', ')}${packages.length > SHOWN ? ', …' : ''}, not ${app.packageName}`
           : 'names no Android app';
     return [
-      error(
-        'asset-links-package',
-        `${where} ${seen}: it has no statement that gives ${app.packageName} ${HANDLE_ALL_URLS}` +
-          `${includes > 0 ? ` (the check does not follow its ${includes === 1 ? 'include' : 'includes'})` : ''}. ` +
-          REJECTED,
-        `Add the statement that \`npm run -s asset-links\` prints for ${app.packageName} ` +
-          '(androidPackage in src/settings.ts).',
-      ),
+      {
+        code: 'asset-links-package',
+        ...error(
+          `${where} ${seen}: it has no statement that gives ${app.packageName} ${HANDLE_ALL_URLS}` +
+            `${includes > 0 ? ` (the check does not follow its ${includes === 1 ? 'include' : 'includes'})` : ''}. ` +
+            REJECTED,
+          `Add the statement that \`npm run -s asset-links\` prints for ${app.packageName} ` +
+            '(androidPackage in src/settings.ts).',
+        ),
+      },
     ];
   }
   const listed = granting.flatMap((s) => s.target.sha256_cert_fingerprints as string[]);
@@ -175,9 +207,9 @@ function checkStatements(statements: Statement[], app: AppLinkIdentity, where: s
   for (const fingerprint of app.certificateFingerprints) {
     if (listed.includes(fingerprint)) continue;
     const lowerCase = listed.find((entry) => entry.toUpperCase() === fingerprint);
-    findings.push(
-      error(
-        'asset-links-fingerprint',
+    findings.push({
+      code: 'asset-links-fingerprint',
+      ...error(
         lowerCase === undefined
           ? `${where} does not list the certificate fingerprint ${fingerprint} for ` +
               `${app.packageName}: an app signed with that key is not verified, and links to the ` +
@@ -187,7 +219,7 @@ function checkStatements(statements: Statement[], app: AppLinkIdentity, where: s
         `List ${fingerprint} in the sha256_cert_fingerprints of the statement for ` +
           `${app.packageName}, as \`npm run -s asset-links\` prints it.`,
       ),
-    );
+    });
   }
   if (findings.length > 0) return findings;
   const count = app.certificateFingerprints.length;

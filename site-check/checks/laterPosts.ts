@@ -114,6 +114,7 @@ function reading(
   found: readonly SourcePost[],
   seen: ReadonlySet<string>,
   shown: (address: string) => string,
+  otherFrames: readonly string[],
 ): Coverage {
   if (sources.length === 0) {
     return {
@@ -121,7 +122,8 @@ function reading(
       notTried: [`reading the page's sources: the text of ${page} could not be read`],
     };
   }
-  const scripts = sources.length - 1;
+  const frames = sources.slice(1).filter((source) => source.html);
+  const scripts = sources.length - 1 - frames.length;
   const later = sources.filter((source) => source.addedLater === true).length;
   const notTried: string[] = [];
   const unknown = unknownTexts(found, seen);
@@ -134,9 +136,24 @@ function reading(
     );
   }
   notTried.push("other pages of the service, and other origins' scripts");
+  if (otherFrames.length > 0) {
+    notTried.push(
+      `reading and tapping ${otherFrames.length === 1 ? 'the frame' : 'the frames'} ` +
+        `${otherFrames.slice(0, 3).join(', ')}${otherFrames.length > 3 ? ', …' : ''} ` +
+        `on another origin (the app's channel is only in the service's own documents)`,
+    );
+  }
   return {
     tried: [
-      `reading ${page}${scripts > 0 ? ` and ${some(scripts, 'same-origin script')}` : ''}` +
+      `reading ${list([
+        page,
+        ...(frames.length > 0
+          ? [
+              `its ${frames.length === 1 ? 'frame' : 'frames'} ${list(frames.map((f) => shown(f.url)))}`,
+            ]
+          : []),
+        ...(scripts > 0 ? [some(scripts, 'same-origin script')] : []),
+      ])}` +
         `${later > 0 ? ` (${later} added after its load)` : ''} for texts handed ` +
         `to ${CHANNEL_NAME}.postMessage (${some(found.length, 'call')} found)`,
     ],
@@ -185,6 +202,7 @@ export const laterPostsCheck = pageCheck({
   id: 'later-posts',
   reads: [
     'sources',
+    'otherOriginFrames',
     'sourcePosts',
     'tapping',
     'taps',
@@ -201,6 +219,7 @@ export const laterPostsCheck = pageCheck({
       page.sourcePosts,
       page.placesSeen,
       page.shown,
+      page.otherOriginFrames,
     );
     const tapped = tapping(page.tapping, page.taps);
     return {

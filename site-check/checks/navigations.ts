@@ -28,9 +28,8 @@ function checkNavigations(
 }
 
 /** What the check could not do on a page that kept navigating. */
-const unchecked = (what: string, code: string): Finding => ({
+const unchecked = (what: string): Omit<Finding, 'code'> => ({
   severity: 'note',
-  code,
   message: `The check could not ${what}: the page kept navigating.`,
 });
 
@@ -40,6 +39,6 @@ export const checkRestlessPage = (
   shown: (address: string) => string,
 ): Finding[] => [
   ...checkNavigations(navigations, shown),
-  unchecked(`look for ${REWARD_HOOK}`, 'reward-hook-unchecked'),
-  unchecked("simulate an ad and restart the page's media", 'media-unchecked'),
+  { code: 'reward-hook-unchecked', ...unchecked(`look for ${REWARD_HOOK}`) },
+  { code: 'media-unchecked', ...unchecked("simulate an ad and restart the page's media") },
 ];

@@ -1,4 +1,5 @@
 import { pageCheck } from './pageCheck';
+import { editDistance } from './spelling';
 import {
   CHANNEL_NAME,
   interstitialFloor,
@@ -12,14 +13,44 @@ import type { PagePost } from '../pageFacts';
 
 const channel = CHANNEL_NAME;
 
+/** Letters added, dropped, swapped or changed that still make a text a signal misspelt. */
+const MOST_TYPOS = 2;
+
 /** The signal a text seems meant to be, with what keeps the app from taking it. */
 export function nearMiss(text: string): { signal: PageSignal; why: string } | null {
-  let parsed: unknown = undefined;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // Not JSON.
+  return nearMissAround(text) ?? misspelt(text);
+}
+
+/** A signal misspelt by a letter or two, after trimming and case; JSON around it is read. */
+function misspelt(text: string): { signal: PageSignal; why: string } | null {
+  const parsed = parseJson(text);
+  const candidates = [text];
+  if (typeof parsed === 'string') candidates.push(parsed);
+  else if (typeof parsed === 'object' && parsed !== null) {
+    for (const [key, value] of Object.entries(parsed)) candidates.push(key, String(value));
   }
+  for (const candidate of candidates) {
+    const shape = candidate.trim().toUpperCase();
+    for (const signal of PAGE_SIGNALS) {
+      if (editDistance(shape, signal) > MOST_TYPOS) continue;
+      const json = parsed === undefined ? '' : ', with JSON around it';
+      return { signal, why: `a misspelling of ${quoted(signal)}${json}` };
+    }
+  }
+  return null;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The signal written inside other text, case, separators or JSON. */
+function nearMissAround(text: string): { signal: PageSignal; why: string } | null {
+  const parsed = parseJson(text);
   const candidates = [text];
   if (typeof parsed === 'string') candidates.push(parsed);
   else if (typeof parsed === 'object' && parsed !== null) {
@@ -131,6 +162,11 @@ const PLAY_POLICY =
   'Google Play\'s "Better Ads Experiences" policy forbids unexpected interstitials, for ' +
   'example as an app or a video starts';
 
+/** Play's own words: https://support.google.com/googleplay/android-developer/answer/9857753 */
+const PLAY_REWARDED_RULE =
+  'Google Play\'s "Better Ads Experiences" policy spares only "rewarded ads which are ' +
+  'explicitly opted-in by users"';
+
 /** The finding for an exact signal, by when the page posted it. */
 function signalFinding(signal: PageSignal, post: PagePost, when: string, live: boolean): Finding {
   const posted = `The page posted ${quoted(signal)} ${when}: ${outcomeOf(post, live)}.`;
@@ -157,10 +193,12 @@ function signalFinding(signal: PageSignal, post: PagePost, when: string, live: b
             fix: `Post it when the user asks for it or at a natural break: ${PLAY_POLICY}.`,
           }
         : {
-            severity: 'note',
+            severity: 'warning',
             code: 'signal-after-load',
-            message: `${posted} A rewarded ad is one the user chooses, usually with a button.`,
-            fix: 'Fine if meant; otherwise post it when the user asks for the reward.',
+            message:
+              `${posted} A rewarded ad is one the user chooses: ${PLAY_REWARDED_RULE}, and ` +
+              'one that comes by itself is an unexpected full-screen ad.',
+            fix: 'Post it only when the user taps to ask for the reward (a "Watch an ad" button).',
           };
     case 'reward hook':
       return {

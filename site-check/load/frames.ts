@@ -38,3 +38,28 @@ export async function frameAddresses(frame: Frame): Promise<string[]> {
     .catch(() => null);
   return Array.isArray(addresses) ? addresses.map(String) : [];
 }
+
+/** The frames inside `frame`, at any depth, whose documents are of `origin`. */
+export function sameOriginFrames(frame: Frame, origin: string): Frame[] {
+  return frame
+    .childFrames()
+    .flatMap((child) => [
+      ...(child.url().startsWith(`${origin}/`) ? [child] : []),
+      ...sameOriginFrames(child, origin),
+    ]);
+}
+
+/**
+ * The frames inside `frame`, at any depth, on another origin than `origin`:
+ * the check neither reads nor taps them. A frame that failed is named by
+ * the address it was asked to load.
+ */
+export async function otherOriginFrames(frame: Frame, origin: string): Promise<string[]> {
+  const other: string[] = [];
+  for (const child of frame.childFrames()) {
+    const address = isErrorPage(child) ? await requestedAddress(child) : child.url();
+    if (/^https?:/.test(address) && !address.startsWith(`${origin}/`)) other.push(address);
+    other.push(...(await otherOriginFrames(child, origin)));
+  }
+  return other;
+}

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-c
 import { newCheckContext } from './checkContext';
 import type { NavigationRecord } from './navigations';
 import type { AdRecords, LifecycleChange, ShowRecord } from './signalOutcomes';
+import { START_PATH } from './startPath';
 import { poll } from './waiting';
 import { SHOW_RECORDS_KEY } from '../../modules/unity-ads/src/simulation/showRecords';
 import { LIFECYCLE_WATCH_SCRIPT, READ_LIFECYCLE_SCRIPT } from '../page/scripts';
@@ -48,6 +49,24 @@ function pathOf(frame: Frame): string {
   }
 }
 
+/**
+ * Sends the web view's first load, of the start page the app is built
+ * with, on to `startPath`, so that another start page is checked without
+ * building the app again; the hop is a redirect, which counts as no load.
+ */
+async function openAt(page: Page, origin: string, startPath: string): Promise<void> {
+  const builtIn = `${origin}${START_PATH}`;
+  let sent = false;
+  await page.route(
+    (url) => !sent && url.href === builtIn,
+    async (route) => {
+      if (sent || !route.request().isNavigationRequest()) return route.fallback();
+      sent = true;
+      await route.fulfill({ status: 302, headers: { location: `${origin}${startPath}` } });
+    },
+  );
+}
+
 /** A document of the service: the web view's frame or a frame inside it. */
 export function inService(frame: Frame | null): boolean {
   for (let at = frame; at !== null; at = at.parentFrame()) {
@@ -64,11 +83,16 @@ export function inService(frame: Frame | null): boolean {
 export async function loadInApp(
   browser: Browser,
   origin: string,
-  { offline, timeoutMs = LOAD_TIMEOUT_MS }: { offline: boolean; timeoutMs?: number },
+  {
+    offline,
+    timeoutMs = LOAD_TIMEOUT_MS,
+    startPath = START_PATH,
+  }: { offline: boolean; timeoutMs?: number; startPath?: string },
 ): Promise<AppLoad> {
   const context: BrowserContext = await newCheckContext(browser, { offline });
   await context.addInitScript({ content: LIFECYCLE_WATCH_SCRIPT });
   const page = await context.newPage();
+  if (startPath !== START_PATH) await openAt(page, origin, startPath);
   const requests: string[] = [];
   const scripts: string[] = [];
   const open = new Set<Request>();

@@ -12,12 +12,16 @@ export { REDIRECT_LIMIT, type StartAnswer } from '../pageFacts';
 export async function askForStartPage(
   origin: string,
   own: readonly string[],
-  { timeoutMs, userAgent }: { timeoutMs: number; userAgent: string },
+  {
+    timeoutMs,
+    userAgent,
+    startPath = START_PATH,
+  }: { timeoutMs: number; userAgent: string; startPath?: string },
 ): Promise<StartAnswer> {
   const ownOrigins = new Set([origin, ...own]);
   const hops: Hop[] = [];
   const asked = new Set<string>();
-  let address = new URL(START_PATH, origin);
+  let address = new URL(startPath, origin);
   for (;;) {
     let answer: Response;
     try {

@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
+import { sameOriginFrames } from './frames';
 import { WATCH_MS } from './hookWatch';
 import { inService, loadInApp } from './loadInApp';
 import { readRecord } from './pageRecords';
@@ -61,9 +62,9 @@ async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
 export async function tapThrowawayCopy(
   browser: Browser,
   origin: string,
-  { offline, timeoutMs }: { offline: boolean; timeoutMs?: number },
+  loads: { offline: boolean; timeoutMs?: number; startPath?: string },
 ): Promise<TapRun | null> {
-  const app = await loadInApp(browser, origin, { offline, timeoutMs });
+  const app = await loadInApp(browser, origin, loads);
   try {
     const frame = app.service();
     if (!app.loaded || app.loadedAt === null || frame === null) return null;
@@ -82,39 +83,67 @@ export async function tapThrowawayCopy(
     const start = await readRecord(frame);
     if (start === null) return null;
     const run: TapRun = { tapped: [], leftAlone: 0, posts: [], hookAfter: null, stopped };
-    const labels: string[] = [];
-    const markMore = async () => {
-      const marked = (await frame.evaluate(MARK_TAPS_SCRIPT).catch(() => null)) as {
-        labels: string[];
-        leftAlone: number;
-      } | null;
-      if (marked === null) return;
-      labels.push(...marked.labels);
-      run.leftAlone += marked.leftAlone;
-    };
-    await markMore();
-    let seen = start.posts.length;
-    for (let index = 0; index < labels.length; index++) {
-      if (!(await sameDocument(frame, start.document))) break;
-      const element = labels[index] ?? '';
-      const tapped = await frame.evaluate(tapScript(index)).catch(() => false);
-      if (tapped !== true) continue;
-      run.tapped.push(element);
-      await pause(AFTER_TAP_MS);
-      const now = await readRecord(frame);
-      if (now === null || now.document !== start.document) break;
-      run.posts.push(...now.posts.slice(seen).map((post) => ({ post, element })));
-      seen = now.posts.length;
-      if (run.hookAfter === null && (await rewardHookType(frame)) === 'function') {
-        run.hookAfter = element;
-      }
-      await markMore();
+    const stillThere = () => sameDocument(frame, start.document);
+    await tapDocument(frame, '', { run, top: frame, stillThere });
+    // Then the frames of the service's own origin, at any depth, each under its own name.
+    for (const inner of sameOriginFrames(frame, origin)) {
+      if (!(await stillThere())) break;
+      await tapDocument(inner, ` in ${pathOf(inner.url())}`, { run, top: frame, stillThere });
     }
     return run;
   } finally {
     await app.close();
   }
 }
+
+/**
+ * Taps what `target` (the start page or one of its frames) offers, one after
+ * another, marking what each tap draws, and adds what the taps posted to
+ * `run`; each element is named with `where` after it (" in /embed/player.php").
+ */
+async function tapDocument(
+  target: Frame,
+  where: string,
+  { run, top, stillThere }: { run: TapRun; top: Frame; stillThere: () => Promise<boolean> },
+): Promise<void> {
+  const first = await readRecord(target);
+  if (first === null) return;
+  const labels: string[] = [];
+  const markMore = async () => {
+    const marked = (await target.evaluate(MARK_TAPS_SCRIPT).catch(() => null)) as {
+      labels: string[];
+      leftAlone: number;
+    } | null;
+    if (marked === null) return;
+    labels.push(...marked.labels);
+    run.leftAlone += marked.leftAlone;
+  };
+  await markMore();
+  let seen = first.posts.length;
+  for (let index = 0; index < labels.length; index++) {
+    if (!(await stillThere()) || target.isDetached()) break;
+    const element = `${labels[index] ?? ''}${where}`;
+    const tapped = await target.evaluate(tapScript(index)).catch(() => false);
+    if (tapped === 'leaves') run.leftAlone += 1;
+    if (tapped !== true) continue;
+    run.tapped.push(element);
+    await pause(AFTER_TAP_MS);
+    const now = await readRecord(target);
+    if (now === null || now.document !== first.document) break;
+    run.posts.push(...now.posts.slice(seen).map((post) => ({ post, element })));
+    seen = now.posts.length;
+    // The app calls the hook on the start page, wherever the tap was.
+    if (run.hookAfter === null && (await rewardHookType(top)) === 'function') {
+      run.hookAfter = element;
+    }
+    await markMore();
+  }
+}
+
+const pathOf = (address: string) => {
+  const url = new URL(address);
+  return `${url.pathname}${url.search}`;
+};
 
 /** The tapped copy still shows the document the taps began in: no navigation replaced it. */
 async function sameDocument(frame: Frame, document: string): Promise<boolean> {

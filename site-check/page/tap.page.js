@@ -3,11 +3,13 @@
 /**
  * Taps one element that markTaps numbered, as a person's click would reach
  * its handlers, and notes it as tapped for markTaps. False when the element
- * is gone.
+ * is gone. A link to another page is tapped too: a router's click handler
+ * prevents its navigation and draws the view in place; when none did, the
+ * click is stopped here, last, and the link is one that leaves the page.
  *
  * @param {string} mark the attribute that numbers each marked element
  * @param {number} index the element's number
- * @returns {boolean}
+ * @returns {boolean | 'leaves'}
  */
 function tapMarked(mark, index) {
   const element = /** @type {HTMLElement | null} */ (
@@ -18,6 +20,25 @@ function tapMarked(mark, index) {
     Symbol.for(mark)
   ];
   if (store) store.tapped.push(index);
-  element.click();
-  return true;
+  const link = /** @type {HTMLAnchorElement} */ (element);
+  const name = element.tagName.toLowerCase();
+  const toOtherPage =
+    (name === 'a' || name === 'area') &&
+    element.hasAttribute('href') &&
+    !/^\s*javascript:/i.test(element.getAttribute('href') ?? '') &&
+    link.href.replace(/#.*$/, '') !== location.href.replace(/#.*$/, '');
+  let leaves = false;
+  /** @param {Event} event */
+  const last = (event) => {
+    if (event.defaultPrevented) return;
+    leaves = true;
+    event.preventDefault();
+  };
+  if (toOtherPage) window.addEventListener('click', last);
+  try {
+    element.click();
+  } finally {
+    window.removeEventListener('click', last);
+  }
+  return leaves ? 'leaves' : true;
 }

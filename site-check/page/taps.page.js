@@ -3,7 +3,9 @@
 /**
  * Marks what a person could tap on the start page and stays on it: buttons
  * that submit no form, links to a place on the same page or `javascript:`,
- * and elements with a click handler attribute or a button role, each one a
+ * links to another page of the same origin (a router's links, whose click
+ * handler draws the view in place: the tap tells whether it left), and
+ * elements with a click handler attribute or a button role, each one a
  * person can see. Gives each a label, in document order, and stops every form
  * of this copy from submitting.
  *
@@ -43,7 +45,8 @@ function markTaps(mark, most) {
       if (!element.hasAttribute('href')) return true;
       if (/^\s*javascript:/i.test(element.getAttribute('href') ?? '')) return true;
       const link = /** @type {HTMLAnchorElement} */ (element);
-      return link.href.replace(/#.*$/, '') === here && !element.hasAttribute('target');
+      if (element.hasAttribute('target') || element.hasAttribute('download')) return false;
+      return link.href.replace(/#.*$/, '') === here || link.origin === location.origin;
     }
     const control = /** @type {Partial<HTMLInputElement>} */ (element);
     if (control.form && (control.type === 'submit' || control.type === 'image')) return false;

@@ -21,6 +21,7 @@ const quietPage = (more: Partial<PageFacts> = {}): PageFacts => ({
   taps: null,
   tapped: [],
   sources: [],
+  otherOriginFrames: [],
   sourcePosts: [],
   placesSeen: new Set(),
   hookTiming: { atLoad: 'undefined', definedAfterMs: null },

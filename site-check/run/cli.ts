@@ -1,4 +1,4 @@
-// npm run check-site -- [--site <folder|url>] [--live] [--json] [--offline] [--call-reward-hook]
+// npm run check-site -- [--site <folder|url>] [--live] [--start-path <path>] [--json] [--offline] [--call-reward-hook]
 import { checkLive } from './liveCheck';
 import { checkSite } from './localCheck';
 import { parseCheckOptions, USAGE, type CheckOptions } from './options';
@@ -27,11 +27,11 @@ async function main(): Promise<number> {
   }
   try {
     const progress = options.json ? undefined : (line: string) => process.stderr.write(`${line}\n`);
-    const { site, offline, callRewardHook } = options;
+    const { site, offline, callRewardHook, startPath } = options;
     const result =
       site.kind === 'live'
-        ? await checkLive({ site, offline, callRewardHook, progress })
-        : await checkSite({ site, offline, progress });
+        ? await checkLive({ site, offline, callRewardHook, progress, startPath })
+        : await checkSite({ site, offline, progress, startPath });
     process.stdout.write(options.json ? formatJson(result) : formatText(result));
     return result.exitStatus;
   } catch (error) {

@@ -3,7 +3,7 @@ import type { Frame } from 'playwright-core';
 import { PAGE_CHECKS, runChecks } from './checkList';
 import { parsePageSignal } from '../../src/contracts';
 import type { Coverage, Finding } from '../findings';
-import { failedFrames, frameAddresses } from '../load/frames';
+import { failedFrames, frameAddresses, otherOriginFrames, sameOriginFrames } from '../load/frames';
 import { HookWatch, WATCH_MS } from '../load/hookWatch';
 import type { PlainLoad } from '../load/loadWithoutChannel';
 import { askPageConsent } from '../load/pageConsent';
@@ -93,6 +93,34 @@ export async function checkLoadedPage(
   return { ...runChecks(PAGE_CHECKS, facts), report: facts.ad.report };
 }
 
+/**
+ * The page's sources, then each same-origin frame's document (at any depth)
+ * and the scripts it names that the page's reading did not cover: a player
+ * frame's buttons post and define hooks there.
+ */
+async function readWithFrames(
+  page: LoadedPage,
+  pageUrl: string,
+  later: readonly string[],
+  now: Frame,
+): Promise<Source[]> {
+  const sources = await page.readSources(pageUrl, later);
+  if (sources.length === 0) return sources;
+  const read = new Set(sources.map((source) => source.url));
+  const origin = new URL(pageUrl).origin;
+  const frames = [
+    ...new Set(sameOriginFrames(now, origin).map((frame) => frame.url().replace(/#.*$/, ''))),
+  ].filter((url) => !read.has(url));
+  for (const frameSources of await Promise.all(frames.map((url) => page.readSources(url, [])))) {
+    for (const source of frameSources) {
+      if (read.has(source.url)) continue;
+      read.add(source.url);
+      sources.push(source);
+    }
+  }
+  return sources;
+}
+
 /** Watches the loaded page and reads what the checks judge, in the order it happens. */
 async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
   const { frame, shown, loadedAt } = page;
@@ -138,7 +166,8 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
   const movedByAd = ad.navigation !== null || ad.lostIn !== null;
   const pageUrl = ((movedByAd ? ad.endedIn : null) ?? now.url()).replace(/#.*$/, '');
   const sameOrigin = page.scripts.filter((src) => src.startsWith(`${new URL(pageUrl).origin}/`));
-  const sources = await page.readSources(pageUrl, sameOrigin);
+  const pageOrigin = new URL(pageUrl).origin;
+  const sources = await readWithFrames(page, pageUrl, sameOrigin, now);
   const sourcePosts = findSourcePosts(sources);
 
   const hookStandIns = hookTiming.definedAfterMs === null ? await readHookStandIns(now) : undefined;
@@ -175,6 +204,7 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
     taps,
     tapped,
     sources,
+    otherOriginFrames: await otherOriginFrames(now, pageOrigin),
     sourcePosts,
     placesSeen,
     hookTiming,

@@ -38,11 +38,18 @@ export interface CheckSiteOptions {
   loadTimeoutMs?: number;
   /** The app the site's assetlinks.json must name; by default the one built from the settings. */
   appLinks?: AppLinkIdentity;
+  /** The start page's path and query; by default the one the app is built with. */
+  startPath?: string;
 }
 
 /** Checks one service against the app's contract with its pages, in the app's browser preview. */
 export async function checkSite(options: CheckSiteOptions): Promise<CheckResult> {
-  const { site, offline = false, loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS } = options;
+  const {
+    site,
+    offline = false,
+    loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS,
+    startPath = START_PATH,
+  } = options;
   options.progress?.('Starting the preview (it builds the web export when it is stale)…');
   // The preview reads VORIX_WEB_EXPORT from the environment it inherits from this process.
   // The preview, the browser and a look at the service start side by side.
@@ -67,7 +74,10 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     appLog: string[],
   ) => {
     const links = withAssetLinks(coverage, await assetLinks);
-    return result(describeSite(site), [...findings, ...links], coverage, mediaResume, appLog);
+    return {
+      ...result(describeSite(site), [...findings, ...links], coverage, mediaResume, appLog),
+      ...(startPath === START_PATH ? {} : { startPath }),
+    };
   };
   let browser: Browser | undefined;
   try {
@@ -83,18 +93,22 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const userAgent = androidWebViewUserAgent(browser.version());
     const read = textFetcher(userAgent);
     const own = site.kind === 'url' ? [site.url] : [];
-    const start = await askForStartPage(preview.origin, own, { timeoutMs, userAgent });
-    coverage.tried.push(`asking for ${START_PATH}`);
-    const startFindings = checkStartAnswers(start, { own: [preview.origin, ...own], shown });
+    const start = await askForStartPage(preview.origin, own, { timeoutMs, userAgent, startPath });
+    coverage.tried.push(`asking for ${startPath}`);
+    const startFindings = checkStartAnswers(start, {
+      own: [preview.origin, ...own],
+      shown,
+      path: startPath,
+    });
     if (startFindings.length > 0) {
-      coverage.notTried.push(`loading the page: ${START_PATH} must answer with an HTML page first`);
+      coverage.notTried.push(`loading the page: ${startPath} must answer with an HTML page first`);
       return done(startFindings, null, []);
     }
 
     options.progress?.('Loading the start page in the app…');
     const serviceOrigins = [preview.origin, ...own];
     const tapping = serviceOnThisMachine(site);
-    const loads = { offline, timeoutMs };
+    const loads = { offline, timeoutMs, startPath };
     const taps = tapping
       ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
       : null;
@@ -116,7 +130,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       const onService = () => app.service()?.url().startsWith(`${preview.origin}/`) === true;
       if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([offService(service, shown)], null, await app.appLog());
+        return done([offService(service, shown, startPath)], null, await app.appLog());
       }
       const {
         findings,
@@ -127,6 +141,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         loadedAt: app.loadedAt,
         current: app.service,
         origin: preview.origin,
+        startPath,
         read,
         readSources: (page, later) => readServiceSources(page, withoutChannel(read), later),
         siteLine: previewLines(read),
@@ -152,7 +167,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       const now = app.service();
       if (now !== null && !onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([offService(now, shown)], null, appLog);
+        return done([offService(now, shown, startPath)], null, appLog);
       }
       coverage.tried.push(...watched.tried);
       coverage.notTried.push(...watched.notTried);

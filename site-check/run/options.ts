@@ -2,7 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { readSite } from '../../preview/options';
-import { service } from '../../src/contracts';
+import { isStartPath, service } from '../../src/contracts';
 import { readCommandLine } from '../../tools/commandLine';
 import { isLoopback } from '../load/loopback';
 import { START_PATH } from '../load/startPath';
@@ -12,7 +12,8 @@ import type { LiveSite, Site } from '../site';
 export type { LiveSite, Site };
 
 export const USAGE = `Usage: npm run check-site -- [--site <folder>|<url> | --live]
-                            [--json] [--offline] [--call-reward-hook]
+                            [--start-path <path>] [--json] [--offline]
+                            [--call-reward-hook]
 
 Loads the service's start page as the app does and reports what breaks the
 app's contract with the page.
@@ -26,6 +27,9 @@ app's contract with the page.
                    submitting nothing
   --live           check live the service the app is built for:
                    ${service.startPageUrl}
+  --start-path <path>
+                   check this start page (as "/index.html" or "/app/?source=app")
+                   instead of startPath in src/settings.ts
   --call-reward-hook
                    in a live check, call the page's reward hook after the
                    simulated rewarded ad (it may credit a real account)
@@ -39,6 +43,8 @@ export interface CheckOptions {
   site: Site | LiveSite;
   json: boolean;
   offline: boolean;
+  /** The start page to check, when not the one the app is built with. */
+  startPath?: string;
   /** A live check calls the page's reward hook only when asked to. */
   callRewardHook: boolean;
   help: boolean;
@@ -48,6 +54,7 @@ const OPTIONS = {
   site: { type: 'string' },
   json: { type: 'boolean' },
   offline: { type: 'boolean' },
+  'start-path': { type: 'string' },
   live: { type: 'boolean' },
   'call-reward-hook': { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
@@ -80,7 +87,22 @@ export function parseCheckOptions(
   if (offline && site.kind === 'live' && !isLoopback(new URL(site.url))) {
     throw new Error(`--offline cannot check ${site.url}: it is off this machine`);
   }
-  return { site, json: values.json === true, offline, callRewardHook, help: values.help === true };
+  const startPath = values['start-path'];
+  if (startPath !== undefined && !isStartPath(startPath)) {
+    throw new Error(
+      '--start-path must be a path on the service such as "/index.php" or "/app/?source=app" ' +
+        '(beginning with one "/", no scheme, host, fragment, spaces or dot segments), got ' +
+        JSON.stringify(startPath),
+    );
+  }
+  return {
+    site,
+    json: values.json === true,
+    offline,
+    callRewardHook,
+    help: values.help === true,
+    ...(startPath === undefined || startPath === START_PATH ? {} : { startPath }),
+  };
 }
 
 /** The addresses the preview forwards to; every other address is checked live. */
