@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { assertMentions, folder, localChecks, problems } from './support/checkFindings';
 import { nearMiss } from '../site-check/checks/signals';
 import type { CheckResult } from '../site-check/report/result';
+import { formatText } from '../site-check/report/textReport';
 
 const check = localChecks();
 
@@ -161,6 +162,19 @@ describe('check-site against fixture sites that each break one point', { concurr
       more: (result) => {
         assert.ok(result.findings.some((f) => f.code === 'consent-read'));
         assert.ok(result.tried.some((line) => line.startsWith("asking the page's consent APIs")));
+      },
+    },
+    {
+      // "not ready" first, "ready" 300 ms later: the app acts on the second, and so does the check.
+      fixture: 'consent-gpp-late',
+      problems: [],
+      mentions: [
+        'the app would tell Unity Ads: US consent API (__gpp or __uspapi): opted out of sale or sharing',
+      ],
+      exitStatus: 0,
+      more: (result) => {
+        assert.ok(result.appLog.includes('🔒 Ad consent: opted out of sale, from the page\'s banner'));
+        assert.ok(!formatText(result).includes('no decision yet'), formatText(result));
       },
     },
     {
