@@ -112,6 +112,16 @@ describe('check-site against fixture sites that each break one point', { concurr
       exitStatus: 0,
     },
     {
+      // A fragment fetched by XHR and inserted, its scripts run, as htmx does:
+      // it gets no channel script of its own, as on the phone.
+      fixture: 'htmx-fragment',
+      problems: [],
+      mentions: ['The page posts "SHOW_REWARDED" when button#watch is tapped'],
+      exitStatus: 0,
+      more: (result) =>
+        assert.ok(!formatText(result).includes('Cannot redefine property'), formatText(result)),
+    },
+    {
       fixture: 'youtube-without-jsapi',
       problems: ['warning youtube-jsapi'],
       mentions: ['https://www.youtube.com/embed/trailer01?autoplay=1 lacks enablejsapi=1'],
@@ -173,7 +183,9 @@ describe('check-site against fixture sites that each break one point', { concurr
       ],
       exitStatus: 0,
       more: (result) => {
-        assert.ok(result.appLog.includes('🔒 Ad consent: opted out of sale, from the page\'s banner'));
+        assert.ok(
+          result.appLog.includes("🔒 Ad consent: opted out of sale, from the page's banner"),
+        );
         assert.ok(!formatText(result).includes('no decision yet'), formatText(result));
       },
     },

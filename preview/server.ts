@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { type AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { withChannelScript } from './channelScript';
+import { wantsChannel, withChannelScript } from './channelScript';
 import { parseOptions, type PreviewOptions, USAGE } from './options';
 import { isDeviceFrameRequest } from './rootPage';
 import { makeToneWav } from './toneWav';
@@ -129,7 +129,7 @@ function folderService(base: string): Service {
   return (request, response, path) => {
     const file = fileUnder(base, path);
     if (file === null) return notFound(response);
-    sendFile(response, file, { channel: true });
+    sendFile(response, file, { channel: wantsChannel(request.headers) });
   };
 }
 
@@ -150,7 +150,7 @@ function demoService(): Service {
         .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
         .end(assetLinks);
     } else if (path === startPath && fileUnder(demoDir, path) === null) {
-      sendFile(response, join(demoDir, 'index.php'), { channel: true });
+      sendFile(response, join(demoDir, 'index.php'), { channel: wantsChannel(request.headers) });
     } else if (path === '/media/tone.wav') {
       response
         .writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length })
@@ -185,7 +185,7 @@ function forwardedService(origin: string): Service {
           answer.headers.location = location.slice(target.origin.length);
         }
         const type = String(answer.headers['content-type'] ?? '');
-        if (!type.includes('text/html')) {
+        if (!type.includes('text/html') || !wantsChannel(request.headers)) {
           response.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(response);
           return;

@@ -66,7 +66,7 @@ describe('askPageConsent', () => {
         { at: 300, text: GPP_READY },
       ],
       'optedOut',
-      [250, 1500],
+      { soonest: 250, latest: 1500 },
     ],
     [
       'a GPP CMP that stays "not ready": no decision, at the time limit',
@@ -75,9 +75,9 @@ describe('askPageConsent', () => {
         { at: 0, text: GPP_NOT_READY },
       ],
       null,
-      [1900, 3000],
+      { soonest: 1900, latest: 3000 },
     ],
-  ])('%s', async (_name, texts, decision, [soonest, latest]) => {
+  ])('%s', async (_name, texts, decision, { soonest, latest }) => {
     const started = Date.now();
     const consent = await askPageConsent(timedPage(texts), 2000);
     const took = Date.now() - started;
