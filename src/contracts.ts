@@ -70,6 +70,9 @@ export {
 /** Whether a host name is one webHost in src/settings.ts accepts. */
 export const acceptsWebHost = isBareHostName;
 
+/** The developer website whose /app-ads.txt Unity reads, and the lines it must hold. */
+export const appAds = config.appAds;
+
 /** When the app acts on the page: the overlay's dismissal and the media resume. */
 export const timings = config.timings;
 
