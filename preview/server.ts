@@ -14,12 +14,14 @@ import { type AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { wantsChannel, withChannelScript } from './channelScript';
+import { readBrandedFrame } from './frameNames';
 import { parseOptions, type PreviewOptions, USAGE } from './options';
 import { isDeviceFrameRequest } from './rootPage';
 import { makeToneWav } from './toneWav';
 import { ensureWebExport, exportDir } from './webExport';
 import {
   appLinkIdentity,
+  appNames,
   ASSET_LINKS_PATH,
   assetLinksText,
   service as builtFor,
@@ -252,8 +254,12 @@ function main(): void {
       });
       return;
     }
-    if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath))
-      return sendFile(response, join(frameDir, 'index.html'));
+    if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath)) {
+      response
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        .end(readBrandedFrame(join(frameDir, 'index.html')));
+      return;
+    }
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
     if (path.startsWith('/__preview/emoji/')) return sendEmojiFont(response, emojiDir, path);
     if (path === '/__app' || path === '/__app/')
@@ -273,7 +279,7 @@ function main(): void {
   });
   server.listen(options.port, '127.0.0.1', () => {
     const { port } = server.address() as AddressInfo;
-    console.log(`Vorix Zevuza preview: http://127.0.0.1:${port}/`);
+    console.log(`${appNames.appTitle} preview: http://127.0.0.1:${port}/`);
   });
 }
 

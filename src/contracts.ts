@@ -44,6 +44,9 @@ export function parsePageSignal(text: string): PageSignal | null {
   return PAGE_SIGNALS.find((signal) => signal === text) ?? null;
 }
 
+/** The app's names: its title, and the one under the launcher icon. */
+export const appNames = { appTitle: config.appTitle, launcherName: config.launcherName } as const;
+
 /** The service the app is built for. */
 export const service = {
   webHost: config.webHost,
