@@ -1,21 +1,24 @@
 import { formatSiteCheck } from './printing';
-import { result } from '../../site-check/report/result';
+import type { CheckResult } from '../../site-check/run';
 
 describe('formatSiteCheck', () => {
-  const checked = result(
-    'https://tube.example',
-    [
-      { severity: 'note', code: 'consent-none', message: 'The start page has no consent API.' },
+  const checked: CheckResult = {
+    site: 'https://tube.example',
+    findings: [
       {
         severity: 'warning',
         code: 'app-ads-missing',
         message: 'The developer website answers 404.',
       },
+      { severity: 'note', code: 'consent-none', message: 'The start page has no consent API.' },
     ],
-    { tried: [], notTried: [] },
-    null,
-    [],
-  );
+    summary: { errors: 0, warnings: 1, notes: 1 },
+    exitStatus: 0,
+    mediaResume: null,
+    appLog: [],
+    tried: [],
+    notTried: [],
+  };
   const text = formatSiteCheck(checked);
 
   it('names the mode it ran, so that a fuller check-site finding more is no surprise', () => {
