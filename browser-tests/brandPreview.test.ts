@@ -54,6 +54,14 @@ describe('a tree branded from a site with a full manifest, in the preview', () =
       browser = await launchCheckBrowser();
       const page = await browser.newPage({ viewport: { width: 1000, height: 950 } });
       await page.goto(`${origin}/`);
+      // The brand's names, not the sample's: the tab, the terminal line, the launcher tile.
+      const title = await page.title();
+      assert.ok(title.endsWith(' preview') && !title.includes('Vorix Zevuza'), title);
+      assert.ok(output.includes(`${title}: ${origin}/`), output);
+      assert.match(
+        (await page.locator('#away').textContent()) ?? '',
+        /CINEMA is in the background/,
+      );
       // The loading overlay's title is the launcher name (it goes 2 s after the page has loaded).
       const app = page.frameLocator('#app');
       await app.locator('[aria-label="CINEMA"]').first().waitFor({ timeout: 60_000 });

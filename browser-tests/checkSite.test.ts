@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { assertMentions, folder, localChecks, problems } from './support/checkFindings';
 import { nearMiss } from '../site-check/checks/signals';
 import type { CheckResult } from '../site-check/report/result';
+import { formatText } from '../site-check/report/textReport';
 
 const check = localChecks();
 
@@ -183,6 +184,16 @@ describe('check-site against fixture sites that each break one point', { concurr
       exitStatus: 0,
     },
     {
+      // A fragment fetched by XHR and inserted, its scripts run, as htmx does:
+      // it gets no channel script of its own, as on the phone.
+      fixture: 'htmx-fragment',
+      problems: [],
+      mentions: ['The page posts "SHOW_REWARDED" when button#watch is tapped'],
+      exitStatus: 0,
+      more: (result) =>
+        assert.ok(!formatText(result).includes('Cannot redefine property'), formatText(result)),
+    },
+    {
       fixture: 'youtube-without-jsapi',
       problems: ['warning youtube-jsapi'],
       mentions: ['https://www.youtube.com/embed/trailer01?autoplay=1 lacks enablejsapi=1'],
@@ -242,6 +253,21 @@ describe('check-site against fixture sites that each break one point', { concurr
       more: (result) => {
         assert.ok(result.findings.some((f) => f.code === 'consent-read'));
         assert.ok(result.tried.some((line) => line.startsWith("asking the page's consent APIs")));
+      },
+    },
+    {
+      // "not ready" first, "ready" 300 ms later: the app acts on the second, and so does the check.
+      fixture: 'consent-gpp-late',
+      problems: [],
+      mentions: [
+        'the app would tell Unity Ads: US consent API (__gpp or __uspapi): opted out of sale or sharing',
+      ],
+      exitStatus: 0,
+      more: (result) => {
+        assert.ok(
+          result.appLog.includes("🔒 Ad consent: opted out of sale, from the page's banner"),
+        );
+        assert.ok(!formatText(result).includes('no decision yet'), formatText(result));
       },
     },
     {

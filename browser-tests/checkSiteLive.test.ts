@@ -19,6 +19,7 @@ import {
 } from './support/liveServer';
 import { launchCheckBrowser } from '../site-check/load/checkBrowser';
 import { newLiveContext } from '../site-check/load/liveContext';
+import { checkSiteAppAds } from '../site-check/run/appAdsCheck';
 import { checkLive, type LiveCheckOptions } from '../site-check/run/liveCheck';
 import { parseCheckOptions } from '../site-check/run/options';
 import { CHANNEL_NAME } from '../src/contracts';
@@ -59,6 +60,8 @@ const check = (origin: string, more: Partial<LiveCheckOptions> = {}) =>
     offline: true,
     browser,
     appLinks: NO_APP_LINKS,
+    // The sample settings' developer website: none, whatever the owner's settings say.
+    appAds: { website: '', lines: [] },
     ...more,
   });
 
@@ -389,4 +392,119 @@ it('npm run check-site -- --site <address> prints the live report', async () => 
       'm',
     ),
   );
+});
+
+describe("the developer website's app-ads.txt, live", { concurrency: 3 }, () => {
+  const UNITY = 'unity.com, 1234567, DIRECT, 96cabb5fbdde37a7';
+  const RESELLER = 'appnexus.com, 7118, RESELLER';
+  /** A developer website on its own loopback host, answering /app-ads.txt so. */
+  const website = (host: string, status: number, type: string, body: string) =>
+    serve({
+      host,
+      special: (path, response) => {
+        if (path !== '/app-ads.txt') return false;
+        response.writeHead(status, { 'content-type': type }).end(body);
+        return true;
+      },
+    });
+  const TEXT = 'text/plain; charset=utf-8';
+
+  const cases: {
+    name: string;
+    host: string;
+    answer: [number, string, string];
+    lines?: string[];
+    codes: string[];
+    mentions: string[];
+  }[] = [
+    {
+      name: 'no file',
+      host: '127.0.0.21',
+      answer: [404, 'text/plain', 'Not found'],
+      codes: ['warning app-ads-missing'],
+      mentions: ['/app-ads.txt with 404', 'appAdsLines in src/settings.ts'],
+    },
+    {
+      // A single-page site answers every path with its HTML shell.
+      name: 'the HTML page of a site that answers every path',
+      host: '127.0.0.22',
+      answer: [200, 'text/html', '<!doctype html><html><body>Studio</body></html>'],
+      codes: ['warning app-ads-missing'],
+      mentions: ['with an HTML page, not the text file'],
+    },
+    {
+      name: 'a file without Unity',
+      host: '127.0.0.23',
+      answer: [200, TEXT, `# sellers\n${RESELLER}\n`],
+      codes: ['warning app-ads-unity'],
+      mentions: ['has no line for Unity (unity.com'],
+    },
+    {
+      name: 'a file that lacks one of the lines of appAdsLines',
+      host: '127.0.0.24',
+      answer: [200, TEXT, `${UNITY}\n`],
+      lines: [UNITY, RESELLER],
+      codes: ['warning app-ads-unity'],
+      mentions: [`lacks 1 of the 2 lines of appAdsLines in src/settings.ts: "${RESELLER}"`],
+    },
+    {
+      // Spacing, letter case, comments and line ends are the file's own; the sellers match.
+      name: 'the full list, as its owner wrote it',
+      host: '127.0.0.25',
+      answer: [
+        200,
+        TEXT,
+        `contact=ads@example.com\r\nUnity.com,1234567,direct,96cabb5fbdde37a7 # Unity\r\n${RESELLER}\r\n`,
+      ],
+      lines: [UNITY, RESELLER],
+      codes: [],
+      mentions: [],
+    },
+  ];
+  for (const expected of cases) {
+    it(`${expected.name}: ${expected.codes.join(', ') || 'no finding'}`, async () => {
+      const server = await website(expected.host, ...expected.answer);
+      const got = await checkSiteAppAds(
+        { website: server.origin, lines: expected.lines ?? [] },
+        true,
+      );
+      assert.deepEqual(
+        got.findings.map((f) => `${f.severity} ${f.code}`),
+        expected.codes,
+        JSON.stringify(got.findings, null, 2),
+      );
+      assertMentions({ findings: got.findings } as Parameters<typeof assertMentions>[0], [
+        ...expected.mentions,
+      ]);
+      assert.deepEqual(got.tried, [
+        `fetching ${server.origin}/app-ads.txt, as Unity's crawler reads it`,
+      ]);
+    });
+  }
+
+  it('is left untried, and says so, while no developer website is set; offline for one off this machine', async () => {
+    assert.match(
+      (await checkSiteAppAds({ website: '', lines: [] }, true)).notTried.join('\n'),
+      /developer website of the Play listing: no developerWebsite is set in src\/settings\.ts/,
+    );
+    const offline = await checkSiteAppAds({ website: 'https://www.example.com', lines: [] }, true);
+    assert.deepEqual(offline.notTried, [
+      'fetching https://www.example.com/app-ads.txt: the check is offline',
+    ]);
+    assert.deepEqual(offline.findings, []);
+  });
+
+  it('is part of the live report', async () => {
+    const service = await serve({
+      host: TRUSTED,
+      folder: join(fixtures, 'sound'),
+      certificate: trusted,
+    });
+    const site = await website('127.0.0.26', 404, 'text/plain', 'Not found');
+    const result = await check(service.origin, { appAds: { website: site.origin, lines: [] } });
+    assert.deepEqual(problems(result), ['warning app-ads-missing']);
+    assert.ok(
+      result.tried.includes(`fetching ${site.origin}/app-ads.txt, as Unity's crawler reads it`),
+    );
+  });
 });

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { assertMentions, fixtures, folder, localChecks, problems } from './support/checkFindings';
 import { serveFolder, type Special } from './support/folderServer';
+import { makeToneWav } from '../preview/toneWav';
 import type { CheckResult } from '../site-check/report/result';
 import { formatText } from '../site-check/report/textReport';
 import { checkLive } from '../site-check/run/liveCheck';
@@ -58,6 +59,16 @@ const slowStart: Special = (path, response) => {
           '</script></body></html>',
       );
   }, 5500);
+  return true;
+};
+
+/** A stream that starts 1.5 s after it is asked for, as from a slow CDN. */
+const slowStream: Special = (path, response) => {
+  if (path !== '/stream.wav') return false;
+  const wav = makeToneWav({ seconds: 4 });
+  setTimeout(() => {
+    response.writeHead(200, { 'content-type': 'audio/wav', 'content-length': wav.length }).end(wav);
+  }, 1500);
   return true;
 };
 
@@ -193,6 +204,16 @@ const cases: Case[] = [
     mentions: [],
     // At least the server's 5.5 s: a busy machine measures more, never less.
     matches: [/its first byte came after (5\.[5-9]|[6-9]\.\d|\d{2,}\.\d) s/],
+  },
+  {
+    // The check's own pause for its simulated ad cuts the page's play() short:
+    // its rejection is the check's doing, which no phone shows the page.
+    name: "a player that plays at load: the check's pause does not make it a script error",
+    fixture: 'hls-play-at-load',
+    special: slowStream,
+    problems: [],
+    mentions: [],
+    absent: ['interrupted by a call to pause()', 'nothing after the throw'],
   },
   {
     name: 'a frame that ignores the play command does not count as having received it',

@@ -30,3 +30,21 @@ export function withChannelScript(html: string): string {
   }
   return `${channelScriptTag}${html}`;
 }
+
+/** The fetch destinations of a document the web view shows: the top page and its frames. */
+const DOCUMENT_DESTINATIONS = ['document', 'iframe', 'frame', 'embed', 'object'];
+
+/**
+ * Whether a request for HTML is for a document, which on the phone gets the
+ * channel, rather than HTML a script fetches (an htmx or Turbo fragment),
+ * which never does: the browser says so in `Sec-Fetch-Dest`. A client that
+ * sends no such header gets it unless the request says it is a script's
+ * (`X-Requested-With`, htmx's `HX-Request`).
+ */
+export function wantsChannel(headers: Record<string, string | string[] | undefined>): boolean {
+  const destination = headers['sec-fetch-dest'];
+  if (typeof destination === 'string') {
+    return DOCUMENT_DESTINATIONS.includes(destination.trim().toLowerCase());
+  }
+  return headers['x-requested-with'] === undefined && headers['hx-request'] === undefined;
+}

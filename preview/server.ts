@@ -13,7 +13,8 @@ import { createRequire } from 'node:module';
 import { type AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 
-import { withChannelScript } from './channelScript';
+import { wantsChannel, withChannelScript } from './channelScript';
+import { readBrandedFrame } from './frameNames';
 import { parseOptions, type PreviewOptions, USAGE } from './options';
 import {
   decodedPath,
@@ -27,6 +28,7 @@ import { makeToneWav } from './toneWav';
 import { ensureWebExport, exportDir } from './webExport';
 import {
   appLinkIdentity,
+  appNames,
   ASSET_LINKS_PATH,
   assetLinksText,
   service as builtFor,
@@ -116,7 +118,7 @@ function folderService(base: string): Service {
   return (request, response, path) => {
     const file = fileUnder(base, path);
     if (file === null) return notFound(response);
-    sendFile(response, file, { channel: true });
+    sendFile(response, file, { channel: wantsChannel(request.headers) });
   };
 }
 
@@ -137,7 +139,7 @@ function demoService(): Service {
         .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
         .end(assetLinks);
     } else if (path === startPath && fileUnder(demoDir, path) === null) {
-      sendFile(response, join(demoDir, 'index.php'), { channel: true });
+      sendFile(response, join(demoDir, 'index.php'), { channel: wantsChannel(request.headers) });
     } else if (path === '/media/tone.wav') {
       response
         .writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length })
@@ -172,7 +174,7 @@ function forwardedService(origin: string): Service {
           answer.headers.location = location.slice(target.origin.length);
         }
         const type = String(answer.headers['content-type'] ?? '');
-        if (!type.includes('text/html')) {
+        if (!type.includes('text/html') || !wantsChannel(request.headers)) {
           response.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(response);
           return;
@@ -276,8 +278,12 @@ function main(): void {
     }
     if (path === '/__preview/log' && request.method === 'POST')
       return printLogLine(request, response);
-    if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath))
-      return sendFile(response, join(frameDir, 'index.html'));
+    if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath)) {
+      response
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        .end(readBrandedFrame(join(frameDir, 'index.html')));
+      return;
+    }
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
     if (path.startsWith('/__preview/emoji/')) return sendEmojiFont(response, emojiDir, path);
     if (path === '/__app' || path === '/__app/')
@@ -297,7 +303,7 @@ function main(): void {
   });
   server.listen(options.port, '127.0.0.1', () => {
     const { port } = server.address() as AddressInfo;
-    console.log(`Vorix Zevuza preview: http://127.0.0.1:${port}/`);
+    console.log(`${appNames.appTitle} preview: http://127.0.0.1:${port}/`);
   });
 }
 

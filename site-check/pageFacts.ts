@@ -256,6 +256,11 @@ export type AssetLinksAnswer =
       body: string | null;
     };
 
+/** The answer of the developer website for /app-ads.txt, redirects followed. */
+export type AppAdsAnswer =
+  | { kind: 'failed'; url: string; error: string }
+  | { kind: 'answered'; url: string; status: number; contentType: string | null; body: string };
+
 /**
  * Everything the loading found out about a start page that has loaded (in
  * the preview or live), for the checks of the list in run/checkList.ts.

@@ -39,6 +39,11 @@ export const config = {
     ),
     pathPrefixes: settings.appLinkPathPrefixes,
   },
+  /** The developer website of the Play listing and the app-ads.txt it must serve; '' and [] when not set. */
+  appAds: {
+    website: settings.developerWebsite.replace(/\/$/, ''),
+    lines: settings.appAdsLines,
+  },
   unityTestMode: false,
   unityTestLabMode: 'disableAds',
   /** A service directed at children: no behavioural ads, no advertising id. */

@@ -47,6 +47,9 @@ export function parsePageSignal(text: string): PageSignal | null {
   return PAGE_SIGNALS.find((signal) => signal === text) ?? null;
 }
 
+/** The app's names: its title, and the one under the launcher icon. */
+export const appNames = { appTitle: config.appTitle, launcherName: config.launcherName } as const;
+
 /** The service the app is built for. */
 export const service = {
   webHost: config.webHost,
@@ -72,6 +75,9 @@ export {
 } from './assetLinks';
 /** Whether a host name is one webHost in src/settings.ts accepts. */
 export const acceptsWebHost = isBareHostName;
+
+/** The developer website whose /app-ads.txt Unity reads, and the lines it must hold. */
+export const appAds = config.appAds;
 
 /** When the app acts on the page: the overlay's dismissal and the media resume. */
 export const timings = config.timings;

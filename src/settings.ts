@@ -47,6 +47,14 @@ export const settings = {
    */
   appAdsLines: [] as readonly string[],
   /**
+   * The developer website of the Play listing (Play Console, Grow users →
+   * Store presence → Store settings → Contact details → Website), where
+   * Unity's crawler reads /app-ads.txt: an http or https address with a host
+   * and no path, such as "https://www.example.com". Empty: `npm run
+   * check-site -- --live` does not check that file.
+   */
+  developerWebsite: '',
+  /**
    * The least time, in seconds, from the end of one ad to the next
    * interstitial the page asks for; an earlier one is not shown (a line in
    * the debug log says so). Google Play's Ads policy forbids unexpected

@@ -63,6 +63,9 @@ describe('settings validation', () => {
     ['rewardUserIdSource', null],
     ['rewardUserIdSource', 'window.vorixRewardUserId'],
     ['rewardUserIdSource', 'window.site.user.$rewardId'],
+    ['developerWebsite', ''],
+    ['developerWebsite', 'https://www.example.com'],
+    ['developerWebsite', 'http://studio.example.co.uk/'],
   ])('accepts %s %j', (name, value) => {
     expect(findSettingsProblems({ ...valid, [name]: value })).toEqual([]);
   });
@@ -114,6 +117,12 @@ describe('settings validation', () => {
     ['rewardUserIdSource', 'document.cookie'],
     ['rewardUserIdSource', ''],
     ['rewardUserIdSource', 42],
+    // Unity's crawler reads the file at the root of the site's host, nothing deeper.
+    ['developerWebsite', 'www.example.com'],
+    ['developerWebsite', 'https://www.example.com/studio'],
+    ['developerWebsite', 'https://www.example.com/app-ads.txt'],
+    ['developerWebsite', 'ftp://example.com'],
+    ['developerWebsite', 42],
   ])('rejects %s %j with a message that names it', (name, value) => {
     const problems = findSettingsProblems({ ...valid, [name]: value });
     expect(problems).toHaveLength(1);

@@ -10,6 +10,8 @@ export interface RawSettings {
   readonly appLinkPathPrefixes?: readonly string[];
   /** Absent: none. */
   readonly appAdsLines?: readonly string[];
+  /** Absent or empty: none. */
+  readonly developerWebsite?: string;
   /** Absent: 30. */
   readonly minSecondsBetweenInterstitials?: number;
   /** Absent: false. */
@@ -41,6 +43,9 @@ const PATH_PREFIX = /^\/[^\s?#*\\]*$/;
 const SIGN_IN_ADDRESS = /^https:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)+\/[^\s?#*\\]*$/i;
 const APP_ADS_RECORD =
   /^[a-z0-9.-]+\.[a-z]{2,}\s*,\s*[^,\s]+\s*,\s*(?:DIRECT|RESELLER)(?:\s*,\s*[^,\s]+)?$/i;
+
+// A website's root: http or https, a host name, an optional port, nothing after "/".
+const WEBSITE = new RegExp(`^https?://${LABEL}(?:\\.${LABEL})*(?::[0-9]{1,5})?/?$`, 'i');
 
 // A global of the page: `window` and one to four property names after it.
 const PAGE_GLOBAL = /^window(?:\.[A-Za-z_$][A-Za-z0-9_$]*){1,4}$/;
@@ -153,6 +158,16 @@ export function findSettingsProblems(raw: RawSettings): string[] {
   if (vendorId !== undefined && !(Number.isInteger(vendorId) && vendorId > 0)) {
     problems.push(
       `unityTcfVendorId must be a positive whole number, got ${JSON.stringify(vendorId)}`,
+    );
+  }
+  const website = raw.developerWebsite as unknown;
+  if (
+    website !== undefined &&
+    website !== '' &&
+    !(typeof website === 'string' && WEBSITE.test(website))
+  ) {
+    problems.push(
+      `developerWebsite must be empty or a website's address with no path, such as "https://www.example.com", got ${JSON.stringify(website)}`,
     );
   }
   const source = raw.rewardUserIdSource as unknown;

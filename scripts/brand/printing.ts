@@ -19,14 +19,24 @@ export function formatFinding(finding: Finding): string {
     .join('\n');
 }
 
-/** The site check's errors and warnings, then its summary line. */
+/**
+ * The site check the brand command ran, named as such (a live check that
+ * taps nothing, so `npm run check-site` may find more), its findings, then
+ * its summary line.
+ */
 export function formatSiteCheck(result: CheckResult): string {
-  const lines = result.findings
-    .filter((finding) => finding.severity !== 'note')
-    .map((finding) =>
-      formatFinding({ severity: finding.severity, code: finding.code, message: finding.message }),
-    );
-  return [...lines, ...wrap(`Site check: ${summaryLine(result.summary)}`, WIDTH)].join('\n');
+  const lines = result.findings.map((finding) =>
+    formatFinding({ severity: finding.severity, code: finding.code, message: finding.message }),
+  );
+  return [
+    ...wrap(
+      'Site check, a live check without taps (npm run check-site -- --live runs it again; ' +
+        'npm run check-site -- --site <a folder or http://127.0.0.1:<port>> taps too):',
+      WIDTH,
+    ),
+    ...lines,
+    ...wrap(`Site check: ${summaryLine(result.summary)}`, WIDTH),
+  ].join('\n');
 }
 
 /** What changed, file by file and setting by setting. */
@@ -37,6 +47,12 @@ export function formatChanges(changes: readonly FileChange[], dryRun: boolean): 
     out.push(`  ${change.path}`);
     for (const line of change.lines) out.push(`    ${printable(line)}`);
   }
-  if (!dryRun) out.push('See it in the preview with npm start (it rebuilds the app for it).');
+  if (!dryRun) {
+    out.push(
+      'See it in the preview with npm start (it rebuilds the app for it): the demo',
+      'service in your brand. Your own pages: npm start -- --site <folder>, or',
+      '--site http://127.0.0.1:<port> for a copy of the service running here.',
+    );
+  }
   return out.join('\n');
 }

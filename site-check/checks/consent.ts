@@ -42,7 +42,7 @@ export function checkConsent(consent: PageConsent | null): Finding[] {
           'The start page has no consent API (__tcfapi, __gpp or __uspapi): the app tells ' +
           "Unity Ads nothing of the user's choice, and Unity's own behaviour stays.",
         fix:
-          'For users in the EEA, the UK or US states with opt-out laws, run an IAB TCF v2.2 ' +
+          'For users in the EEA, the UK or US states with opt-out laws, run an IAB TCF v2.3 ' +
           'banner (or GPP) on the site; the app passes its answer on.',
       },
     ];

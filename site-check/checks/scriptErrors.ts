@@ -21,12 +21,24 @@ export function whereThrown(error: PageError, origin: string): string {
 
 /** A warning for each script error the page threw while it loaded in the app. */
 export function checkLoadErrors(errors: readonly PageError[], origin: string): Finding[] {
-  return unique(errors).map((error) => ({
-    severity: 'warning',
-    code: 'script-error',
-    message: `The page threw while loading: ${sentence(error.message)}${whereThrown(error, origin)}.`,
-    fix: 'Make the script work: nothing after the throw in that script ran.',
-  }));
+  return unique(errors).map((error) =>
+    error.rejection === true
+      ? {
+          severity: 'warning',
+          code: 'script-error',
+          message:
+            `A promise of the page was rejected while loading, and nothing handled it: ` +
+            `${sentence(error.message)}${whereThrown(error, origin)}. It stops no other script, ` +
+            'but what waited on that promise did not happen.',
+          fix: 'Handle the rejection where the promise is made (.catch(), or try around await).',
+        }
+      : {
+          severity: 'warning',
+          code: 'script-error',
+          message: `The page threw while loading: ${sentence(error.message)}${whereThrown(error, origin)}.`,
+          fix: 'Make the script work: nothing after the throw in that script ran.',
+        },
+  );
 }
 
 /**

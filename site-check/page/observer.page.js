@@ -131,8 +131,24 @@ function pageObserver(key, channelName, playCommand, actWithinMs, rewardHookName
   );
   window.addEventListener('unhandledrejection', function (event) {
     const reason = event.reason;
-    const text = reason instanceof Error ? String(reason) : JSON.stringify(reason);
-    record.errors.push({ message: 'Uncaught (in promise) ' + text, source: '', line: 0 });
+    const text =
+      reason instanceof Error || reason instanceof DOMException
+        ? String(reason)
+        : JSON.stringify(reason);
+    // Where it was made, when its stack says (a DOMException of play() has none).
+    let stack = '';
+    try {
+      stack = reason instanceof Error ? String(reason.stack || '') : '';
+    } catch (error) {
+      // A stack getter that throws gives no place.
+    }
+    const at = /\b((?:https?|vorix-site-check):\/\/[^\s()]+?):(\d+):\d+\)?$/m.exec(stack);
+    record.errors.push({
+      message: 'Uncaught (in promise) ' + text,
+      source: at ? at[1] || '' : '',
+      line: at ? Number(at[2]) : 0,
+      rejection: true,
+    });
   });
   // The load event's own time, which the page's load handlers count from; posts
   // from those handlers, and a reward hook they define, still count as the load's.

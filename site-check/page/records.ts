@@ -1,5 +1,11 @@
 /** What the page scripts record inside a document, as the check reads it back. */
 
+/**
+ * Where the check's own scripts say they come from (their `sourceURL`), so
+ * that an error of theirs in the page is told from the page's own.
+ */
+export const CHECK_SCRIPT_SOURCE = 'vorix-site-check://';
+
 /** One post on the channel: the text, or the type of what was posted instead. */
 export type Post = { text: string } | { notText: string };
 
@@ -30,6 +36,8 @@ export interface PageError {
   line: number;
   /** The text of that line, when the check could read it. */
   code?: string;
+  /** A promise rejected with no handler: it stops nothing else, unlike a throw. */
+  rejection?: true;
 }
 
 /** What the observer saw in one document. */

@@ -1,6 +1,6 @@
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-import type { PostPhase } from './records';
+import { CHECK_SCRIPT_SOURCE, type PostPhase } from './records';
 import {
   CHANNEL_NAME,
   CONSENT_QUERY_PAGE_SCRIPT,
@@ -14,8 +14,12 @@ import {
 } from '../../src/contracts';
 import { pageScript } from '../../tools/pageScript';
 
+/** A page script at `file`, named as the check's own. */
+const checkScript = (file: string, args: readonly unknown[]) =>
+  `${pageScript(file, args)}\n//# sourceURL=${CHECK_SCRIPT_SOURCE}${basename(file)}`;
+
 /** The page scripts of this folder, each with its names filled in. */
-const filled = (file: string, args: readonly unknown[]) => pageScript(join(__dirname, file), args);
+const filled = (file: string, args: readonly unknown[]) => checkScript(join(__dirname, file), args);
 
 /** Where the observer keeps its record of a document. */
 const RECORD_KEY = 'vorix.siteCheck';
@@ -75,11 +79,11 @@ export const READ_MEDIA_RUN_SCRIPT = filled('readStored.page.js', [MEDIA_RUN_KEY
 export const MEDIA_SURVEY_SCRIPT = filled('mediaSurvey.page.js', [PLAY_BUTTON_SELECTOR]);
 
 /** The app's own media scripts, as the app runs them. */
-export const MEDIA_PAUSE_SCRIPT = pageScript(
+export const MEDIA_PAUSE_SCRIPT = checkScript(
   join(__dirname, '../..', MEDIA_PAUSE_PAGE_SCRIPT.file),
   MEDIA_PAUSE_PAGE_SCRIPT.args,
 );
-export const MEDIA_RESUME_SCRIPT = pageScript(
+export const MEDIA_RESUME_SCRIPT = checkScript(
   join(__dirname, '../..', MEDIA_RESUME_PAGE_SCRIPT.file),
   MEDIA_RESUME_PAGE_SCRIPT.args,
 );
@@ -101,7 +105,7 @@ export const READ_CONSENT_TEXTS_SCRIPT = filled('readStored.page.js', [CONSENT_T
  * going to the channel that CONSENT_RECORDER_SCRIPT records.
  */
 export const consentQueryScript = (token: string): string =>
-  pageScript(join(__dirname, '../..', CONSENT_QUERY_PAGE_SCRIPT), [
+  checkScript(join(__dirname, '../..', CONSENT_QUERY_PAGE_SCRIPT), [
     CHECK_CONSENT_CHANNEL,
     token,
     consentSettings.unityVendorId,

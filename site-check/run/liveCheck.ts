@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { type AppAdsResult, type AppAdsSettings, checkSiteAppAds } from './appAdsCheck';
 import { checkSiteAssetLinks, type AssetLinksResult, withAssetLinks } from './assetLinksCheck';
 import { checkLoadedPage } from './loadedPage';
 import { describeSite, type LiveSite } from './options';
@@ -41,6 +42,8 @@ export interface LiveCheckOptions {
   loadTimeoutMs?: number;
   /** The app the site's assetlinks.json must name; the settings' by default. */
   appLinks?: AppLinkIdentity;
+  /** The developer website and its app-ads.txt lines; the settings' by default. */
+  appAds?: AppAdsSettings;
   /** Certificates to trust for assetlinks.json besides the system's (a test's own). */
   trustedCertificates?: readonly (string | Buffer)[];
 }
@@ -62,10 +65,13 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
   const coverage: Coverage = { tried: [], notTried: [] };
   // The site's half of App Links, asked for beside the page; none for the placeholder's address.
   let assetLinks: Promise<AssetLinksResult> | null = null;
+  // The developer website's app-ads.txt, likewise.
+  let appAdsFile: Promise<AppAdsResult> | null = null;
   const done = async (findings: Finding[], mediaResume: MediaResumeReport | null = null) => {
     const links = assetLinks === null ? [] : withAssetLinks(coverage, await assetLinks);
+    const sellers = appAdsFile === null ? [] : withAssetLinks(coverage, await appAdsFile);
     return {
-      ...result(describeSite(site), [...findings, ...links], coverage, mediaResume, []),
+      ...result(describeSite(site), [...findings, ...links, ...sellers], coverage, mediaResume, []),
       live: true,
       ...(startPath === START_PATH ? {} : { startPath }),
     };
@@ -77,6 +83,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
       return done(placeholder);
     }
   }
+  appAdsFile = checkSiteAppAds(options.appAds, offline);
   assetLinks = checkSiteAssetLinks(
     { kind: 'live', origin, offline, trusted: options.trustedCertificates },
     options.appLinks ?? appLinkIdentity,

@@ -7,6 +7,7 @@ import { failedFrames, frameAddresses, otherOriginFrames, sameOriginFrames } fro
 import { HookWatch, WATCH_MS } from '../load/hookWatch';
 import type { PlainLoad } from '../load/loadWithoutChannel';
 import { askPageConsent } from '../load/pageConsent';
+import { pageOwnErrors } from '../load/pageErrors';
 import { type DocumentRecord, mergeRecords, recordsIn } from '../load/pageRecords';
 import { readLoadTiming } from '../load/pageTiming';
 import { readHookStandIns } from '../load/rewardHook';
@@ -176,7 +177,11 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
 
   const thrownInAd = new Set(ad.thrown.map((error) => JSON.stringify(error)));
   const loadErrors = await withSourceLines(
-    records.flatMap((r) => r.errors).filter((error) => !thrownInAd.has(JSON.stringify(error))),
+    pageOwnErrors(
+      records.flatMap((r) => r.errors).filter((error) => !thrownInAd.has(JSON.stringify(error))),
+      // The local check pauses the page's media for its simulated ad; live, nothing is sent.
+      { checkPaused: !page.live },
+    ),
     page.origin,
     page.read,
   );
@@ -184,7 +189,11 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
   const plainErrors =
     plain.record === null || !plain.withoutChannel
       ? null
-      : await withSourceLines(plain.record.errors, page.origin, page.read);
+      : await withSourceLines(
+          pageOwnErrors(plain.record.errors, { checkPaused: false }),
+          page.origin,
+          page.read,
+        );
 
   return {
     live: page.live,

@@ -16,6 +16,7 @@ export const sampleSettings = {
   appLinkFingerprints: [] as readonly string[],
   appLinkPathPrefixes: [] as readonly string[],
   appAdsLines: [] as readonly string[],
+  developerWebsite: '',
   minSecondsBetweenInterstitials: 30,
   interstitialsDuringLoading: false,
   unityTcfVendorId: 3234,
