@@ -60,7 +60,7 @@ describe('a tree branded from a site with a full manifest, in the preview', () =
       assert.ok(output.includes(`${title}: ${origin}/`), output);
       assert.match(
         (await page.locator('#away').textContent()) ?? '',
-        /CINEMA is in the background/,
+        /Cinema is in the background/,
       );
       // The loading overlay's title is the launcher name (it goes 2 s after the page has loaded).
       const app = page.frameLocator('#app');
