@@ -10,6 +10,7 @@ import { checkSiteAssetLinks } from '../site-check/run/assetLinksCheck';
 import { checkLive } from '../site-check/run/liveCheck';
 import { checkSite } from '../site-check/run/localCheck';
 import type { AppLinkIdentity } from '../src/contracts';
+import { SAMPLE_START_PATH } from './support/checkFindings';
 import {
   type Certificate,
   type LiveServer,
@@ -249,6 +250,7 @@ describe('in the whole check', () => {
     try {
       const result = await checkLive({
         site: { kind: 'live', url: server.origin },
+        startPath: SAMPLE_START_PATH,
         offline: true,
         browser,
         appLinks: APP,
@@ -269,6 +271,7 @@ describe('in the whole check', () => {
   it('a local check of a folder without the file fails with asset-links-missing', async () => {
     const result = await checkSite({
       site: { kind: 'folder', path: join(fixtures, 'missing') },
+      startPath: SAMPLE_START_PATH,
       offline: true,
       appLinks: APP,
     });

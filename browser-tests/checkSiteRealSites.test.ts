@@ -3,7 +3,14 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { assertMentions, fixtures, folder, localChecks, problems } from './support/checkFindings';
+import {
+  assertMentions,
+  fixtures,
+  folder,
+  localChecks,
+  problems,
+  SAMPLE_START_PATH,
+} from './support/checkFindings';
 import { serveFolder, type Special } from './support/folderServer';
 import type { CheckResult } from '../site-check/report/result';
 import { formatText } from '../site-check/report/textReport';
@@ -274,6 +281,7 @@ describe('check-site on a server that is not there', { concurrency: true }, () =
     // As --live reads webHost: the shipped placeholder, whatever this clone's settings say.
     const result = await checkLive({
       site: { kind: 'live', url: 'https://vorix-service.example.com', builtFor: true },
+      startPath: SAMPLE_START_PATH,
     });
     assert.deepEqual(problems(result), ['error placeholder-host']);
     assertMentions(result, [

@@ -32,6 +32,9 @@ export const NO_APP_LINKS: AppLinkIdentity = {
  * asset-links-missing once the settings name one. The command runs with the
  * sample settings (see `runCheckSite`).
  */
+/** The start page the sample settings open, which the tests' web export is built with. */
+export const SAMPLE_START_PATH = sampleSettings.startPath;
+
 export const ASSET_LINK_ERRORS = sampleSettings.appLinkFingerprints.length > 0 ? 1 : 0;
 
 export const fixtures = join(import.meta.dirname, '../fixtures/check-site');
@@ -52,7 +55,14 @@ export function localChecks(): (site: Site, loadTimeoutMs?: number) => Promise<C
     await browser?.close();
   });
   return (site, loadTimeoutMs) =>
-    checkSite({ site, offline: true, browser, loadTimeoutMs, appLinks: NO_APP_LINKS });
+    checkSite({
+      site,
+      startPath: SAMPLE_START_PATH,
+      offline: true,
+      browser,
+      loadTimeoutMs,
+      appLinks: NO_APP_LINKS,
+    });
 }
 
 /** The errors and warnings, as "severity code". */

@@ -59,15 +59,16 @@ export function checkStartChain(
 /** The start page as asked for with fetch: its redirects, then its last answer. */
 export function checkStartAnswers(
   answer: StartAnswer,
-  options: { own: readonly string[]; shown: (address: string) => string },
+  options: { own: readonly string[]; shown: (address: string) => string; path: string },
 ): Finding[] {
+  const { path } = options;
   const chain = checkStartChain(answer.hops, options);
   if (chain.length > 0) return chain;
   if (answer.failure !== null) {
-    return [startPageError(`${START_PATH} did not answer: ${answer.failure}.`)];
+    return [startPageError(`${path} did not answer: ${answer.failure}.`, path)];
   }
   if (answer.last === null) return [];
-  return checkStartAnswer(answer.last.status, answer.last.type, answer.last.body);
+  return checkStartAnswer(answer.last.status, answer.last.type, answer.last.body, path);
 }
 
 /**

@@ -27,11 +27,11 @@ async function main(): Promise<number> {
   }
   try {
     const progress = options.json ? undefined : (line: string) => process.stderr.write(`${line}\n`);
-    const { site, offline, callRewardHook } = options;
+    const { site, offline, callRewardHook, startPath } = options;
     const result =
       site.kind === 'live'
-        ? await checkLive({ site, offline, callRewardHook, progress })
-        : await checkSite({ site, offline, progress });
+        ? await checkLive({ site, startPath, offline, callRewardHook, progress })
+        : await checkSite({ site, startPath, offline, progress });
     process.stdout.write(options.json ? formatJson(result) : formatText(result));
     return result.exitStatus;
   } catch (error) {

@@ -19,7 +19,6 @@ import { previewLines } from '../load/servedLines';
 import { readServiceSources, textFetcher, withoutChannel } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
 import { askForStartPage } from '../load/startAnswer';
-import { START_PATH } from '../load/startPath';
 import { tapThrowawayCopy } from '../load/taps';
 import { androidWebViewUserAgent } from '../load/userAgent';
 import { cannotRun } from '../report/coverage';
@@ -29,6 +28,11 @@ import { addressShower } from '../report/shownAddress';
 
 export interface CheckSiteOptions {
   site: Site;
+  /**
+   * The start page's path and query, the one the preview's web export opens:
+   * the command's is the settings', the tests' the sample's.
+   */
+  startPath: string;
   offline?: boolean;
   /** A browser to share between checks; by default each check launches its own. */
   browser?: Browser;
@@ -42,7 +46,7 @@ export interface CheckSiteOptions {
 
 /** Checks one service against the app's contract with its pages, in the app's browser preview. */
 export async function checkSite(options: CheckSiteOptions): Promise<CheckResult> {
-  const { site, offline = false, loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS } = options;
+  const { site, startPath, offline = false, loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS } = options;
   options.progress?.('Starting the preview (it builds the web export when it is stale)…');
   // The preview reads VORIX_WEB_EXPORT from the environment it inherits from this process.
   // The preview, the browser and a look at the service start side by side.
@@ -67,7 +71,14 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     appLog: string[],
   ) => {
     const links = withAssetLinks(coverage, await assetLinks);
-    return result(describeSite(site), [...findings, ...links], coverage, mediaResume, appLog);
+    return result(
+      describeSite(site),
+      [...findings, ...links],
+      coverage,
+      mediaResume,
+      appLog,
+      startPath,
+    );
   };
   let browser: Browser | undefined;
   try {
@@ -83,11 +94,15 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const userAgent = androidWebViewUserAgent(browser.version());
     const read = textFetcher(userAgent);
     const own = site.kind === 'url' ? [site.url] : [];
-    const start = await askForStartPage(preview.origin, own, { timeoutMs, userAgent });
-    coverage.tried.push(`asking for ${START_PATH}`);
-    const startFindings = checkStartAnswers(start, { own: [preview.origin, ...own], shown });
+    const start = await askForStartPage(preview.origin, own, { timeoutMs, userAgent, startPath });
+    coverage.tried.push(`asking for ${startPath}`);
+    const startFindings = checkStartAnswers(start, {
+      own: [preview.origin, ...own],
+      shown,
+      path: startPath,
+    });
     if (startFindings.length > 0) {
-      coverage.notTried.push(`loading the page: ${START_PATH} must answer with an HTML page first`);
+      coverage.notTried.push(`loading the page: ${startPath} must answer with an HTML page first`);
       return done(startFindings, null, []);
     }
 
@@ -98,7 +113,11 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const taps = tapping
       ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
       : null;
-    const plain = loadWithoutChannel(browser, preview.origin, { ...loads, inPreview: true });
+    const plain = loadWithoutChannel(browser, preview.origin, {
+      ...loads,
+      startPath,
+      inPreview: true,
+    });
     const app = await loadInApp(browser, preview.origin, loads);
     try {
       coverage.tried.push(
@@ -116,7 +135,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       const onService = () => app.service()?.url().startsWith(`${preview.origin}/`) === true;
       if (!onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([offService(service, shown)], null, await app.appLog());
+        return done([offService(service, shown, startPath)], null, await app.appLog());
       }
       const {
         findings,
@@ -127,6 +146,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         loadedAt: app.loadedAt,
         current: app.service,
         origin: preview.origin,
+        startPath,
         read,
         readSources: (page, later) => readServiceSources(page, withoutChannel(read), later),
         siteLine: previewLines(read),
@@ -152,7 +172,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
       const now = app.service();
       if (now !== null && !onService()) {
         cannotRun(coverage, 'the page did not stay on the service');
-        return done([offService(now, shown)], null, appLog);
+        return done([offService(now, shown, startPath)], null, appLog);
       }
       coverage.tried.push(...watched.tried);
       coverage.notTried.push(...watched.notTried);
