@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startPreview, type PreviewServer } from '../preview/startPreview';
+import type { PreviewServer } from '../preview/startPreview';
+import {
+  type Certificate,
+  type LiveServer,
+  makeCertificate,
+  serveLive,
+} from './support/liveServer';
 import { launchCheckBrowser } from '../site-check/load/checkBrowser';
 import type { Finding } from '../site-check/report/findings';
 import { checkSiteAssetLinks } from '../site-check/run/assetLinksCheck';
@@ -11,12 +17,7 @@ import { checkLive } from '../site-check/run/liveCheck';
 import { checkSite } from '../site-check/run/localCheck';
 import type { AppLinkIdentity } from '../src/contracts';
 import { SAMPLE_START_PATH } from './support/checkFindings';
-import {
-  type Certificate,
-  type LiveServer,
-  makeCertificate,
-  serveLive,
-} from './support/liveServer';
+import { prepareSampleWebExport, startPreview } from './support/sampleWebExport';
 
 const fixtures = join(import.meta.dirname, 'fixtures/asset-links');
 const UPLOAD =
@@ -42,9 +43,11 @@ let untrusted: Certificate;
 const servers: LiveServer[] = [];
 const previews = new Map<string, Promise<PreviewServer>>();
 
-before(() => {
+before(async () => {
   trusted = makeCertificate(TRUSTED);
   untrusted = makeCertificate(UNTRUSTED);
+  // The local check below starts its own preview.
+  await prepareSampleWebExport();
 });
 
 after(async () => {

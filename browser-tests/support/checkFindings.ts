@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 
 import { copyProject, removeCopy } from './brandSite';
-import { startPreview } from '../../preview/startPreview';
+import { prepareSampleWebExport } from './sampleWebExport';
 import { writeSampleSettings } from '../../scripts/androidCiStandIns';
 import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
 import type { CheckResult } from '../../site-check/report/result';
@@ -47,8 +47,8 @@ export const folder = (name: string): Site => ({ kind: 'folder', path: join(fixt
 export function localChecks(): (site: Site, loadTimeoutMs?: number) => Promise<CheckResult> {
   let browser: Browser | undefined;
   before(async () => {
-    // Build the web export once, before checks start previews of their own side by side.
-    await (await startPreview()).stop();
+    // Built once, before checks start previews of their own side by side.
+    await prepareSampleWebExport();
     browser = await launchCheckBrowser();
   });
   after(async () => {
