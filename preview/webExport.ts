@@ -1,7 +1,7 @@
 // The app's web export, which the preview serves at /__app/. Built when it is
-// missing or older than the app's sources. `node --import tsx preview/webExport.ts`
-// builds it ahead of time, so that test files that start previews side by
-// side find it ready instead of each building it into the same folder.
+// missing or older than the app's sources; `node --import tsx preview/webExport.ts`
+// builds it ahead of time. The tests serve one built with the sample settings
+// (browser-tests/support/sampleWebExport.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
