@@ -19,6 +19,11 @@ export const sampleSettings = {
   minSecondsBetweenInterstitials: 30,
   interstitialsDuringLoading: false,
   unityTcfVendorId: 3234,
+  signInAddresses: [
+    'https://accounts.google.com/',
+    'https://www.facebook.com/dialog/oauth',
+    'https://m.facebook.com/dialog/oauth',
+  ] as readonly string[],
 } as const satisfies RawSettings;
 
 /** The sample service's addresses: origin https://vorix-service.example.com, start page /index.php. */
