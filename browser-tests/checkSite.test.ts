@@ -292,8 +292,8 @@ describe('check-site against fixture sites that each break one point', { concurr
   ];
   for (const expected of cases) {
     it(`${expected.fixture}: ${expected.problems.join(', ')}`, async () => {
-      const startPath = expected.startPath === undefined ? {} : { startPath: expected.startPath };
-      const result = await check(folder(expected.fixture), undefined, startPath);
+      const more = expected.startPath === undefined ? undefined : { startPath: expected.startPath };
+      const result = await check(folder(expected.fixture), undefined, more);
       assert.deepEqual(problems(result).sort(), expected.problems.slice().sort());
       assertMentions(result, expected.mentions);
       assert.equal(result.exitStatus, expected.exitStatus);

@@ -3,19 +3,21 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startPreview, type PreviewServer } from '../preview/startPreview';
-import { launchCheckBrowser } from '../site-check/load/checkBrowser';
-import type { Finding } from '../site-check/report/findings';
-import { checkSiteAssetLinks } from '../site-check/run/assetLinksCheck';
-import { checkLive } from '../site-check/run/liveCheck';
-import { checkSite } from '../site-check/run/localCheck';
-import type { AppLinkIdentity } from '../src/contracts';
+import type { PreviewServer } from '../preview/startPreview';
 import {
   type Certificate,
   type LiveServer,
   makeCertificate,
   serveLive,
 } from './support/liveServer';
+import { launchCheckBrowser } from '../site-check/load/checkBrowser';
+import type { Finding } from '../site-check/report/findings';
+import { checkSiteAssetLinks } from '../site-check/run/assetLinksCheck';
+import { checkLive } from '../site-check/run/liveCheck';
+import { checkSite } from '../site-check/run/localCheck';
+import type { AppLinkIdentity } from '../src/contracts';
+import { SAMPLE_START_PATH } from './support/checkFindings';
+import { prepareSampleWebExport, startPreview } from './support/sampleWebExport';
 
 const fixtures = join(import.meta.dirname, 'fixtures/asset-links');
 const UPLOAD =
@@ -41,9 +43,11 @@ let untrusted: Certificate;
 const servers: LiveServer[] = [];
 const previews = new Map<string, Promise<PreviewServer>>();
 
-before(() => {
+before(async () => {
   trusted = makeCertificate(TRUSTED);
   untrusted = makeCertificate(UNTRUSTED);
+  // The local check below starts its own preview.
+  await prepareSampleWebExport();
 });
 
 after(async () => {
@@ -266,6 +270,7 @@ describe('in the whole check', () => {
     try {
       const result = await checkLive({
         site: { kind: 'live', url: server.origin },
+        startPath: SAMPLE_START_PATH,
         offline: true,
         browser,
         appLinks: APP,
@@ -286,6 +291,7 @@ describe('in the whole check', () => {
   it('a local check of a folder without the file fails with asset-links-missing', async () => {
     const result = await checkSite({
       site: { kind: 'folder', path: join(fixtures, 'missing') },
+      startPath: SAMPLE_START_PATH,
       offline: true,
       appLinks: APP,
     });

@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 
 import { copyProject, removeCopy } from './support/brandSite';
 import { ASSET_LINK_ERRORS, fixtures, runCheckSite } from './support/checkFindings';
+import { writeSampleSettings } from '../scripts/androidCiStandIns';
 import type { CheckResult } from '../site-check/report/result';
 
 const root = join(import.meta.dirname, '..');
@@ -113,6 +114,7 @@ describe('the check-site command for an app whose start page is the root of the 
   // The preview keeps its device frame at "/": the tab of its own must still get the service's page.
   it('loads "/" of the service in its tab without the channel, not the device frame', async () => {
     copy = copyProject();
+    writeSampleSettings(copy);
     const settings = join(copy, 'src/settings.ts');
     const original = readFileSync(settings, 'utf8');
     assert.match(original, /startPath: '[^']*',/);

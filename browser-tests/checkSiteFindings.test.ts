@@ -408,7 +408,7 @@ describe('the terminal report of texts a server chose', () => {
     it(what, () => {
       const finding = { severity: 'error' as const, code: 'start-page', message, fix };
       const text = formatText(
-        resultOf('https://example.com', [finding], { tried: [], notTried: [] }, null, []),
+        resultOf('https://example.com', [finding], { tried: [], notTried: [] }, null, [], '/'),
       );
       assert.ok(text.includes(shown), text);
       assert.doesNotMatch(text, /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);

@@ -23,7 +23,7 @@ import { checkSiteAppAds } from '../site-check/run/appAdsCheck';
 import { checkLive, type LiveCheckOptions } from '../site-check/run/liveCheck';
 import { parseCheckOptions } from '../site-check/run/options';
 import { CHANNEL_NAME } from '../src/contracts';
-import { sampleService } from '../src/testing/sampleSettings';
+import { sampleService, sampleSettings } from '../src/testing/sampleSettings';
 
 const fixtures = join(import.meta.dirname, 'fixtures/check-site-live');
 
@@ -57,6 +57,7 @@ async function serve(...args: Parameters<typeof serveLive>): Promise<LiveServer>
 const check = (origin: string, more: Partial<LiveCheckOptions> = {}) =>
   checkLive({
     site: { kind: 'live', url: origin },
+    startPath: sampleSettings.startPath,
     offline: true,
     browser,
     appLinks: NO_APP_LINKS,
@@ -366,7 +367,10 @@ describe('which addresses the check takes live', () => {
     it(`${argv.join(' ')} → ${expected}`, () => {
       let got: string;
       try {
-        const { site } = parseCheckOptions(argv, sampleService.serviceOrigin);
+        const { site } = parseCheckOptions(argv, {
+          origin: sampleService.serviceOrigin,
+          startPath: sampleSettings.startPath,
+        });
         got = 'url' in site ? `${site.kind} ${site.url}` : site.kind;
       } catch {
         got = 'error';

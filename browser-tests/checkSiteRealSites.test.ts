@@ -3,7 +3,14 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { assertMentions, fixtures, folder, localChecks, problems } from './support/checkFindings';
+import {
+  assertMentions,
+  fixtures,
+  folder,
+  localChecks,
+  problems,
+  SAMPLE_START_PATH,
+} from './support/checkFindings';
 import { serveFolder, type Special } from './support/folderServer';
 import { makeToneWav } from '../preview/toneWav';
 import type { CheckResult } from '../site-check/report/result';
@@ -295,6 +302,7 @@ describe('check-site on a server that is not there', { concurrency: true }, () =
     // As --live reads webHost: the shipped placeholder, whatever this clone's settings say.
     const result = await checkLive({
       site: { kind: 'live', url: 'https://vorix-service.example.com', builtFor: true },
+      startPath: SAMPLE_START_PATH,
     });
     assert.deepEqual(problems(result), ['error placeholder-host']);
     assertMentions(result, [

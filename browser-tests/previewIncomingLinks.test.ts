@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { startDemoPreviewPerFile } from './support/demoPreview';
 import { appFrame, type Preview, previewTabs } from './support/previewTab';
-import { service } from '../src/contracts';
+import { sampleService } from '../src/testing/sampleSettings';
 
 const session = startDemoPreviewPerFile();
 const tabs = previewTabs(session);
@@ -66,7 +66,7 @@ describe('a link that starts the app (?open=)', () => {
 
   it("takes the service's own address (https://<webHost>/…) for the preview's", async () => {
     const preview = await openPreview(
-      `?open=${encodeURIComponent(`${service.origin}/second.php`)}`,
+      `?open=${encodeURIComponent(`${sampleService.serviceOrigin}/second.php`)}`,
     );
     await preview.shows('/second.php');
     await preview.close();

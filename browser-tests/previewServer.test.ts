@@ -9,7 +9,8 @@ import { parseOptions } from '../preview/options';
 import { decodedPath, isLoopbackHost, textForTerminal } from '../preview/requestRules';
 import { isDeviceFrameRequest, SERVICE_PAGE_HEADER } from '../preview/rootPage';
 import { serveFixtures, type FixtureServer } from './support/fixtureServer';
-import { startPreview, type PreviewServer } from '../preview/startPreview';
+import { startPreview } from './support/sampleWebExport';
+import type { PreviewServer } from '../preview/startPreview';
 
 describe('preview options', () => {
   for (const [args, expected] of [

@@ -25,14 +25,8 @@ import {
 } from './requestRules';
 import { isDeviceFrameRequest } from './rootPage';
 import { makeToneWav } from './toneWav';
-import { ensureWebExport, exportDir } from './webExport';
-import {
-  appLinkIdentity,
-  appNames,
-  ASSET_LINKS_PATH,
-  assetLinksText,
-  service as builtFor,
-} from '../src/contracts';
+import { type BuiltFor, ensureWebExport, exportDir, readBuiltFor } from './webExport';
+import { appNames, ASSET_LINKS_PATH, assetLinksText } from '../src/contracts';
 
 /** What serves the paths that are not the preview's own: the demo, a folder or a forwarded service. */
 type Service = (request: IncomingMessage, response: ServerResponse, path: string) => void;
@@ -122,14 +116,14 @@ function folderService(base: string): Service {
   };
 }
 
-function demoService(): Service {
+function demoService(builtFor: BuiltFor): Service {
   const demoDir = join(import.meta.dirname, 'demo');
   const serveFolder = folderService(demoDir);
   const tone = makeToneWav();
   // The demo stands for the owner's service: it serves the file that service
   // must serve, once the settings have a fingerprint for it.
-  const assetLinks =
-    appLinkIdentity.certificateFingerprints.length > 0 ? assetLinksText(appLinkIdentity) : null;
+  const { appLinks } = builtFor;
+  const assetLinks = appLinks.certificateFingerprints.length > 0 ? assetLinksText(appLinks) : null;
   // The app opens its start path; the demo answers it with its start page
   // whatever path the app is branded with.
   const startPath = builtFor.startPath.split('?')[0];
@@ -244,7 +238,7 @@ function main(): void {
     console.log(USAGE);
     return;
   }
-  let service: Service;
+  let site: Service | undefined;
   if (options.site?.kind === 'folder') {
     // npm runs the server in the project folder; INIT_CWD is where the command was typed.
     const base = resolve(process.env.INIT_CWD || process.cwd(), options.site.path);
@@ -252,14 +246,15 @@ function main(): void {
       console.error(`preview: --site ${options.site.path} is not a folder (looked at ${base})`);
       process.exit(2);
     }
-    service = folderService(base);
+    site = folderService(base);
   } else if (options.site?.kind === 'url') {
-    service = forwardedService(options.site.url);
-  } else {
-    service = demoService();
+    site = forwardedService(options.site.url);
   }
 
   ensureWebExport();
+  const builtFor = readBuiltFor();
+  const service = site ?? demoService(builtFor);
+
   const frameDir = join(import.meta.dirname, 'frame');
   const emojiDir = emojiFontDir();
 

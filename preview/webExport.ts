@@ -1,12 +1,14 @@
 // The app's web export, which the preview serves at /__app/. Built when it is
-// missing or older than the app's sources. `node --import tsx preview/webExport.ts`
-// builds it ahead of time, so that test files that start previews side by
-// side find it ready instead of each building it into the same folder.
+// missing or older than the app's sources; `node --import tsx preview/webExport.ts`
+// builds it ahead of time. The tests serve one built with the sample settings
+// (browser-tests/support/sampleWebExport.ts).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
+import { type AppLinkIdentity, appLinkIdentity, service } from '../src/contracts';
+
+const root = resolve(__dirname, '..');
 
 // VORIX_WEB_EXPORT lets parallel runs (or a second checkout's tests) keep
 // their own build of the app instead of rebuilding one shared folder.
@@ -26,13 +28,35 @@ function newestChange(paths: readonly string[]): number {
   return newest;
 }
 
-/** Builds the web export when it is missing or older than the app's sources. */
-export function ensureWebExport(): void {
-  const built = join(exportDir, 'index.html');
+/** What an export was built for: the preview serves that start page and those App Links. */
+export interface BuiltFor {
+  startPath: string;
+  appLinks: AppLinkIdentity;
+}
+
+// Written beside the export, so that a preview of an export built in another
+// tree (the tests' one, with the sample settings) serves what that app opens.
+const builtForFile = () => join(exportDir, 'built-for.json');
+
+/** What the export was built for; the settings' for an export without the file. */
+export function readBuiltFor(): BuiltFor {
+  if (!existsSync(builtForFile()))
+    return { startPath: service.startPath, appLinks: appLinkIdentity };
+  return JSON.parse(readFileSync(builtForFile(), 'utf8')) as BuiltFor;
+}
+
+/** Whether the web export in `dir` is missing or older than the app's sources. */
+export function isStale(dir: string = exportDir): boolean {
+  const built = join(dir, 'index.html');
   const inputs = ['src', 'modules', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map(
     (p) => join(root, p),
   );
-  if (existsSync(built) && statSync(built).mtimeMs >= newestChange(inputs)) return;
+  return !existsSync(built) || statSync(built).mtimeMs < newestChange(inputs);
+}
+
+/** Builds the web export when it is missing or older than the app's sources. */
+export function ensureWebExport(): void {
+  if (!isStale()) return;
   console.log('Building the web export (npx expo export --platform web)…');
   const result = spawnSync(
     'npx',
@@ -44,6 +68,8 @@ export function ensureWebExport(): void {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
+  const builtFor: BuiltFor = { startPath: service.startPath, appLinks: appLinkIdentity };
+  writeFileSync(builtForFile(), `${JSON.stringify(builtFor, null, 2)}\n`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureWebExport();

@@ -17,6 +17,7 @@ import {
   type SiteFile,
   startPage,
 } from './brandSite';
+import { writeSampleSettings } from '../../scripts/androidCiStandIns';
 import { readPicture } from '../../scripts/check-android/pictures';
 
 export const run = promisify(execFile);
@@ -85,6 +86,8 @@ export function brandFixtures() {
     newCopy: (): string => {
       const copy = copyProject();
       copies.push(copy);
+      // The tests brand from the sample settings, names and colours, whatever the owner's are.
+      writeSampleSettings(copy);
       return copy;
     },
   };

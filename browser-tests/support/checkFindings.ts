@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 
 import { copyProject, removeCopy } from './brandSite';
-import { startPreview } from '../../preview/startPreview';
+import { prepareSampleWebExport } from './sampleWebExport';
 import { writeSampleSettings } from '../../scripts/androidCiStandIns';
 import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
 import type { CheckResult } from '../../site-check/report/result';
@@ -32,6 +32,9 @@ export const NO_APP_LINKS: AppLinkIdentity = {
  * asset-links-missing once the settings name one. The command runs with the
  * sample settings (see `runCheckSite`).
  */
+/** The start page the sample settings open, which the tests' web export is built with. */
+export const SAMPLE_START_PATH = sampleSettings.startPath;
+
 export const ASSET_LINK_ERRORS = sampleSettings.appLinkFingerprints.length > 0 ? 1 : 0;
 
 export const fixtures = join(import.meta.dirname, '../fixtures/check-site');
@@ -48,15 +51,23 @@ export function localChecks(): (
 ) => Promise<CheckResult> {
   let browser: Browser | undefined;
   before(async () => {
-    // Build the web export once, before checks start previews of their own side by side.
-    await (await startPreview()).stop();
+    // Built once, before checks start previews of their own side by side.
+    await prepareSampleWebExport();
     browser = await launchCheckBrowser();
   });
   after(async () => {
     await browser?.close();
   });
   return (site, loadTimeoutMs, more) =>
-    checkSite({ site, offline: true, browser, loadTimeoutMs, appLinks: NO_APP_LINKS, ...more });
+    checkSite({
+      site,
+      startPath: SAMPLE_START_PATH,
+      offline: true,
+      browser,
+      loadTimeoutMs,
+      appLinks: NO_APP_LINKS,
+      ...more,
+    });
 }
 
 /** The errors and warnings, as "severity code". */

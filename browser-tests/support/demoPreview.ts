@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { startPreview, type PreviewServer } from '../../preview/startPreview';
+import { startPreview } from './sampleWebExport';
+import type { PreviewServer } from '../../preview/startPreview';
 import { launchCheckBrowser } from '../../site-check/load/checkBrowser';
 
 export interface DemoPreview {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import type { DemoPreview } from './demoPreview';
-import { startPreview, type PreviewServer } from '../../preview/startPreview';
+import { startPreview } from './sampleWebExport';
+import type { PreviewServer } from '../../preview/startPreview';
 
 export interface Preview {
   page: Page;

@@ -4,6 +4,7 @@ import type { CheckResult } from '../../site-check/run';
 describe('formatSiteCheck', () => {
   const checked: CheckResult = {
     site: 'https://tube.example',
+    startPath: '/index.php',
     findings: [
       {
         severity: 'warning',

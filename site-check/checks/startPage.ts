@@ -59,10 +59,10 @@ export function checkStartChain(
 /** The start page as asked for with fetch: its redirects, then its last answer. */
 export function checkStartAnswers(
   answer: StartAnswer,
-  options: { own: readonly string[]; shown: (address: string) => string; path?: string },
+  options: { own: readonly string[]; shown: (address: string) => string; path: string },
 ): Finding[] {
-  const path = options.path ?? START_PATH;
-  const chain = checkStartChain(answer.hops, { ...options, path });
+  const { path } = options;
+  const chain = checkStartChain(answer.hops, options);
   if (chain.length > 0) return chain;
   if (answer.failure !== null) {
     return [startPageError(`${path} did not answer: ${answer.failure}.`, path)];

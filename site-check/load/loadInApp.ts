@@ -3,9 +3,9 @@ import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-c
 import { newCheckContext } from './checkContext';
 import type { NavigationRecord } from './navigations';
 import type { AdRecords, LifecycleChange, ShowRecord } from './signalOutcomes';
-import { START_PATH } from './startPath';
 import { poll } from './waiting';
 import { SHOW_RECORDS_KEY } from '../../modules/unity-ads/src/simulation/showRecords';
+import { readBuiltFor } from '../../preview/webExport';
 import { LIFECYCLE_WATCH_SCRIPT, READ_LIFECYCLE_SCRIPT } from '../page/scripts';
 
 /** How long the start page may take to load in the web view. */
@@ -54,8 +54,13 @@ function pathOf(frame: Frame): string {
  * with, on to `startPath`, so that another start page is checked without
  * building the app again; the hop is a redirect, which counts as no load.
  */
-async function openAt(page: Page, origin: string, startPath: string): Promise<void> {
-  const builtIn = `${origin}${START_PATH}`;
+async function openAt(
+  page: Page,
+  origin: string,
+  startPath: string,
+  builtStartPath: string,
+): Promise<void> {
+  const builtIn = `${origin}${builtStartPath}`;
   let sent = false;
   await page.route(
     (url) => !sent && url.href === builtIn,
@@ -86,13 +91,15 @@ export async function loadInApp(
   {
     offline,
     timeoutMs = LOAD_TIMEOUT_MS,
-    startPath = START_PATH,
-  }: { offline: boolean; timeoutMs?: number; startPath?: string },
+    startPath,
+  }: { offline: boolean; timeoutMs?: number; startPath: string },
 ): Promise<AppLoad> {
   const context: BrowserContext = await newCheckContext(browser, { offline });
   await context.addInitScript({ content: LIFECYCLE_WATCH_SCRIPT });
   const page = await context.newPage();
-  if (startPath !== START_PATH) await openAt(page, origin, startPath);
+  // The export in use may have been built elsewhere (the tests' with the sample settings).
+  const builtStartPath = readBuiltFor().startPath;
+  if (startPath !== builtStartPath) await openAt(page, origin, startPath, builtStartPath);
   const requests: string[] = [];
   const scripts: string[] = [];
   const open = new Set<Request>();

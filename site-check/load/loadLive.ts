@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { newLiveContext } from './liveContext';
-import { START_PATH } from './startPath';
 import type { Hop, StartLoad } from '../pageFacts';
 
 export type { Hop } from '../pageFacts';
@@ -29,11 +28,7 @@ export interface LiveLoad extends StartLoad {
 export async function loadLive(
   browser: Browser,
   origin: string,
-  {
-    offline,
-    timeoutMs,
-    startPath = START_PATH,
-  }: { offline: boolean; timeoutMs: number; startPath?: string },
+  { offline, timeoutMs, startPath }: { offline: boolean; timeoutMs: number; startPath: string },
 ): Promise<LiveLoad> {
   const context: BrowserContext = await newLiveContext(browser, origin, { offline });
   const page = await context.newPage();

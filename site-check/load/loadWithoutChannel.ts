@@ -3,7 +3,6 @@ import type { Browser } from 'playwright-core';
 import { newCheckContext } from './checkContext';
 import { LOAD_TIMEOUT_MS, SETTLE_MS } from './loadInApp';
 import { readRecord } from './pageRecords';
-import { START_PATH } from './startPath';
 import { pause } from './waiting';
 import { SERVICE_PAGE_HEADER } from '../../preview/rootPage';
 import { CHANNEL_NAME } from '../../src/contracts';
@@ -19,7 +18,8 @@ export interface PlainLoad {
 interface PlainLoadOptions {
   offline: boolean;
   timeoutMs?: number;
-  startPath?: string;
+  /** The start page's path and query. */
+  startPath: string;
   /** The service is behind the preview, whose own page may be at "/". */
   inPreview?: boolean;
 }
@@ -43,12 +43,7 @@ export function loadWithoutChannel(
 async function openWithoutChannel(
   browser: Browser,
   origin: string,
-  {
-    offline,
-    timeoutMs = LOAD_TIMEOUT_MS,
-    startPath = START_PATH,
-    inPreview = false,
-  }: PlainLoadOptions,
+  { offline, timeoutMs = LOAD_TIMEOUT_MS, startPath, inPreview = false }: PlainLoadOptions,
 ): Promise<PlainLoad> {
   const context = await newCheckContext(browser, { offline });
   try {

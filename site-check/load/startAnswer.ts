@@ -1,10 +1,9 @@
-import { START_PATH } from './startPath';
 import { type Hop, REDIRECT_LIMIT, type StartAnswer } from '../pageFacts';
 
 export { REDIRECT_LIMIT, type StartAnswer } from '../pageFacts';
 
 /**
- * Asks `origin` for the start page, following redirects on the service's own
+ * Asks `origin` for the start page (`startPath`, its path and query), following redirects on the service's own
  * origins (`own`, reached through `origin`) as the web view does, until an
  * answer that is no redirect, one to another origin, a loop or the browser's
  * limit. Nothing is sent but GET requests without cookies, as `userAgent`.
@@ -12,11 +11,7 @@ export { REDIRECT_LIMIT, type StartAnswer } from '../pageFacts';
 export async function askForStartPage(
   origin: string,
   own: readonly string[],
-  {
-    timeoutMs,
-    userAgent,
-    startPath = START_PATH,
-  }: { timeoutMs: number; userAgent: string; startPath?: string },
+  { timeoutMs, userAgent, startPath }: { timeoutMs: number; userAgent: string; startPath: string },
 ): Promise<StartAnswer> {
   const ownOrigins = new Set([origin, ...own]);
   const hops: Hop[] = [];

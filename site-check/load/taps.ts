@@ -62,7 +62,7 @@ async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
 export async function tapThrowawayCopy(
   browser: Browser,
   origin: string,
-  loads: { offline: boolean; timeoutMs?: number; startPath?: string },
+  loads: { offline: boolean; timeoutMs?: number; startPath: string },
 ): Promise<TapRun | null> {
   const app = await loadInApp(browser, origin, loads);
   try {

@@ -13,8 +13,8 @@ export interface CheckResult {
   appLog: string[];
   /** Checked where the service runs, top-level, rather than in the preview. */
   live?: boolean;
-  /** The start page checked, when it is not the one the app is built with. */
-  startPath?: string;
+  /** The start page checked: its path and query. */
+  startPath: string;
   /** What the check tried, and what it left untried, in words for the report. */
   tried: string[];
   notTried: string[];
@@ -29,6 +29,7 @@ export function result(
   coverage: Coverage,
   mediaResume: MediaResumeReport | null,
   appLog: string[],
+  startPath: string,
 ): CheckResult {
   const sorted = findings
     .map((finding, i) => ({ finding, i }))
@@ -41,6 +42,7 @@ export function result(
     exitStatus: exitStatusOf(sorted),
     mediaResume,
     appLog,
+    startPath,
     tried: coverage.tried,
     notTried: coverage.notTried,
   };

@@ -1,6 +1,5 @@
 import type { Summary } from './findings';
 import type { CheckResult } from './result';
-import { START_PATH } from '../load/startPath';
 
 export const WIDTH = 80;
 const INDENT = 9;
@@ -49,7 +48,7 @@ const printable = (text: string): string => text.replace(CONTROLS, '\uFFFD');
 /** The report for a terminal: one block per finding, then the summary line; 80 columns. */
 export function formatText(result: CheckResult): string {
   const out = wrap(
-    `Checked ${result.site}: its start page ${result.startPath ?? START_PATH}, loaded ` +
+    `Checked ${result.site}: its start page ${result.startPath}, loaded ` +
       (result.live === true ? "live, as the phone's web view loads it." : 'as the app loads it.'),
     WIDTH,
   );

@@ -30,8 +30,8 @@ async function main(): Promise<number> {
     const { site, offline, callRewardHook, startPath } = options;
     const result =
       site.kind === 'live'
-        ? await checkLive({ site, offline, callRewardHook, progress, startPath })
-        : await checkSite({ site, offline, progress, startPath });
+        ? await checkLive({ site, startPath, offline, callRewardHook, progress })
+        : await checkSite({ site, startPath, offline, progress });
     process.stdout.write(options.json ? formatJson(result) : formatText(result));
     return result.exitStatus;
   } catch (error) {

@@ -19,7 +19,6 @@ import { loadWithoutChannel } from '../load/loadWithoutChannel';
 import { sameLines } from '../load/servedLines';
 import { readServiceSources } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
-import { START_PATH } from '../load/startPath';
 import { type Coverage, cannotRun } from '../report/coverage';
 import { type Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -28,10 +27,10 @@ import { pathsOn } from '../report/shownAddress';
 export interface LiveCheckOptions {
   site: LiveSite;
   /**
-   * The start page's path and query; the one the app is built with unless
-   * told (the brand command checks the start path it is about to write).
+   * The start page's path and query: the command's is the one the app is
+   * built with, the brand command's the one it is about to write.
    */
-  startPath?: string;
+  startPath: string;
   offline?: boolean;
   /** Call the page's reward hook after the simulated rewarded ad; a live hook may credit a real account. */
   callRewardHook?: boolean;
@@ -59,7 +58,7 @@ export interface LiveCheckOptions {
 export async function checkLive(options: LiveCheckOptions): Promise<CheckResult> {
   const { site, offline = false, callRewardHook = false } = options;
   const origin = site.url;
-  const startPath = options.startPath ?? START_PATH;
+  const { startPath } = options;
   const timeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
   const shown = pathsOn(origin);
   const coverage: Coverage = { tried: [], notTried: [] };
@@ -71,9 +70,15 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
     const links = assetLinks === null ? [] : withAssetLinks(coverage, await assetLinks);
     const sellers = appAdsFile === null ? [] : withAssetLinks(coverage, await appAdsFile);
     return {
-      ...result(describeSite(site), [...findings, ...links, ...sellers], coverage, mediaResume, []),
+      ...result(
+        describeSite(site),
+        [...findings, ...links, ...sellers],
+        coverage,
+        mediaResume,
+        [],
+        startPath,
+      ),
       live: true,
-      ...(startPath === START_PATH ? {} : { startPath }),
     };
   };
   if (site.builtFor === true) {

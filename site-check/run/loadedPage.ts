@@ -23,7 +23,6 @@ import {
   type MediaResumeReport,
   type PageFacts,
   type Source,
-  START_PATH,
   type TapRun,
 } from '../pageFacts';
 
@@ -37,8 +36,8 @@ export interface LoadedPage {
   current: () => Frame | null;
   /** The origin the page's scripts are served from, for their line numbers. */
   origin: string;
-  /** The start page's path and query, when it is not the one the app is built with. */
-  startPath?: string;
+  /** The start page's path and query. */
+  startPath: string;
   /** Reads one of those scripts; by default it is fetched. */
   read?: (source: string) => Promise<string | null>;
   /** Reads the page's own HTML and scripts (those it added later too), for what a tap would post. */
@@ -200,7 +199,7 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
     offline: page.offline,
     shown,
     origin: page.origin,
-    startPath: page.startPath ?? START_PATH,
+    startPath: page.startPath,
     start: page.start,
     loadedUrl: frame.url().replace(/#.*$/, ''),
     pageUrl,

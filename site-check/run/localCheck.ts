@@ -19,7 +19,6 @@ import { previewLines } from '../load/servedLines';
 import { readServiceSources, textFetcher, withoutChannel } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
 import { askForStartPage } from '../load/startAnswer';
-import { START_PATH } from '../load/startPath';
 import { tapThrowawayCopy } from '../load/taps';
 import { androidWebViewUserAgent } from '../load/userAgent';
 import { cannotRun } from '../report/coverage';
@@ -29,6 +28,11 @@ import { addressShower } from '../report/shownAddress';
 
 export interface CheckSiteOptions {
   site: Site;
+  /**
+   * The start page's path and query, the one the preview's web export opens:
+   * the command's is the settings', the tests' the sample's.
+   */
+  startPath: string;
   offline?: boolean;
   /** A browser to share between checks; by default each check launches its own. */
   browser?: Browser;
@@ -38,18 +42,11 @@ export interface CheckSiteOptions {
   loadTimeoutMs?: number;
   /** The app the site's assetlinks.json must name; by default the one built from the settings. */
   appLinks?: AppLinkIdentity;
-  /** The start page's path and query; by default the one the app is built with. */
-  startPath?: string;
 }
 
 /** Checks one service against the app's contract with its pages, in the app's browser preview. */
 export async function checkSite(options: CheckSiteOptions): Promise<CheckResult> {
-  const {
-    site,
-    offline = false,
-    loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS,
-    startPath = START_PATH,
-  } = options;
+  const { site, startPath, offline = false, loadTimeoutMs: timeoutMs = LOAD_TIMEOUT_MS } = options;
   options.progress?.('Starting the preview (it builds the web export when it is stale)…');
   // The preview reads VORIX_WEB_EXPORT from the environment it inherits from this process.
   // The preview, the browser and a look at the service start side by side.
@@ -74,10 +71,14 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     appLog: string[],
   ) => {
     const links = withAssetLinks(coverage, await assetLinks);
-    return {
-      ...result(describeSite(site), [...findings, ...links], coverage, mediaResume, appLog),
-      ...(startPath === START_PATH ? {} : { startPath }),
-    };
+    return result(
+      describeSite(site),
+      [...findings, ...links],
+      coverage,
+      mediaResume,
+      appLog,
+      startPath,
+    );
   };
   let browser: Browser | undefined;
   try {
@@ -112,7 +113,11 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const taps = tapping
       ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
       : null;
-    const plain = loadWithoutChannel(browser, preview.origin, { ...loads, inPreview: true });
+    const plain = loadWithoutChannel(browser, preview.origin, {
+      ...loads,
+      startPath,
+      inPreview: true,
+    });
     const app = await loadInApp(browser, preview.origin, loads);
     try {
       coverage.tried.push(

@@ -4,10 +4,15 @@ describe('--start-path', () => {
   it.each([
     ['/index.html', '/index.html'],
     ['/app/?source=app', '/app/?source=app'],
-    // The path the app is built with is no other start page.
-    ['/index.php', undefined],
+    ['/index.php', '/index.php'],
   ])('takes %j', (path, startPath) => {
     expect(parseCheckOptions(['--start-path', path]).startPath).toBe(startPath);
+  });
+
+  it('without the option checks the start page the app is built for', () => {
+    expect(
+      parseCheckOptions([], { origin: 'https://x.example', startPath: '/?source=app' }).startPath,
+    ).toBe('/?source=app');
   });
 
   it.each([

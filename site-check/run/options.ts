@@ -5,7 +5,6 @@ import { readSite } from '../../preview/options';
 import { isStartPath, service } from '../../src/contracts';
 import { readCommandLine } from '../../tools/commandLine';
 import { isLoopback } from '../load/loopback';
-import { START_PATH } from '../load/startPath';
 import type { LiveSite, Site } from '../site';
 
 // The command line's forms of a service; run/ and the tests name them from here.
@@ -43,10 +42,10 @@ export interface CheckOptions {
   site: Site | LiveSite;
   json: boolean;
   offline: boolean;
-  /** The start page to check, when not the one the app is built with. */
-  startPath?: string;
   /** A live check calls the page's reward hook only when asked to. */
   callRewardHook: boolean;
+  /** The start page's path and query: --start-path, or the one the app is built with. */
+  startPath: string;
   help: boolean;
 }
 
@@ -62,11 +61,11 @@ const OPTIONS = {
 
 /**
  * Reads the command line; throws a message for bad options. `--live` checks
- * `builtFor`, the service the app is built for (tests pass the sample's).
+ * `builtFor`, the service the app is built for, at its start page (tests pass the sample's).
  */
 export function parseCheckOptions(
   argv: readonly string[],
-  builtFor: string = service.origin,
+  builtFor: { origin: string; startPath: string } = service,
 ): CheckOptions {
   const values = readCommandLine(argv, OPTIONS);
   if (values.live === true && values.site !== undefined) {
@@ -75,8 +74,8 @@ export function parseCheckOptions(
     );
   }
   let site: Site | LiveSite = { kind: 'demo' };
-  if (values.live === true) site = { kind: 'live', url: builtFor, builtFor: true };
-  else if (values.site !== undefined) site = checkedSite(values.site);
+  if (values.live === true) site = { kind: 'live', url: builtFor.origin, builtFor: true };
+  else if (values.site !== undefined) site = checkedSite(values.site, builtFor.startPath);
   const offline = values.offline === true;
   const callRewardHook = values['call-reward-hook'] === true;
   if (callRewardHook && site.kind !== 'live') {
@@ -100,8 +99,8 @@ export function parseCheckOptions(
     json: values.json === true,
     offline,
     callRewardHook,
+    startPath: startPath ?? builtFor.startPath,
     help: values.help === true,
-    ...(startPath === undefined || startPath === START_PATH ? {} : { startPath }),
   };
 }
 
@@ -112,8 +111,8 @@ const IN_PREVIEW = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * `--site` means what it means to npm start for a folder and for a service on
  * this machine; any other http(s) address is a live service. A folder must be there.
  */
-function checkedSite(text: string): Site | LiveSite {
-  const live = liveSite(text);
+function checkedSite(text: string, startPath: string): Site | LiveSite {
+  const live = liveSite(text, startPath);
   if (live !== null) return live;
   const site = readSite(text);
   if (site.kind === 'url') return site;
@@ -124,7 +123,7 @@ function checkedSite(text: string): Site | LiveSite {
   return { kind: 'folder', path };
 }
 
-function liveSite(text: string): LiveSite | null {
+function liveSite(text: string, startPath: string): LiveSite | null {
   let url: URL;
   try {
     url = new URL(text);
@@ -137,9 +136,9 @@ function liveSite(text: string): LiveSite | null {
     throw new Error(`--site ${text} carries a user name or password; give the address only`);
   }
   const asked = `${url.pathname}${url.search}`;
-  if (!['/', START_PATH].includes(asked) || url.hash !== '') {
+  if (!['/', startPath].includes(asked) || url.hash !== '') {
     throw new Error(
-      `--site ${text}: give the service's address (${url.origin}); the check opens ${START_PATH}`,
+      `--site ${text}: give the service's address (${url.origin}); the check opens ${startPath}`,
     );
   }
   return { kind: 'live', url: url.origin };
