@@ -4,6 +4,7 @@ import { WATCH_MS } from './hookWatch';
 import { inService, loadInApp } from './loadInApp';
 import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
+import { readReward } from './rewardRead';
 import { pause } from './waiting';
 import { MARK_TAPS_SCRIPT, tapScript } from '../page/scripts';
 import type { TapRun } from '../pageFacts';
@@ -109,6 +110,9 @@ export async function tapThrowawayCopy(
         run.hookAfter = element;
       }
       await markMore();
+    }
+    if (run.tapped.length > 0 && (await sameDocument(frame, start.document))) {
+      run.rewardAfter = await readReward(frame);
     }
     return run;
   } finally {

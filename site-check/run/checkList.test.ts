@@ -26,6 +26,9 @@ const quietPage = (more: Partial<PageFacts> = {}): PageFacts => ({
   hookTiming: { atLoad: 'undefined', definedAfterMs: null },
   hookStandIns: { globalFunctions: [], lexical: false },
   callsRewardHook: true,
+  rewardIdSource: 'window.vorixRewardUserId',
+  reward: null,
+  leads: [],
   ad: {
     hookCalled: false,
     hookThrew: null,

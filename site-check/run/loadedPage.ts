@@ -1,15 +1,17 @@
 import type { Frame } from 'playwright-core';
 
 import { PAGE_CHECKS, runChecks } from './checkList';
-import { parsePageSignal } from '../../src/contracts';
+import { parsePageSignal, rewardServerIdSettings } from '../../src/contracts';
 import type { Coverage, Finding } from '../findings';
 import { failedFrames, frameAddresses } from '../load/frames';
 import { HookWatch, WATCH_MS } from '../load/hookWatch';
+import { readLeads } from '../load/leads';
 import type { PlainLoad } from '../load/loadWithoutChannel';
 import { askPageConsent } from '../load/pageConsent';
 import { type DocumentRecord, mergeRecords, recordsIn } from '../load/pageRecords';
 import { readLoadTiming } from '../load/pageTiming';
 import { readHookStandIns } from '../load/rewardHook';
+import { readReward } from '../load/rewardRead';
 import type { SiteLine } from '../load/servedLines';
 import { type AdRecords, type PostedSignal, signalOutcomes } from '../load/signalOutcomes';
 import { AD_TAIL_MS, simulateAd } from '../load/simulatedAd';
@@ -142,6 +144,7 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
   const sourcePosts = findSourcePosts(sources);
 
   const hookStandIns = hookTiming.definedAfterMs === null ? await readHookStandIns(now) : undefined;
+  const [reward, leads] = await Promise.all([readReward(now), readLeads(now)]);
   const frames = await frameAddresses(now);
   const failed = await failedFrames(now);
 
@@ -180,6 +183,9 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
     hookTiming,
     hookStandIns,
     callsRewardHook: page.callsRewardHook,
+    rewardIdSource: rewardServerIdSettings.source,
+    reward,
+    leads,
     ad,
     frames,
     failedFrames: failed,
