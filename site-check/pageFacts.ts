@@ -234,6 +234,13 @@ export interface RewardRead {
   hookSource: string | null;
 }
 
+/** The app's settings a page is judged by (src/settings.ts); the tests hand in the sample's. */
+export interface CheckedSettings {
+  signInAddresses: readonly string[];
+  /** The global the app reads the user's id from before a rewarded ad; null: it reads none. */
+  rewardUserIdSource: string | null;
+}
+
 /** An address off the start page that it links to, posts a form to or redirects to. */
 export interface Lead {
   address: string;
@@ -320,8 +327,7 @@ export interface PageFacts {
   hookStandIns: HookStandIns | undefined;
   /** Whether the simulated rewarded ad calls the page's reward hook once it exists. */
   callsRewardHook: boolean;
-  /** The global the app reads the user's id from before a rewarded ad; null: it reads none. */
-  rewardIdSource: string | null;
+  appSettings: CheckedSettings;
   /** The id and the hook as read after the watch; null when the page could not be read. */
   reward: RewardRead | null;
   /** The start page's links and forms (read after the watch) and its redirects' targets. */

@@ -34,6 +34,12 @@ export const NO_APP_LINKS: AppLinkIdentity = {
  */
 export const ASSET_LINK_ERRORS = sampleSettings.appLinkFingerprints.length > 0 ? 1 : 0;
 
+/** The sample's sign-in addresses and user-id global, whatever the owner's settings say. */
+const SAMPLE_CHECKED = {
+  signInAddresses: sampleSettings.signInAddresses,
+  rewardUserIdSource: sampleSettings.rewardUserIdSource,
+};
+
 export const fixtures = join(import.meta.dirname, '../fixtures/check-site');
 export const folder = (name: string): Site => ({ kind: 'folder', path: join(fixtures, name) });
 
@@ -52,7 +58,14 @@ export function localChecks(): (site: Site, loadTimeoutMs?: number) => Promise<C
     await browser?.close();
   });
   return (site, loadTimeoutMs) =>
-    checkSite({ site, offline: true, browser, loadTimeoutMs, appLinks: NO_APP_LINKS });
+    checkSite({
+      site,
+      offline: true,
+      browser,
+      loadTimeoutMs,
+      appLinks: NO_APP_LINKS,
+      appSettings: SAMPLE_CHECKED,
+    });
 }
 
 /** The errors and warnings, as "severity code". */

@@ -86,7 +86,7 @@ export function checkRewardVerified(
 /** Whether a page with rewarded ads gives the id that Unity's signed callback carries. */
 export const rewardUnverifiedCheck = pageCheck({
   id: 'reward-unverified',
-  reads: ['watched', 'tapped', 'sourcePosts', 'hookTiming', 'taps', 'rewardIdSource', 'reward'],
+  reads: ['watched', 'tapped', 'sourcePosts', 'hookTiming', 'taps', 'appSettings', 'reward'],
   run: (page) => {
     const rewarded =
       page.watched.some((p) => isRewarded(p.post)) ||
@@ -98,7 +98,7 @@ export const rewardUnverifiedCheck = pageCheck({
     return {
       findings: checkRewardVerified(
         rewarded,
-        page.rewardIdSource,
+        page.appSettings.rewardUserIdSource,
         page.reward,
         page.taps?.rewardAfter ?? null,
         tapped,

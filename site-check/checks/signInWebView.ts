@@ -1,6 +1,6 @@
 import { pageCheck } from './pageCheck';
 import { metaRefreshOf } from './startPageMoves';
-import { isSignInAddress, SIGN_IN_ADDRESSES } from '../../src/contracts';
+import { isSignInAddress } from '../../src/contracts';
 import type { Finding } from '../findings';
 import type { Hop, Lead } from '../pageFacts';
 
@@ -12,8 +12,11 @@ const VERBS: Record<Lead['via'], string> = {
 
 const hostOf = (address: string) => new URL(address).host;
 
+/** The address without its query and fragment: an OAuth query is long and tells nothing here. */
+const withoutQuery = (address: string) => address.replace(/[?#].*$/, '');
+
 /** The start page's redirects and meta refresh, as leads. */
-function redirectLeads(hops: readonly Hop[], html: string | null): Lead[] {
+export function redirectLeads(hops: readonly Hop[], html: string | null): Lead[] {
   const leads: Lead[] = hops.flatMap((hop) =>
     hop.location === null ? [] : [{ address: hop.location, via: 'redirect' as const }],
   );
@@ -36,7 +39,7 @@ function redirectLeads(hops: readonly Hop[], html: string | null): Lead[] {
  */
 export function checkSignInLeads(
   leads: readonly Lead[],
-  signInAddresses: readonly string[] = SIGN_IN_ADDRESSES,
+  signInAddresses: readonly string[],
 ): Finding[] {
   const byHost = new Map<string, { first: string; via: Set<Lead['via']> }>();
   for (const lead of leads) {
@@ -50,7 +53,7 @@ export function checkSignInLeads(
     severity: 'warning',
     code: 'sign-in-web-view',
     message:
-      `The start page ${[...via].map((v) => VERBS[v]).join(' and ')} ${host} (${first}), ` +
+      `The start page ${[...via].map((v) => VERBS[v]).join(' and ')} ${host} (${withoutQuery(first)}), ` +
       'a sign-in page that refuses web views: on the phone the app opens it in a browser ' +
       "tab, and the provider's return to the service's callback comes back into the app " +
       'only as a verified App Link.',
@@ -66,8 +69,11 @@ export function checkSignInLeads(
 /** Whether the start page sends the user to a provider's sign-in, which the app opens in a tab. */
 export const signInWebViewCheck = pageCheck({
   id: 'sign-in-web-view',
-  reads: ['leads', 'start'],
-  run: ({ leads, start }) => ({
-    findings: checkSignInLeads([...leads, ...redirectLeads(start.hops, start.html)]),
+  reads: ['leads', 'start', 'appSettings'],
+  run: ({ leads, start, appSettings }) => ({
+    findings: checkSignInLeads(
+      [...leads, ...redirectLeads(start.hops, start.html)],
+      appSettings.signInAddresses,
+    ),
   }),
 });

@@ -6,6 +6,7 @@ import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
 import { readReward } from './rewardRead';
 import { pause } from './waiting';
+import { rewardServerIdSettings } from '../../src/contracts';
 import { MARK_TAPS_SCRIPT, tapScript } from '../page/scripts';
 import type { TapRun } from '../pageFacts';
 
@@ -62,7 +63,11 @@ async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
 export async function tapThrowawayCopy(
   browser: Browser,
   origin: string,
-  { offline, timeoutMs }: { offline: boolean; timeoutMs?: number },
+  {
+    offline,
+    timeoutMs,
+    rewardIdSource = rewardServerIdSettings.source,
+  }: { offline: boolean; timeoutMs?: number; rewardIdSource?: string | null },
 ): Promise<TapRun | null> {
   const app = await loadInApp(browser, origin, { offline, timeoutMs });
   try {
@@ -112,7 +117,7 @@ export async function tapThrowawayCopy(
       await markMore();
     }
     if (run.tapped.length > 0 && (await sameDocument(frame, start.document))) {
-      run.rewardAfter = await readReward(frame);
+      run.rewardAfter = await readReward(frame, rewardIdSource);
     }
     return run;
   } finally {

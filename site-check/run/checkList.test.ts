@@ -26,7 +26,7 @@ const quietPage = (more: Partial<PageFacts> = {}): PageFacts => ({
   hookTiming: { atLoad: 'undefined', definedAfterMs: null },
   hookStandIns: { globalFunctions: [], lexical: false },
   callsRewardHook: true,
-  rewardIdSource: 'window.vorixRewardUserId',
+  appSettings: { signInAddresses: [], rewardUserIdSource: 'window.vorixRewardUserId' },
   reward: null,
   leads: [],
   ad: {

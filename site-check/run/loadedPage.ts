@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import { PAGE_CHECKS, runChecks } from './checkList';
-import { parsePageSignal, rewardServerIdSettings } from '../../src/contracts';
+import { parsePageSignal, rewardServerIdSettings, SIGN_IN_ADDRESSES } from '../../src/contracts';
 import type { Coverage, Finding } from '../findings';
 import { failedFrames, frameAddresses } from '../load/frames';
 import { HookWatch, WATCH_MS } from '../load/hookWatch';
@@ -20,6 +20,7 @@ import { findSourcePosts } from '../load/sourcePosts';
 import { pause } from '../load/waiting';
 import { tappedPosts, watchedPosts } from '../load/watchedPosts';
 import {
+  type CheckedSettings,
   type Hop,
   type MediaResumeReport,
   type PageFacts,
@@ -66,6 +67,8 @@ export interface LoadedPage {
   callsRewardHook: boolean;
   /** A live service: the check sends it nothing it could act on. */
   live: boolean;
+  /** The settings the page is judged by; the app's own by default. */
+  appSettings?: CheckedSettings;
   /** What the simulated ad network and the app's window kept, in the local check; null live, where no app runs. */
   adRecords: (() => Promise<AdRecords>) | null;
   progress?: (line: string) => void;
@@ -144,7 +147,14 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
   const sourcePosts = findSourcePosts(sources);
 
   const hookStandIns = hookTiming.definedAfterMs === null ? await readHookStandIns(now) : undefined;
-  const [reward, leads] = await Promise.all([readReward(now), readLeads(now)]);
+  const appSettings = page.appSettings ?? {
+    signInAddresses: SIGN_IN_ADDRESSES,
+    rewardUserIdSource: rewardServerIdSettings.source,
+  };
+  const [reward, leads] = await Promise.all([
+    readReward(now, appSettings.rewardUserIdSource),
+    readLeads(now),
+  ]);
   const frames = await frameAddresses(now);
   const failed = await failedFrames(now);
 
@@ -183,7 +193,7 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
     hookTiming,
     hookStandIns,
     callsRewardHook: page.callsRewardHook,
-    rewardIdSource: rewardServerIdSettings.source,
+    appSettings,
     reward,
     leads,
     ad,

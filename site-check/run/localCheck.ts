@@ -22,6 +22,7 @@ import { askForStartPage } from '../load/startAnswer';
 import { START_PATH } from '../load/startPath';
 import { tapThrowawayCopy } from '../load/taps';
 import { androidWebViewUserAgent } from '../load/userAgent';
+import type { CheckedSettings } from '../pageFacts';
 import { cannotRun } from '../report/coverage';
 import type { Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -38,6 +39,8 @@ export interface CheckSiteOptions {
   loadTimeoutMs?: number;
   /** The app the site's assetlinks.json must name; by default the one built from the settings. */
   appLinks?: AppLinkIdentity;
+  /** The settings the page is judged by; by default the app's own. */
+  appSettings?: CheckedSettings;
 }
 
 /** Checks one service against the app's contract with its pages, in the app's browser preview. */
@@ -96,7 +99,10 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const tapping = serviceOnThisMachine(site);
     const loads = { offline, timeoutMs };
     const taps = tapping
-      ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
+      ? tapThrowawayCopy(browser, preview.origin, {
+          ...loads,
+          rewardIdSource: options.appSettings?.rewardUserIdSource,
+        }).catch(() => null)
       : null;
     const plain = loadWithoutChannel(browser, preview.origin, { ...loads, inPreview: true });
     const app = await loadInApp(browser, preview.origin, loads);
@@ -140,6 +146,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         shown,
         callsRewardHook: true,
         live: false,
+        appSettings: options.appSettings,
         adRecords: app.adRecords,
         progress: options.progress,
       });
