@@ -8,6 +8,7 @@ import {
   ASSET_LINK_ERRORS,
   assertMentions,
   NO_APP_LINKS,
+  SAMPLE_CHECKED,
   problems,
   runCheckSite,
 } from './support/checkFindings';
@@ -59,6 +60,7 @@ const check = (origin: string, more: Partial<LiveCheckOptions> = {}) =>
     offline: true,
     browser,
     appLinks: NO_APP_LINKS,
+    appSettings: SAMPLE_CHECKED,
     ...more,
   });
 

@@ -35,7 +35,7 @@ export const NO_APP_LINKS: AppLinkIdentity = {
 export const ASSET_LINK_ERRORS = sampleSettings.appLinkFingerprints.length > 0 ? 1 : 0;
 
 /** The sample's sign-in addresses and user-id global, whatever the owner's settings say. */
-const SAMPLE_CHECKED = {
+export const SAMPLE_CHECKED = {
   signInAddresses: sampleSettings.signInAddresses,
   rewardUserIdSource: sampleSettings.rewardUserIdSource,
 };

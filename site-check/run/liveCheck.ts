@@ -19,6 +19,7 @@ import { sameLines } from '../load/servedLines';
 import { readServiceSources } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
 import { START_PATH } from '../load/startPath';
+import type { CheckedSettings } from '../pageFacts';
 import { type Coverage, cannotRun } from '../report/coverage';
 import { type Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -43,6 +44,8 @@ export interface LiveCheckOptions {
   appLinks?: AppLinkIdentity;
   /** Certificates to trust for assetlinks.json besides the system's (a test's own). */
   trustedCertificates?: readonly (string | Buffer)[];
+  /** The settings the page is judged by; by default the app's own. */
+  appSettings?: CheckedSettings;
 }
 
 /**
@@ -129,6 +132,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
         shown,
         callsRewardHook: callRewardHook,
         live: true,
+        appSettings: options.appSettings,
         adRecords: null,
         progress: options.progress,
       });
