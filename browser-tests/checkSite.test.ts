@@ -15,6 +15,8 @@ function assertNotMentioned(result: CheckResult, texts: readonly string[]) {
   for (const text of texts) assert.ok(!all.includes(text), `a finding mentions ${text}:\n${all}`);
 }
 
+const formatCodes = (result: CheckResult) => result.findings.map((f) => f.code).join(', ');
+
 describe('check-site against fixture sites that each break one point', { concurrency: 4 }, () => {
   const cases: {
     fixture: string;
@@ -288,6 +290,46 @@ describe('check-site against fixture sites that each break one point', { concurr
       // The banner on another host, not the page's own /logo.png.
       mentions: ['/banner.png over http:'],
       exitStatus: 0,
+    },
+    {
+      // The link is read, never followed: the check loads nothing off this machine.
+      fixture: 'sign-in-link',
+      problems: ['warning sign-in-web-view'],
+      mentions: [
+        'The start page links to accounts.google.com (https://accounts.google.com/o/oauth2/v2/auth)',
+        'appLinkPathPrefixes',
+        '"Back to the app"',
+      ],
+      exitStatus: 0,
+    },
+    {
+      // Facebook's dialog behind its API version, as a form's action.
+      fixture: 'sign-in-form',
+      problems: ['warning sign-in-web-view'],
+      mentions: ['The start page posts a form to www.facebook.com'],
+      exitStatus: 0,
+    },
+    {
+      fixture: 'reward-over-network',
+      problems: ['warning reward-unverified'],
+      mentions: [
+        'window.vorixRewardUserId is not defined once the page has loaded (nor after the taps tried)',
+        'calls the network (fetch)',
+        "credit only on Unity's signed callback",
+      ],
+      exitStatus: 0,
+    },
+    {
+      // The same hook, with the user's id given: the site can credit on the signed callback.
+      fixture: 'reward-with-user-id',
+      problems: [],
+      mentions: [],
+      exitStatus: 0,
+      more: (result) =>
+        assert.ok(
+          !result.findings.some((f) => f.code === 'reward-unverified'),
+          formatCodes(result),
+        ),
     },
   ];
   for (const expected of cases) {

@@ -53,7 +53,8 @@ describe('the check-site command', { concurrency: true }, () => {
     assert.equal(status, 1, stdout);
     assert.ok(
       (stdout.trimEnd().split('\n').at(-1) ?? '').startsWith(
-        `${6 + ASSET_LINK_ERRORS} errors, 2 warnings, 2 notes: `,
+        // Its notes: no consent API, the media resume, and rewards without a user id.
+        `${6 + ASSET_LINK_ERRORS} errors, 2 warnings, 3 notes: `,
       ),
       stdout,
     );
@@ -64,7 +65,7 @@ describe('the check-site command', { concurrency: true }, () => {
     assert.equal(status, 1);
     const report = JSON.parse(stdout) as CheckResult;
     assert.equal(report.exitStatus, 1);
-    assert.deepEqual(report.summary, { errors: 6 + ASSET_LINK_ERRORS, warnings: 2, notes: 2 });
+    assert.deepEqual(report.summary, { errors: 6 + ASSET_LINK_ERRORS, warnings: 2, notes: 3 });
     assert.ok(
       report.findings.some(
         (f) => f.code === 'signal-near-miss' && f.message.includes('" SHOW_REWARDED"') && f.fix,

@@ -8,6 +8,7 @@ import {
   ASSET_LINK_ERRORS,
   assertMentions,
   NO_APP_LINKS,
+  SAMPLE_CHECKED,
   problems,
   runCheckSite,
 } from './support/checkFindings';
@@ -63,6 +64,7 @@ const check = (origin: string, more: Partial<LiveCheckOptions> = {}) =>
     appLinks: NO_APP_LINKS,
     // The sample settings' developer website: none, whatever the owner's settings say.
     appAds: { website: '', lines: [] },
+    appSettings: SAMPLE_CHECKED,
     ...more,
   });
 

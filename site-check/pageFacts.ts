@@ -218,6 +218,33 @@ export interface TapRun {
   hookAfter: string | null;
   /** Navigations the taps started, which the check stopped. */
   stopped: string[];
+  /** The reward's id and hook as read after the last tap; absent when not read. */
+  rewardAfter?: RewardRead | null;
+}
+
+/** What the app's question for the user's id got (src/ads/rewardServerIdQuery.page.js). */
+export type ServerIdAnswer =
+  { status: 'given'; value: string } | { status: 'missing' | 'notText' | 'failed' | 'silent' };
+
+/** The page's half of a verified reward, as read in the page. */
+export interface RewardRead {
+  /** The answer at `rewardUserIdSource`; null when the setting is off and nothing was asked. */
+  serverId: ServerIdAnswer | null;
+  /** The reward hook's source text (`String(window.processRewardAjax)`); null when no function. */
+  hookSource: string | null;
+}
+
+/** The app's settings a page is judged by (src/settings.ts); the tests hand in the sample's. */
+export interface CheckedSettings {
+  signInAddresses: readonly string[];
+  /** The global the app reads the user's id from before a rewarded ad; null: it reads none. */
+  rewardUserIdSource: string | null;
+}
+
+/** An address off the start page that it links to, posts a form to or redirects to. */
+export interface Lead {
+  address: string;
+  via: 'link' | 'form' | 'redirect';
 }
 
 /** A document or script of the service, as fetched. */
@@ -310,6 +337,11 @@ export interface PageFacts {
   hookStandIns: HookStandIns | undefined;
   /** Whether the simulated rewarded ad calls the page's reward hook once it exists. */
   callsRewardHook: boolean;
+  appSettings: CheckedSettings;
+  /** The id and the hook as read after the watch; null when the page could not be read. */
+  reward: RewardRead | null;
+  /** The start page's links and forms (read after the watch) and its redirects' targets. */
+  leads: Lead[];
   ad: SimulatedAd;
   /** The addresses of the page's frames, and of those that failed to load. */
   frames: string[];

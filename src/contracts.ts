@@ -37,6 +37,18 @@ export const WEB_VIEW_MARK = 'data-vorix-web-view';
 /** The sign-in pages the app opens in a browser tab (src/links/signIn.ts). */
 export const SIGN_IN_ADDRESSES: readonly string[] = settings.signInAddresses;
 
+export { isSignInAddress } from './links/signIn';
+
+/**
+ * The question for the user's id before a rewarded ad, as a page script file
+ * (relative to the project's folder), and the global it reads
+ * (`rewardUserIdSource`; null: none is asked for).
+ */
+export const REWARD_SERVER_ID_QUERY_PAGE_SCRIPT = 'src/ads/rewardServerIdQuery.page.js';
+export const rewardServerIdSettings = config.rewardServerId;
+
+export { acceptServerId } from './ads/rewardServerId';
+
 /** The texts a page posts on the channel that mean something. */
 export const PAGE_SIGNALS = ['SHOW_INTERSTITIAL', 'SHOW_REWARDED'] as const;
 

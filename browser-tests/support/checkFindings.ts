@@ -37,6 +37,12 @@ export const SAMPLE_START_PATH = sampleSettings.startPath;
 
 export const ASSET_LINK_ERRORS = sampleSettings.appLinkFingerprints.length > 0 ? 1 : 0;
 
+/** The sample's sign-in addresses and user-id global, whatever the owner's settings say. */
+export const SAMPLE_CHECKED = {
+  signInAddresses: sampleSettings.signInAddresses,
+  rewardUserIdSource: sampleSettings.rewardUserIdSource,
+};
+
 export const fixtures = join(import.meta.dirname, '../fixtures/check-site');
 export const folder = (name: string): Site => ({ kind: 'folder', path: join(fixtures, name) });
 
@@ -66,6 +72,7 @@ export function localChecks(): (
       browser,
       loadTimeoutMs,
       appLinks: NO_APP_LINKS,
+      appSettings: SAMPLE_CHECKED,
       ...more,
     });
 }

@@ -5,7 +5,9 @@ import { WATCH_MS } from './hookWatch';
 import { inService, loadInApp } from './loadInApp';
 import { readRecord } from './pageRecords';
 import { rewardHookType } from './rewardHook';
+import { readReward } from './rewardRead';
 import { pause } from './waiting';
+import { rewardServerIdSettings } from '../../src/contracts';
 import { MARK_TAPS_SCRIPT, tapScript } from '../page/scripts';
 import type { TapRun } from '../pageFacts';
 
@@ -62,9 +64,14 @@ async function scriptsSettled(page: Page, loadedAt: number): Promise<void> {
 export async function tapThrowawayCopy(
   browser: Browser,
   origin: string,
-  loads: { offline: boolean; timeoutMs?: number; startPath: string },
+  {
+    offline,
+    timeoutMs,
+    startPath,
+    rewardIdSource = rewardServerIdSettings.source,
+  }: { offline: boolean; timeoutMs?: number; startPath: string; rewardIdSource?: string | null },
 ): Promise<TapRun | null> {
-  const app = await loadInApp(browser, origin, loads);
+  const app = await loadInApp(browser, origin, { offline, timeoutMs, startPath });
   try {
     const frame = app.service();
     if (!app.loaded || app.loadedAt === null || frame === null) return null;
@@ -89,6 +96,9 @@ export async function tapThrowawayCopy(
     for (const inner of sameOriginFrames(frame, origin)) {
       if (!(await stillThere())) break;
       await tapDocument(inner, ` in ${pathOf(inner.url())}`, { run, top: frame, stillThere });
+    }
+    if (run.tapped.length > 0 && (await sameDocument(frame, start.document))) {
+      run.rewardAfter = await readReward(frame, rewardIdSource);
     }
     return run;
   } finally {

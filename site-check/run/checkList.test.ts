@@ -27,6 +27,9 @@ const quietPage = (more: Partial<PageFacts> = {}): PageFacts => ({
   hookTiming: { atLoad: 'undefined', definedAfterMs: null },
   hookStandIns: { globalFunctions: [], lexical: false },
   callsRewardHook: true,
+  appSettings: { signInAddresses: [], rewardUserIdSource: 'window.vorixRewardUserId' },
+  reward: null,
+  leads: [],
   ad: {
     hookCalled: false,
     hookThrew: null,

@@ -7,8 +7,10 @@ import { mixedContentCheck } from '../checks/mixedContent';
 import { noSignalCheck } from '../checks/noSignal';
 import type { PageCheck } from '../checks/pageCheck';
 import { rewardHookCheck } from '../checks/rewardHook';
+import { rewardUnverifiedCheck } from '../checks/rewardUnverified';
 import { scriptErrorsCheck } from '../checks/scriptErrors';
 import { signalsCheck } from '../checks/signals';
+import { signInWebViewCheck } from '../checks/signInWebView';
 import { slowPageCheck } from '../checks/slowPage';
 import { startPageMovesCheck } from '../checks/startPageMoves';
 import { youTubeCheck } from '../checks/youtube';
@@ -26,6 +28,8 @@ export const PAGE_CHECKS: readonly PageCheck[] = [
   laterPostsCheck,
   noSignalCheck,
   rewardHookCheck,
+  rewardUnverifiedCheck,
+  signInWebViewCheck,
   youTubeCheck,
   failedFramesCheck,
   scriptErrorsCheck,

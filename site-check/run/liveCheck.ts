@@ -19,6 +19,7 @@ import { loadWithoutChannel } from '../load/loadWithoutChannel';
 import { sameLines } from '../load/servedLines';
 import { readServiceSources } from '../load/serviceSources';
 import type { MediaResumeReport } from '../load/simulatedAd';
+import type { CheckedSettings } from '../pageFacts';
 import { type Coverage, cannotRun } from '../report/coverage';
 import { type Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -45,6 +46,8 @@ export interface LiveCheckOptions {
   appAds?: AppAdsSettings;
   /** Certificates to trust for assetlinks.json besides the system's (a test's own). */
   trustedCertificates?: readonly (string | Buffer)[];
+  /** The settings the page is judged by; by default the app's own. */
+  appSettings?: CheckedSettings;
 }
 
 /**
@@ -141,6 +144,7 @@ export async function checkLive(options: LiveCheckOptions): Promise<CheckResult>
         shown,
         callsRewardHook: callRewardHook,
         live: true,
+        appSettings: options.appSettings,
         adRecords: null,
         progress: options.progress,
       });

@@ -1,16 +1,18 @@
 import type { Frame } from 'playwright-core';
 
 import { PAGE_CHECKS, runChecks } from './checkList';
-import { parsePageSignal } from '../../src/contracts';
+import { parsePageSignal, rewardServerIdSettings, SIGN_IN_ADDRESSES } from '../../src/contracts';
 import type { Coverage, Finding } from '../findings';
 import { failedFrames, frameAddresses, otherOriginFrames, sameOriginFrames } from '../load/frames';
 import { HookWatch, WATCH_MS } from '../load/hookWatch';
+import { readLeads } from '../load/leads';
 import type { PlainLoad } from '../load/loadWithoutChannel';
 import { askPageConsent } from '../load/pageConsent';
 import { pageOwnErrors } from '../load/pageErrors';
 import { type DocumentRecord, mergeRecords, recordsIn } from '../load/pageRecords';
 import { readLoadTiming } from '../load/pageTiming';
 import { readHookStandIns } from '../load/rewardHook';
+import { readReward } from '../load/rewardRead';
 import type { SiteLine } from '../load/servedLines';
 import { type AdRecords, type PostedSignal, signalOutcomes } from '../load/signalOutcomes';
 import { AD_TAIL_MS, simulateAd } from '../load/simulatedAd';
@@ -19,6 +21,7 @@ import { findSourcePosts } from '../load/sourcePosts';
 import { pause } from '../load/waiting';
 import { tappedPosts, watchedPosts } from '../load/watchedPosts';
 import {
+  type CheckedSettings,
   type Hop,
   type MediaResumeReport,
   type PageFacts,
@@ -64,6 +67,8 @@ export interface LoadedPage {
   callsRewardHook: boolean;
   /** A live service: the check sends it nothing it could act on. */
   live: boolean;
+  /** The settings the page is judged by; the app's own by default. */
+  appSettings?: CheckedSettings;
   /** What the simulated ad network and the app's window kept, in the local check; null live, where no app runs. */
   adRecords: (() => Promise<AdRecords>) | null;
   progress?: (line: string) => void;
@@ -171,6 +176,14 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
   const sourcePosts = findSourcePosts(sources);
 
   const hookStandIns = hookTiming.definedAfterMs === null ? await readHookStandIns(now) : undefined;
+  const appSettings = page.appSettings ?? {
+    signInAddresses: SIGN_IN_ADDRESSES,
+    rewardUserIdSource: rewardServerIdSettings.source,
+  };
+  const [reward, leads] = await Promise.all([
+    readReward(now, appSettings.rewardUserIdSource),
+    readLeads(now),
+  ]);
   const frames = await frameAddresses(now);
   const failed = await failedFrames(now);
 
@@ -218,6 +231,9 @@ async function gatherFacts(page: LoadedPage): Promise<PageFacts> {
     hookTiming,
     hookStandIns,
     callsRewardHook: page.callsRewardHook,
+    appSettings,
+    reward,
+    leads,
     ad,
     frames,
     failedFrames: failed,

@@ -21,6 +21,7 @@ import type { MediaResumeReport } from '../load/simulatedAd';
 import { askForStartPage } from '../load/startAnswer';
 import { tapThrowawayCopy } from '../load/taps';
 import { androidWebViewUserAgent } from '../load/userAgent';
+import type { CheckedSettings } from '../pageFacts';
 import { cannotRun } from '../report/coverage';
 import type { Finding } from '../report/findings';
 import { type CheckResult, result } from '../report/result';
@@ -42,6 +43,8 @@ export interface CheckSiteOptions {
   loadTimeoutMs?: number;
   /** The app the site's assetlinks.json must name; by default the one built from the settings. */
   appLinks?: AppLinkIdentity;
+  /** The settings the page is judged by; by default the app's own. */
+  appSettings?: CheckedSettings;
 }
 
 /** Checks one service against the app's contract with its pages, in the app's browser preview. */
@@ -111,7 +114,10 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
     const tapping = serviceOnThisMachine(site);
     const loads = { offline, timeoutMs, startPath };
     const taps = tapping
-      ? tapThrowawayCopy(browser, preview.origin, loads).catch(() => null)
+      ? tapThrowawayCopy(browser, preview.origin, {
+          ...loads,
+          rewardIdSource: options.appSettings?.rewardUserIdSource,
+        }).catch(() => null)
       : null;
     const plain = loadWithoutChannel(browser, preview.origin, {
       ...loads,
@@ -160,6 +166,7 @@ export async function checkSite(options: CheckSiteOptions): Promise<CheckResult>
         shown,
         callsRewardHook: true,
         live: false,
+        appSettings: options.appSettings,
         adRecords: app.adRecords,
         progress: options.progress,
       });
