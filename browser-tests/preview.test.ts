@@ -1,7 +1,10 @@
 // The preview end to end: start-up and its overlay, the log panel, the channel.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { startDemoPreviewPerFile } from './support/demoPreview';
 import { appFrame, frameAt, previewTabs, serviceReady } from './support/previewTab';
@@ -78,7 +81,10 @@ describe('start-up', () => {
     };
     const withOverlay = await preview.page.locator('#app').screenshot();
     const [r = 0, g = 0, b = 0] = await pixelAt(preview.page, withOverlay, centre);
-    assert.ok(b > 140 && r < 150 && g < 100, `the logo shows, got rgb(${r}, ${g}, ${b})`);
+    // The tree's own logo, whichever brand drew it: its centre, over the badge's white disc.
+    const want = logoCentre();
+    const near = [r, g, b].every((value, i) => Math.abs(value - (want[i] ?? 0)) <= 48);
+    assert.ok(near, `the logo shows: got rgb(${r}, ${g}, ${b}), the logo's centre is rgb(${want})`);
 
     await preview.page.clock.runFor(timings.overlayDismissDelayMs - 100);
     assert.equal(await overlay.count(), 1, 'the overlay stays until its time is up');
@@ -302,3 +308,11 @@ describe('channel', { concurrency: true }, () => {
     }
   });
 });
+
+/** The centre pixel of assets/logo.png as it shows on white. */
+function logoCentre(): number[] {
+  const logo = PNG.sync.read(readFileSync(join(import.meta.dirname, '../assets/logo.png')));
+  const at = ((logo.height >> 1) * logo.width + (logo.width >> 1)) * 4;
+  const alpha = (logo.data[at + 3] ?? 255) / 255;
+  return [0, 1, 2].map((i) => Math.round((logo.data[at + i] ?? 0) * alpha + 255 * (1 - alpha)));
+}
