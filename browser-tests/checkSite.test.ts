@@ -161,6 +161,13 @@ describe('check-site against fixture sites that each break one point', { concurr
       exitStatus: 0,
     },
     {
+      // The hook's own post, made while the app calls it: the app may still be away.
+      fixture: 'next-ad-from-hook',
+      problems: ['warning signal-after-ad'],
+      mentions: ['as the app called its reward hook'],
+      exitStatus: 0,
+    },
+    {
       // A start page other than the settings' one, checked without editing them.
       fixture: 'start-page-html',
       startPath: '/index.html',

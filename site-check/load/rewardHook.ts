@@ -13,9 +13,19 @@ export const rewardHookType = (frame: Frame): Promise<string> =>
  * Runs the hook as the app does after a rewarded ad watched to its end: null
  * when it returned, else the page's error as it threw it.
  */
-export async function callRewardHook(frame: Frame): Promise<string | null> {
+export async function callRewardHook(
+  frame: Frame,
+  around?: { before: string; after: string },
+): Promise<string | null> {
+  // Run as one script, so that what comes before and after the hook holds for
+  // the hook's own run alone: no timer of the page can fall in between.
+  const script =
+    around === undefined
+      ? REWARD_HOOK_SCRIPT
+      : // Each on lines of its own: a page script may end in a //# sourceURL comment.
+        `${around.before}\n;try {\n${REWARD_HOOK_SCRIPT}\n} finally {\n${around.after}\n}`;
   try {
-    await frame.evaluate(REWARD_HOOK_SCRIPT);
+    await frame.evaluate(script);
     return null;
   } catch (error) {
     // Playwright puts its own call's name before the page's error.

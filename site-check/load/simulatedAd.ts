@@ -129,10 +129,13 @@ export async function simulateAd(
   ad.endedIn = frame.url();
   const endDocument = await documentOf(frame);
   if (hookThere && options.callsHook) {
-    await markPhase(frame, 'reward hook');
     ad.hookCalled = true;
-    ad.hookThrew = await callRewardHook(frame);
-    await markPhase(frame, 'after load');
+    // Posts count as the hook's only while it runs: a timer of the page that
+    // fires as the check reaches the hook is the page's own.
+    ad.hookThrew = await callRewardHook(frame, {
+      before: markPhaseScript('reward hook'),
+      after: markPhaseScript('after load'),
+    });
   }
   await pause(timings.mediaResumeDelayMs);
 
