@@ -36,4 +36,7 @@ export function brandedFrame(
 }
 
 /** The device frame's page of `file`, branded. */
-export const readBrandedFrame = (file: string): string => brandedFrame(readFileSync(file, 'utf8'));
+export const readBrandedFrame = (
+  file: string,
+  names: { appTitle: string; launcherName: string } = appNames,
+): string => brandedFrame(readFileSync(file, 'utf8'), names);

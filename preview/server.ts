@@ -26,7 +26,7 @@ import {
 import { isDeviceFrameRequest } from './rootPage';
 import { makeToneWav } from './toneWav';
 import { type BuiltFor, ensureWebExport, exportDir, readBuiltFor } from './webExport';
-import { appNames, ASSET_LINKS_PATH, assetLinksText } from '../src/contracts';
+import { ASSET_LINKS_PATH, assetLinksText } from '../src/contracts';
 
 /** What serves the paths that are not the preview's own: the demo, a folder or a forwarded service. */
 type Service = (request: IncomingMessage, response: ServerResponse, path: string) => void;
@@ -276,7 +276,7 @@ function main(): void {
     if (path === '/' && isDeviceFrameRequest(request.headers, builtFor.startPath)) {
       response
         .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
-        .end(readBrandedFrame(join(frameDir, 'index.html')));
+        .end(readBrandedFrame(join(frameDir, 'index.html'), builtFor.names));
       return;
     }
     if (path === '/__preview/frame.js') return sendFile(response, join(frameDir, 'frame.js'));
@@ -298,7 +298,7 @@ function main(): void {
   });
   server.listen(options.port, '127.0.0.1', () => {
     const { port } = server.address() as AddressInfo;
-    console.log(`${appNames.appTitle} preview: http://127.0.0.1:${port}/`);
+    console.log(`${builtFor.names.appTitle} preview: http://127.0.0.1:${port}/`);
   });
 }
 

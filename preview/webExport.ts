@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type AppLinkIdentity, appLinkIdentity, service } from '../src/contracts';
+import { type AppLinkIdentity, appLinkIdentity, appNames, service } from '../src/contracts';
 
 const root = resolve(__dirname, '..');
 
@@ -32,17 +32,30 @@ function newestChange(paths: readonly string[]): number {
 export interface BuiltFor {
   startPath: string;
   appLinks: AppLinkIdentity;
+  /** The app's names, which the device frame and the terminal line show. */
+  names: { appTitle: string; launcherName: string };
 }
 
 // Written beside the export, so that a preview of an export built in another
 // tree (the tests' one, with the sample settings) serves what that app opens.
-const builtForFile = () => join(exportDir, 'built-for.json');
+// The folder is read when asked: a test may point VORIX_WEB_EXPORT elsewhere
+// after this module loaded.
+const builtForFile = () =>
+  join(resolve(process.env.VORIX_WEB_EXPORT ?? join(root, 'dist-web')), 'built-for.json');
+
+const ownBuild = (): BuiltFor => ({
+  startPath: service.startPath,
+  appLinks: appLinkIdentity,
+  names: { appTitle: appNames.appTitle, launcherName: appNames.launcherName },
+});
 
 /** What the export was built for; the settings' for an export without the file. */
 export function readBuiltFor(): BuiltFor {
-  if (!existsSync(builtForFile()))
-    return { startPath: service.startPath, appLinks: appLinkIdentity };
-  return JSON.parse(readFileSync(builtForFile(), 'utf8')) as BuiltFor;
+  if (!existsSync(builtForFile())) return ownBuild();
+  return {
+    ...ownBuild(),
+    ...(JSON.parse(readFileSync(builtForFile(), 'utf8')) as Partial<BuiltFor>),
+  };
 }
 
 /** Whether the web export in `dir` is missing or older than the app's sources. */
@@ -68,8 +81,7 @@ export function ensureWebExport(): void {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
-  const builtFor: BuiltFor = { startPath: service.startPath, appLinks: appLinkIdentity };
-  writeFileSync(builtForFile(), `${JSON.stringify(builtFor, null, 2)}\n`);
+  writeFileSync(join(exportDir, 'built-for.json'), `${JSON.stringify(ownBuild(), null, 2)}\n`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureWebExport();

@@ -2,8 +2,9 @@
 // the answers the command would ask for, the command itself run in a copy of
 // the project, and what it wrote there.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFile, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { promisify } from 'node:util';
@@ -19,6 +20,9 @@ import {
 } from './brandSite';
 import { writeSampleSettings } from '../../scripts/androidCiStandIns';
 import { readPicture } from '../../scripts/check-android/pictures';
+import { isDefaultBrand } from '../../scripts/storeListing';
+import { config } from '../../src/config';
+import { theme } from '../../src/theme';
 
 export const run = promisify(execFile);
 export const ANSWERS = ['--package', 'com.example.cinema', '--game-id', '7654321'];
@@ -88,6 +92,7 @@ export function brandFixtures() {
       copies.push(copy);
       // The tests brand from the sample settings, names and colours, whatever the owner's are.
       writeSampleSettings(copy);
+      withSamplePictures(copy);
       return copy;
     },
   };
@@ -130,3 +135,32 @@ export const picture = (copy: string, path: string) => {
   assert.ok(read, `${path} is a PNG`);
   return read;
 };
+
+// What the drawing script writes for the default brand, kept once per test process.
+const DRAWN = ['assets', 'src/screen/overlay/movieCreationPicture.ts'];
+let samplePictures: string | undefined;
+
+/**
+ * A branded tree's pictures are the brand's, and the brand command's tests
+ * read what it changes from the sample ones: in a copy that has the sample
+ * settings, the drawing script draws them again (once; later copies get the
+ * same files).
+ */
+function withSamplePictures(copy: string): void {
+  const owners = { ...theme, appTitle: config.appTitle, launcherName: config.launcherName };
+  if (isDefaultBrand(owners)) return;
+  if (samplePictures === undefined) {
+    const drawn = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/draw-logo.ts'], {
+      cwd: copy,
+      encoding: 'utf8',
+      timeout: 180_000,
+    });
+    assert.equal(drawn.status, 0, `the sample pictures could not be drawn: ${drawn.stderr}`);
+    samplePictures = mkdtempSync(join(tmpdir(), 'vorix-sample-pictures-'));
+    for (const path of DRAWN)
+      cpSync(join(copy, path), join(samplePictures, path), { recursive: true });
+    return;
+  }
+  for (const path of DRAWN)
+    cpSync(join(samplePictures, path), join(copy, path), { recursive: true });
+}
