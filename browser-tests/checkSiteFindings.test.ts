@@ -130,11 +130,12 @@ describe(
       const { result, service } = await checkServed(
         'never-finishes',
         (path) => path === '/stalled.js', // never answered
-        3000,
+        // Long enough for the page itself to arrive on a loaded machine.
+        8000,
       );
       assert.deepEqual(problems(result), ['error start-page']);
       assertMentions(result, [
-        `within 3 s: still waiting for ${service.origin}/stalled.js`,
+        `within 8 s: still waiting for ${service.origin}/stalled.js`,
         "wait behind the app's loading overlay all that time: it lifts only 2 s after",
       ]);
       assertNotMentioned(result, ['terminal']);

@@ -251,7 +251,7 @@ describe('check-site on sites as owners have them', { concurrency: 4 }, () => {
         }
       }
       assert.deepEqual(
-        problems(result).sort(),
+        problems(result, expected.problems).sort(),
         expected.problems.slice().sort(),
         formatText(result),
       );

@@ -23,9 +23,14 @@ describe('ad rules', { concurrency: 3 }, () => {
     `);
     await preview.waitForLine('✅ Unity Interstitial Ad Complete');
     await preview.waitForLine('⏳ Interstitial not shown: less than 30 s since the last ad ended');
-    const lines = await preview.logLines();
+    // The page goes on asking every second: a second refusal comes, and still one ad.
+    // (On a slow machine the loading screen may be gone before the first signal.)
+    let lines = await preview.logLines();
+    for (let tries = 0; count(lines, '⏳ Interstitial not shown: ') < 2 && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      lines = await preview.logLines();
+    }
     assert.equal(count(lines, '✅ Unity Interstitial Ad Complete'), 1);
-    // Those under the loading screen came first, each after its signal's line.
     const refused = lines.filter((line) => line.startsWith('⏳ Interstitial not shown: '));
     assert.ok(refused.length >= 2, refused.join('\n'));
     const firstRefusal = lines.findIndex((line) => line.startsWith('⏳'));

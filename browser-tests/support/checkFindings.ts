@@ -78,8 +78,17 @@ export function localChecks(): (
 }
 
 /** The errors and warnings, as "severity code". */
-export const problems = (result: CheckResult) =>
-  result.findings.filter((f) => f.severity !== 'note').map((f) => `${f.severity} ${f.code}`);
+/**
+ * The warnings and errors, as "severity code". A loaded machine can make any
+ * fixture's page load slowly, so `slow-page` counts only where the expected
+ * list names it (the fixtures about a slow page).
+ */
+export const problems = (result: CheckResult, expected: readonly string[] = []) => {
+  const slowness = expected.includes('warning slow-page');
+  return result.findings
+    .filter((f) => f.severity !== 'note' && (slowness || f.code !== 'slow-page'))
+    .map((f) => `${f.severity} ${f.code}`);
+};
 
 /** Each text stands in some finding's message or fix. */
 export function assertMentions(result: CheckResult, texts: readonly string[]) {

@@ -31,12 +31,18 @@ export async function fetchLimited(
   if (address.protocol === 'file:' && folder !== undefined) {
     return readLimited(address, folder, maxBytes);
   }
-  let answer: Response;
-  try {
-    answer = await fetch(address, {
+  const ask = () =>
+    fetch(address, {
       redirect: 'follow',
       signal: AbortSignal.timeout(TIMEOUT_MS),
       headers: { accept: '*/*' },
+    });
+  let answer: Response;
+  try {
+    answer = await ask().catch((error: unknown) => {
+      // A kept-alive connection the server closed as it was reused: asked once more, anew.
+      if (!/UND_ERR_SOCKET|ECONNRESET/.test(reasonOf(error))) throw error;
+      return ask();
     });
   } catch (error) {
     throw new FetchFailure(`${address.href} did not answer (${reasonOf(error)})`);
