@@ -42,7 +42,7 @@ function pngOf({ width, height, bitDepth, colourType, interlaced }: Header, zlib
   ]);
 }
 
-// Adam7, as the PNG specification lays the passes out.
+// Adam7's seven passes, written out on their own so the test does not lean on the code it checks.
 const PASSES = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],

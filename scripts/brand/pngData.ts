@@ -2,8 +2,8 @@
 // pngjs reads it: pngjs inflates an interlaced picture with no limit on the
 // output, so a small file that declares a small picture can still unpack to
 // gigabytes. Here the data is inflated once with the limit its declared size
-// allows (the PNG specification, "Filtering" and "Interlacing": a filter byte
-// before each row, rows pass by pass when interlaced).
+// allows (a filter byte before each row, and the rows pass by pass when the
+// picture is interlaced).
 import { inflateSync } from 'node:zlib';
 
 export interface PngHeader {

@@ -5,7 +5,7 @@ export type Reader =
   /** One check: the stage passed or failed (tsc, ESLint and Prettier). */
   | 'single'
   | 'jest'
-  /** Node's own test runner, in its TAP or its spec reporter. */
+  /** Node's own test runner, in its TAP or its human-readable reporter. */
   | 'node-test'
   /** The project's checks, one `ok` or `FAIL` line each. */
   | 'checks';

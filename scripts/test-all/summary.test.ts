@@ -37,7 +37,7 @@ not ok 1 - group
 # cancelled 0
 # skipped 0`;
 
-const SPEC_PASSED = `▶ group
+const READABLE_PASSED = `▶ group
   ✔ passes (1.2ms)
 ℹ tests 12
 ℹ pass 11
@@ -132,9 +132,9 @@ describe('readStage', () => {
       },
     },
     {
-      case: "node:test's spec reporter, a cancelled test counted as failed",
+      case: "node:test's human-readable reporter, a cancelled test counted as failed",
       reader: 'node-test' as const,
-      output: SPEC_PASSED,
+      output: READABLE_PASSED,
       exitCode: 1,
       expected: { passed: 11, failed: 1 },
     },
